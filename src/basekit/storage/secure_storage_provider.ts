@@ -1,0 +1,18 @@
+import type { SecureStore } from "../../platform/secure_storage/index";
+
+/** The access token, the cached user and the onboarding flag: every call goes to the secure store. */
+export class SecureStorageProvider {
+  constructor(private readonly store: SecureStore) {}
+
+  get(key: string): Promise<string | null> {
+    return this.store.read(key);
+  }
+
+  set(key: string, value: string): Promise<void> {
+    return this.store.write(key, value);
+  }
+
+  delete(key: string): Promise<void> {
+    return this.store.delete(key);
+  }
+}

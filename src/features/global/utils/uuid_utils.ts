@@ -1,0 +1,21 @@
+import { v4, v5 } from "uuid";
+
+const dnsNamespace = "6ba7b810-9dad-11d1-80b4-00c04fd430c8";
+
+/** Random and name-based UUIDs, in the canonical lower-case form with hyphens. */
+export const UuidUtils = {
+  /** A new random UUID (version 4) from a cryptographically strong source. */
+  uuid4(): string {
+    return v4();
+  },
+
+  /** The name-based UUID (version 5) of the name in the app namespace: the same on every call and device. */
+  uuid5(name: string): string {
+    return v5(name, UuidUtils.appNamespace());
+  },
+
+  /** The app namespace: the version-5 UUID of "io.vedrona.qmx" in the DNS namespace. */
+  appNamespace(): string {
+    return v5("io.vedrona.qmx", dnsNamespace);
+  },
+};

@@ -1,0 +1,12 @@
+import vdrLogo from "../../assets/logo/vdr/Vedrona_logo.png";
+
+/** Asset names as the flavor configuration gives them, and the built files that serve them. */
+const assetUrls: Readonly<Record<string, string>> = {
+  "assets/logo/vdr/Vedrona_logo.png": vdrLogo,
+};
+
+export function assetUrl(asset: string): string {
+  const url = assetUrls[asset];
+  if (url === undefined) throw new Error(`Unknown asset ${asset}`);
+  return url;
+}

@@ -1,0 +1,21 @@
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { installDevHooks } from "./features/app/dev_hooks";
+import { DiInit, serviceRegistry } from "./features/app/di/di_init";
+import { AppLogoPage } from "./features/auth/ui/app_logo_page";
+import { vdrFlavorConfig } from "./flavors/flavor_config";
+
+async function main(): Promise<void> {
+  const config = vdrFlavorConfig();
+  await DiInit.init(config);
+  installDevHooks(serviceRegistry);
+  const root = document.getElementById("root");
+  if (!root) throw new Error("The page has no #root element");
+  createRoot(root).render(
+    <StrictMode>
+      <AppLogoPage config={config} />
+    </StrictMode>,
+  );
+}
+
+void main();

@@ -1,0 +1,33 @@
+import type { PreferencesBackend } from "./preferences/index";
+import { SimPreferences } from "./preferences/sim";
+import { WebPreferences } from "./preferences/web";
+import type { SecureStore } from "./secure_storage/index";
+import { SimSecureStore } from "./secure_storage/sim";
+import { WebSecureStore } from "./secure_storage/web";
+
+/** The phone's facilities as the app sees them; each is chosen once, here, for this run. */
+export interface Platform {
+  readonly preferences: PreferencesBackend;
+  readonly secureStore: SecureStore;
+}
+
+const hasBrowserStorage = (): boolean =>
+  typeof localStorage !== "undefined" &&
+  typeof indexedDB !== "undefined" &&
+  typeof crypto?.subtle !== "undefined";
+
+function choosePlatform(): Platform {
+  const web = hasBrowserStorage();
+  return {
+    preferences: web ? new WebPreferences() : new SimPreferences(),
+    secureStore: web ? new WebSecureStore() : new SimSecureStore(),
+  };
+}
+
+let chosen: Platform | undefined;
+
+/** The facilities of this run, made on first use. */
+export function platform(): Platform {
+  chosen ??= choosePlatform();
+  return chosen;
+}

@@ -1,0 +1,37 @@
+import type { Browser } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { dumpBrowserStorage, launchBrowser, openApp } from "./browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+describe("app start", () => {
+  it("shows the brand logo without console errors", async () => {
+    const { page, errors, context } = await openApp(browser);
+    const logo = page.getByRole("img", { name: "Vedrona" });
+    await logo.waitFor();
+    expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("keeps secure values encrypted in browser storage, yet reads them back after a reload", async () => {
+    const { page, errors, context } = await openApp(browser);
+    const secret = "r:session-token-5f1c9a";
+    await page.evaluate((value) => window.__vedronaDev?.secureStorage.set("token", value), secret);
+    const everything = await page.evaluate(dumpBrowserStorage);
+    expect(everything).toContain("vedrona-secure/values/token=");
+    expect(everything).toContain("CryptoKey(extractable=false)");
+    expect(everything).not.toContain(secret);
+    await page.reload();
+    await page.getByRole("img", { name: "Vedrona" }).waitFor();
+    expect(await page.evaluate(() => window.__vedronaDev?.secureStorage.get("token"))).toBe(secret);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

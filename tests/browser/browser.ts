@@ -1,0 +1,100 @@
+import { execFileSync } from "node:child_process";
+import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import { inject } from "vitest";
+
+function chromiumPath(): string {
+  const configured = process.env.CHROMIUM_PATH;
+  if (configured) return configured;
+  return execFileSync("sh", ["-c", "command -v chromium || command -v chromium-browser"], {
+    encoding: "utf8",
+  }).trim();
+}
+
+/** Starts Debian's Chromium headless, with nothing that reaches out to the network on its own. */
+export function launchBrowser(): Promise<Browser> {
+  return chromium.launch({
+    executablePath: chromiumPath(),
+    headless: true,
+    args: [
+      "--disable-gpu",
+      "--disable-quic",
+      "--no-first-run",
+      "--disable-background-networking",
+      "--disable-component-update",
+      "--disable-sync",
+    ],
+  });
+}
+
+export interface AppPage {
+  readonly page: Page;
+  readonly context: BrowserContext;
+  /** Console errors and uncaught page errors seen so far. */
+  readonly errors: string[];
+}
+
+/** Opens the app in a fresh browser context (its own storage) and records what goes wrong in it. */
+export async function openApp(browser: Browser, path = ""): Promise<AppPage> {
+  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: "ru-RU" });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("console", (message) => {
+    if (message.type() === "error") errors.push(message.text());
+  });
+  page.on("pageerror", (error) => errors.push(error.message));
+  await page.goto(new URL(path, inject("appUrl")).toString());
+  return { page, context, errors };
+}
+
+/**
+ * Runs in the page: every localStorage item and every IndexedDB record as text, binary data decoded
+ * both as UTF-8 and byte by byte, so that a value stored in the clear in any form shows up.
+ */
+export async function dumpBrowserStorage(): Promise<string> {
+  const parts: string[] = [];
+  const text = (value: unknown): string => {
+    if (value instanceof ArrayBuffer || ArrayBuffer.isView(value)) {
+      const bytes =
+        value instanceof ArrayBuffer
+          ? new Uint8Array(value)
+          : new Uint8Array(value.buffer, value.byteOffset, value.byteLength);
+      return `${new TextDecoder().decode(bytes)} ${String.fromCharCode(...bytes)}`;
+    }
+    if (value instanceof CryptoKey) return `CryptoKey(extractable=${value.extractable})`;
+    if (value !== null && typeof value === "object") {
+      return Object.entries(value)
+        .map(([k, v]) => `${k}=${text(v)}`)
+        .join(" ");
+    }
+    return String(value);
+  };
+  for (let i = 0; i < localStorage.length; i++) {
+    const key = localStorage.key(i) ?? "";
+    parts.push(`${key}=${localStorage.getItem(key)}`);
+  }
+  for (const info of await indexedDB.databases()) {
+    if (!info.name) continue;
+    const db = await new Promise<IDBDatabase>((resolve, reject) => {
+      const request = indexedDB.open(info.name!);
+      request.onsuccess = () => resolve(request.result);
+      request.onerror = () => reject(request.error);
+    });
+    for (const storeName of db.objectStoreNames) {
+      const store = db.transaction(storeName).objectStore(storeName);
+      const [keys, values] = await Promise.all(
+        [store.getAllKeys(), store.getAll()].map(
+          (request) =>
+            new Promise<unknown[]>((resolve, reject) => {
+              request.onsuccess = () => resolve(request.result as unknown[]);
+              request.onerror = () => reject(request.error);
+            }),
+        ),
+      );
+      keys!.forEach((key, index) => {
+        parts.push(`${info.name}/${storeName}/${text(key)}=${text(values![index])}`);
+      });
+    }
+    db.close();
+  }
+  return parts.join("\n");
+}
