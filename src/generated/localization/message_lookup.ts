@@ -13,8 +13,8 @@ export type CatalogueEntry = string | MessagePieces | PluralEntry;
 
 export type CatalogueData = Readonly<Record<string, CatalogueEntry>>;
 
-/** A catalogue entry made ready to apply: the arguments and the locale whose plural rule applies. */
-export type Message = (args: readonly unknown[], locale: string | undefined) => string;
+/** A catalogue entry made ready to apply to its arguments. */
+export type Message = (args: readonly unknown[]) => string;
 
 function join(pieces: MessagePieces, args: readonly unknown[]): string {
   let text = "";
@@ -29,23 +29,26 @@ function countOf(args: readonly unknown[], position: number): number {
   return count;
 }
 
-function compile(entry: CatalogueEntry): Message {
+function compile(entry: CatalogueEntry, language: string): Message {
   if (typeof entry === "string") return () => entry;
   if (Array.isArray(entry)) {
     const pieces: MessagePieces = entry;
     return (args) => join(pieces, args);
   }
   const plural = entry as PluralEntry;
-  return (args, locale) => join(selectPluralForm(countOf(args, plural.plural), plural, locale), args);
+  return (args) => join(selectPluralForm(countOf(args, plural.plural), plural, language), args);
 }
 
-/** The catalogue of one language. */
+/**
+ * The catalogue of one language. Its plural messages choose their forms by the rule of that language, also
+ * when they stand in for a text that another language's catalogue lacks.
+ */
 export class MessageLookup {
   readonly messages: ReadonlyMap<string, Message>;
 
-  constructor(data: CatalogueData) {
+  constructor(language: string, data: CatalogueData) {
     const messages = new Map<string, Message>();
-    for (const [key, entry] of Object.entries(data)) messages.set(key, compile(entry));
+    for (const [key, entry] of Object.entries(data)) messages.set(key, compile(entry, language));
     this.messages = messages;
   }
 }

@@ -1,6 +1,6 @@
 import englishData from "./en.json";
 import { verifiedLocale } from "./locale_names";
-import { currentCatalogue, currentLocaleName, registerLocale } from "./message_facility";
+import { currentCatalogue, registerLocale } from "./message_facility";
 import { type CatalogueData, MessageLookup } from "./message_lookup";
 import russianData from "./ru.json";
 
@@ -12,12 +12,12 @@ let english: MessageLookup | undefined;
 
 /** The Russian catalogue: the complete one, whose texts are the defaults of every lookup. */
 export function russianCatalogue(): MessageLookup {
-  russian ??= new MessageLookup(russianData as CatalogueData);
+  russian ??= new MessageLookup("ru", russianData as CatalogueData);
   return russian;
 }
 
 function englishCatalogue(): MessageLookup {
-  english ??= new MessageLookup(englishData as CatalogueData);
+  english ??= new MessageLookup("en", englishData as CatalogueData);
   return english;
 }
 
@@ -51,5 +51,5 @@ export function initializeMessages(name: string): boolean {
 export function lookupMessage(key: string, args: readonly unknown[]): string {
   const message = currentCatalogue()?.messages.get(key) ?? russianCatalogue().messages.get(key);
   if (message === undefined) throw new Error(`No text under the key "${key}"`);
-  return message(args, currentLocaleName());
+  return message(args);
 }
