@@ -11,7 +11,7 @@ let russian: MessageLookup | undefined;
 let english: MessageLookup | undefined;
 
 /** The Russian catalogue: the complete one, whose texts are the defaults of every lookup. */
-export function russianCatalogue(): MessageLookup {
+function russianCatalogue(): MessageLookup {
   russian ??= new MessageLookup("ru", russianData as CatalogueData);
   return russian;
 }
