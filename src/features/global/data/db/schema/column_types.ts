@@ -1,0 +1,67 @@
+import { customType } from "drizzle-orm/sqlite-core";
+import type { EnumMember, EnumType } from "../../../../../basekit/enums/enum_member";
+import type { JsonObject } from "../../../../../basekit/json/json_value";
+import { DateTime } from "../../../../../basekit/time/date_time";
+import { MapTypeConverter, SetTypeConverter } from "../converters/json_column_converters";
+import { UuidConverter } from "../converters/uuid_converter";
+
+/**
+ * Column types of the schema: how each stored form becomes the value the
+ * app works with. Every converted column goes through one of these, in typed queries and in the
+ * mapping of hand-written queries' rows alike.
+ */
+
+/** UUID text stored as its 16 bytes. */
+export const uuidColumn = customType<{ data: string; driverData: Uint8Array }>({
+  dataType: () => "blob",
+  toDriver: (value) => UuidConverter.toSql(value),
+  fromDriver: (value) => UuidConverter.fromSql(value),
+});
+
+/** Whole seconds since the epoch in the column; a local date-time in the app (the fraction dropped). */
+export const dateTimeColumn = customType<{ data: DateTime; driverData: number }>({
+  dataType: () => "integer",
+  toDriver: (value) => dateTimeToSeconds(value),
+  fromDriver: (value) => DateTime.fromMillisecondsSinceEpoch(Number(value) * 1000),
+});
+
+export function dateTimeToSeconds(value: DateTime): number {
+  return Math.trunc(value.millisecondsSinceEpoch / 1000);
+}
+
+/** Booleans as 0 and 1. */
+export const booleanColumn = customType<{ data: boolean; driverData: number }>({
+  dataType: () => "integer",
+  toDriver: (value) => (value ? 1 : 0),
+  fromDriver: (value) => Number(value) !== 0,
+});
+
+export const jsonMapColumn = customType<{ data: JsonObject; driverData: string }>({
+  dataType: () => "text",
+  toDriver: (value) => MapTypeConverter.toSql(value),
+  fromDriver: (value) => MapTypeConverter.fromSql(value),
+});
+
+export const stringSetColumn = customType<{ data: ReadonlySet<string>; driverData: string }>({
+  dataType: () => "text",
+  toDriver: (value) => SetTypeConverter.toSql(value),
+  fromDriver: (value) => SetTypeConverter.fromSql(value),
+});
+
+/** An enumeration stored by position; a position outside it fails the read. */
+export function enumByIndexColumn<M extends EnumMember>(type: EnumType<M>) {
+  return customType<{ data: M; driverData: number }>({
+    dataType: () => "integer",
+    toDriver: (value) => value.index,
+    fromDriver: (value) => type.byIndex(Number(value)),
+  });
+}
+
+/** An enumeration stored by name; a text that names no member fails the read. */
+export function enumByNameColumn<M extends EnumMember>(type: EnumType<M>) {
+  return customType<{ data: M; driverData: string }>({
+    dataType: () => "text",
+    toDriver: (value) => value.name,
+    fromDriver: (value) => type.byName(value),
+  });
+}
