@@ -119,13 +119,9 @@ describe("reading a user", () => {
       undefined,
       undefined,
     ]);
-    expect(Object.keys(user.toJson()).filter((key) => user.toJson()[key] !== undefined)).toEqual([
-      "id",
-      "firstName",
-      "lastName",
-      "gender",
-      "meta",
-    ]);
+    expect(writeJson(user.toJson())).toBe(
+      '{"id":"u","firstName":"F","lastName":"L","gender":"female","meta":{"__typename":"EmptyMeta"}}',
+    );
   });
 
   it("ignores unknown keys", () => {
