@@ -1,0 +1,179 @@
+// @vitest-environment node
+import { mkdtempSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { describe, expect, it } from "vitest";
+import { BetterSqliteConnection } from "../node/better_sqlite_connection";
+import type { SqlValue } from "../protocol/db_messages";
+import {
+  allSchemaEntities,
+  createTableSql,
+  notificationsDdl,
+  recordsVersion5Ddl,
+  sourcesDdl,
+  type TableDdl,
+} from "../schema/schema_ddl";
+import { prepareConnection } from "../server/open_database";
+import { userVersion } from "./migration_strategy";
+
+const withoutColumn = (table: TableDdl, name: string): TableDdl => ({
+  ...table,
+  columns: table.columns.filter((c) => c.name !== name),
+});
+
+/** The sources table before version 5: no connected flag, and ids of the old scheme. */
+const oldSources = `CREATE TABLE "db_analysis_sources" ("source_id" TEXT NOT NULL, "user_id" TEXT NULL, "source_type" INTEGER NOT NULL, "data" TEXT NOT NULL, "last_sync" INTEGER NULL, PRIMARY KEY ("source_id"));`;
+const statistics = `CREATE TABLE "db_analysis_statistics" ("id" INTEGER NOT NULL PRIMARY KEY, "value" TEXT NOT NULL);`;
+const recordId = (n: number) => new Uint8Array([...Array(15).fill(0), n]);
+
+/** A file as an older app version left it, with a few rows in it. */
+function fixture(version: number, options: { brokenRecords?: boolean } = {}): BetterSqliteConnection {
+  const file = path.join(mkdtempSync(path.join(tmpdir(), `vedrona-v${version}-`)), "wl_db.sqlite");
+  const db = new BetterSqliteConnection(file);
+  const byName = (name: string) => allSchemaEntities.find((t) => t.name === name)!;
+  for (const table of allSchemaEntities) {
+    if (table.name === "db_analysis_sources") db.exec(version < 5 ? oldSources : createTableSql(table));
+    else if (table.name === "db_analysis_records") {
+      const records = options.brokenRecords ? withoutColumn(recordsVersion5Ddl, "meta") : recordsVersion5Ddl;
+      db.exec(createTableSql(records));
+    } else if (table.name === "db_notifications") {
+      db.exec(
+        createTableSql(version < 3 ? withoutColumn(notificationsDdl, "dismissed_at") : notificationsDdl),
+      );
+    } else if (table.name === "db_analysis_favorites") {
+      if (version >= 4) db.exec(createTableSql(table));
+    } else db.exec(createTableSql(byName(table.name)));
+  }
+  if (version < 6) db.exec(statistics);
+  db.run(
+    `INSERT INTO "db_analysis_sources" ("source_id", "source_type", "data", "last_sync") VALUES (?, 0, ?, 1700000000)`,
+    ["old-a", '{"name":"A"}'],
+  );
+  db.run(`INSERT INTO "db_analysis_sources" ("source_id", "source_type", "data") VALUES (?, 1, ?)`, [
+    "old-b",
+    '{"externalType":"welltory"}',
+  ]);
+  const meta = options.brokenRecords ? "" : `, "meta"`;
+  for (const n of [1, 2, 3]) {
+    db.run(
+      `INSERT INTO "db_analysis_records" ("id", "start_time", "end_time", "type", "source_id", "bundle"${meta}) VALUES (?, ?, ?, 13, 'old-a', '{"data":{}}'${options.brokenRecords ? "" : ", NULL"})`,
+      [recordId(n), 1000 * n, 1000 * n + 60],
+    );
+  }
+  db.run(`INSERT INTO "db_analysis_targets" VALUES (?, 1, 13, '{}')`, [recordId(9)]);
+  db.exec(`PRAGMA user_version = ${version};`);
+  return db;
+}
+
+const rows = (db: BetterSqliteConnection, sql: string): Record<string, SqlValue>[] => {
+  const result = db.run(sql, []);
+  return result.rows.map((r) => Object.fromEntries(result.columns.map((c, i) => [c, r[i]!])));
+};
+const tables = (db: BetterSqliteConnection) =>
+  rows(db, "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").map((r) => r.name);
+const columns = (db: BetterSqliteConnection, table: string) =>
+  rows(db, `PRAGMA table_info("${table}")`).map((r) => r.name);
+const chatCount = (db: BetterSqliteConnection) => rows(db, "SELECT count(*) AS n FROM db_chats")[0]!.n;
+
+describe("the migration strategy", () => {
+  it("adds only server_id to a version-6 file, as the last column, keeping every row", () => {
+    const db = prepareConnection(fixture(6));
+    expect(userVersion(db)).toBe(7);
+    expect(columns(db, "db_analysis_records").at(-1)).toBe("server_id");
+    const records = rows(db, "SELECT source_id, server_id FROM db_analysis_records");
+    expect(records).toEqual([1, 2, 3].map(() => ({ source_id: "old-a", server_id: null })));
+    expect(
+      rows(db, "SELECT source_id FROM db_analysis_sources ORDER BY source_id").map((r) => r.source_id),
+    ).toEqual(["old-a", "old-b"]);
+    expect(rows(db, "SELECT count(*) AS n FROM db_analysis_targets")[0]!.n).toBe(1);
+  });
+
+  it("drops the statistics table of a version-5 file, then adds server_id", () => {
+    const db = prepareConnection(fixture(5));
+    expect(tables(db)).not.toContain("db_analysis_statistics");
+    expect(columns(db, "db_analysis_records")).toContain("server_id");
+    expect(rows(db, "SELECT count(*) AS n FROM db_analysis_records")[0]!.n).toBe(3);
+  });
+
+  it("rebuilds the sources and records of a version-4 file", () => {
+    const before = Math.trunc(Date.now() / 1000);
+    const db = prepareConnection(fixture(4));
+    const sources = rows(db, "SELECT * FROM db_analysis_sources ORDER BY source_type");
+    expect(sources).toHaveLength(2);
+    expect(sources[0]!.source_id).not.toBe(sources[1]!.source_id);
+    for (const source of sources) {
+      expect(source.source_id).toMatch(
+        /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/,
+      );
+      expect(source).toMatchObject({ user_id: null, is_connected: 0 });
+      expect(source.added_at as number).toBeGreaterThanOrEqual(before);
+    }
+    expect(sources[0]).toMatchObject({ data: '{"name":"A"}', last_sync: 1700000000 });
+    expect(sources[0]!.added_at).toBe(sources[1]!.added_at);
+    expect(
+      rows(db, "SELECT source_id, server_id, start_time FROM db_analysis_records ORDER BY start_time"),
+    ).toEqual([
+      { source_id: null, server_id: null, start_time: 1000 },
+      { source_id: null, server_id: null, start_time: 2000 },
+      { source_id: null, server_id: null, start_time: 3000 },
+    ]);
+    expect(tables(db)).not.toContain("db_analysis_statistics");
+    expect(tables(db).filter((t) => t.startsWith("tmp_for_copy_"))).toEqual([]);
+    expect(rows(db, "SELECT count(*) AS n FROM db_analysis_targets")[0]!.n).toBe(1);
+  });
+
+  it("brings a version-1 file all the way: targets emptied, new columns and tables, sources and records rebuilt", () => {
+    const db = prepareConnection(fixture(1));
+    expect(rows(db, "SELECT count(*) AS n FROM db_analysis_targets")[0]!.n).toBe(0);
+    expect(columns(db, "db_notifications")).toContain("dismissed_at");
+    expect(tables(db)).toContain("db_analysis_favorites");
+    expect(columns(db, "db_analysis_sources")).toEqual(sourcesDdl.columns.map((c) => c.name));
+    expect(rows(db, "SELECT count(*) AS n FROM db_analysis_records WHERE source_id IS NULL")[0]!.n).toBe(3);
+    expect(userVersion(db)).toBe(7);
+  });
+
+  it("rebuilds an empty schema with the assistant conversation when a step fails, and the file opens", () => {
+    const db = prepareConnection(fixture(4, { brokenRecords: true }));
+    expect(userVersion(db)).toBe(7);
+    for (const table of allSchemaEntities) {
+      const count = rows(db, `SELECT count(*) AS n FROM "${table.name}"`)[0]!.n;
+      expect([table.name, count]).toEqual([table.name, table.name === "db_chats" ? 1 : 0]);
+    }
+    expect(columns(db, "db_analysis_sources")).toContain("is_connected");
+    // The failed upgrade was rolled back as a whole before the rebuild, so this was never dropped.
+    expect(tables(db)).toContain("db_analysis_statistics");
+  });
+
+  it("marks a file of a later version as version 7 without touching it", () => {
+    const db = fixture(6);
+    db.exec("PRAGMA user_version = 9;");
+    prepareConnection(db);
+    expect(userVersion(db)).toBe(7);
+    expect(columns(db, "db_analysis_records")).not.toContain("server_id");
+  });
+
+  it("runs the opening step alone on an up-to-date file", () => {
+    const db = prepareConnection(fixture(6));
+    prepareConnection(db);
+    expect(chatCount(db)).toBe(0);
+    expect(userVersion(db)).toBe(7);
+  });
+
+  it("creates, seeds and marks a new file in one unit: a creation that died half-way is simply redone", () => {
+    const file = path.join(mkdtempSync(path.join(tmpdir(), "vedrona-new-")), "wl_db.sqlite");
+    const half = new BetterSqliteConnection(file);
+    // What a start killed after creating some tables would have left: tables, no seed, version 0.
+    half.exec(createTableSql(allSchemaEntities[0]!));
+    half.exec(createTableSql(allSchemaEntities[7]!));
+    half.run(`INSERT INTO "db_chats" VALUES (?, 'AI Companion', 1, NULL, 'ai')`, [
+      new Uint8Array([
+        0x23, 0x0c, 0x94, 0xcf, 0xeb, 0xc2, 0x4f, 0xbe, 0x92, 0xaa, 0x23, 0x40, 0xd3, 0xc7, 0xad, 0xc2,
+      ]),
+    ]);
+    half.close();
+    const db = prepareConnection(new BetterSqliteConnection(file));
+    expect(userVersion(db)).toBe(7);
+    expect(chatCount(db)).toBe(1);
+    expect(tables(db)).toHaveLength(9);
+  });
+});

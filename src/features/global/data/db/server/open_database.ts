@@ -1,0 +1,28 @@
+import { UuidUtils } from "../../../utils/uuid_utils";
+import { type MigrationEnvironment, runMigrationStrategy } from "../migration/migration_strategy";
+import { assistantChatSeed } from "../schema/assistant_chat_row";
+import type { SqliteConnection } from "./sqlite_connection";
+
+export const databaseFileName = "wl_db.sqlite";
+
+export const defaultMigrationEnvironment: MigrationEnvironment = {
+  nowSeconds: () => Math.trunc(Date.now() / 1000),
+  uuid4: () => UuidUtils.uuid4(),
+  assistantChatRow: assistantChatSeed,
+};
+
+/**
+ * Sets a freshly opened connection up and brings the file's schema up to date. Exclusive locking comes
+ * first, on every opening: without it the write-ahead log cannot be used on OPFS, and a file left in
+ * WAL mode would not open again.
+ */
+export function prepareConnection(
+  connection: SqliteConnection,
+  env: MigrationEnvironment = defaultMigrationEnvironment,
+): SqliteConnection {
+  connection.exec("PRAGMA locking_mode=EXCLUSIVE;");
+  connection.exec("PRAGMA journal_mode=WAL;");
+  connection.exec("PRAGMA synchronous=NORMAL;");
+  runMigrationStrategy(connection, env);
+  return connection;
+}
