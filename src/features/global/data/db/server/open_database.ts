@@ -16,10 +16,10 @@ export const defaultMigrationEnvironment: MigrationEnvironment = {
  * first, on every opening: without it the write-ahead log cannot be used on OPFS, and a file left in
  * WAL mode would not open again.
  */
-export function prepareConnection(
-  connection: SqliteConnection,
+export function prepareConnection<C extends SqliteConnection>(
+  connection: C,
   env: MigrationEnvironment = defaultMigrationEnvironment,
-): SqliteConnection {
+): C {
   connection.exec("PRAGMA locking_mode=EXCLUSIVE;");
   connection.exec("PRAGMA journal_mode=WAL;");
   connection.exec("PRAGMA synchronous=NORMAL;");
