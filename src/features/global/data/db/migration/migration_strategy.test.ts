@@ -118,7 +118,7 @@ describe("the migration strategy", () => {
       { source_id: null, server_id: null, start_time: 3000 },
     ]);
     expect(tables(db)).not.toContain("db_analysis_statistics");
-    expect(tables(db).filter((t) => t.startsWith("tmp_for_copy_"))).toEqual([]);
+    expect(tables(db).filter((t) => String(t).startsWith("tmp_for_copy_"))).toEqual([]);
     expect(rows(db, "SELECT count(*) AS n FROM db_analysis_targets")[0]!.n).toBe(1);
   });
 
