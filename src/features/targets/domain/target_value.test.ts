@@ -1,4 +1,5 @@
 import { describe, expect, it } from "vitest";
+import { writeJson } from "../../../basekit/json/json_writer";
 import { TargetValue } from "./target_value";
 
 describe("TargetValue checks", () => {
@@ -65,5 +66,42 @@ describe("TargetValue equality", () => {
     expect(new TargetValue(60, 90, 40).equals(new TargetValue(60, 90, undefined, 40))).toBe(false);
     expect(new TargetValue(60, 90).equals(new TargetValue(60, 91))).toBe(false);
     expect(new TargetValue(60, 90).equals({ normalMin: 60, normalMax: 90 })).toBe(false);
+  });
+});
+
+describe("TargetValue text and JSON", () => {
+  it.each([
+    [TargetValue.fromSingleValue(5.5), "5.5"],
+    [new TargetValue(3.3, 5.5), "3.3 — 5.5"],
+    [new TargetValue(60, 90, 40, 110), "60 — 90"],
+    [new TargetValue(120, 120), "120"],
+    [new TargetValue(36.6, 37.255), "36.6 — 37.26"],
+  ])("%o shows as %s", (range, text) => {
+    expect(`${range}`).toBe(text);
+  });
+
+  it.each([
+    [new TargetValue(120, 139), '{"normalMin":120.0,"normalMax":139.0}'],
+    [new TargetValue(60, 90, 40), '{"normalMin":60.0,"normalMax":90.0,"borderlineMin":40.0}'],
+    [new TargetValue(3.3, 5.5, undefined, 7.8), '{"normalMin":3.3,"normalMax":5.5,"borderlineMax":7.8}'],
+  ])("%o writes its bounds as real numbers", (range, text) => {
+    expect(writeJson(range.toJson())).toBe(text);
+  });
+
+  it("reads integers as the same real numbers and null borderline bounds as absent", () => {
+    const range = TargetValue.fromJson({ normalMin: 120, normalMax: 139.0, borderlineMin: null });
+    expect(range.equals(new TargetValue(120, 139))).toBe(true);
+    expect(writeJson(range.toJson())).toBe('{"normalMin":120.0,"normalMax":139.0}');
+  });
+
+  it.each([
+    [{ normalMax: 1 }, '"normalMin" must be a number, not missing'],
+    [{ normalMin: "1", normalMax: 1 }, '"normalMin" must be a number, not a text'],
+    [
+      { normalMin: 1, normalMax: 2, borderlineMax: "3" },
+      '"borderlineMax" must be a number or null, not a text',
+    ],
+  ])("fails on %o", (json, message) => {
+    expect(() => TargetValue.fromJson(json)).toThrow(message);
   });
 });

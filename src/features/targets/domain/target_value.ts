@@ -1,3 +1,7 @@
+import { asJsonObject, optionalNumber, requiredNumber } from "../../../basekit/json/json_fields";
+import { JsonDouble, type JsonObject } from "../../../basekit/json/json_value";
+import { DoubleExt } from "../../global/extensions/double_ext";
+
 /**
  * The normal range of a target with optional borderline bands below and above it. Compares by value.
  */
@@ -42,6 +46,34 @@ export class TargetValue {
       other.normalMax === this.normalMax &&
       other.borderlineMin === this.borderlineMin &&
       other.borderlineMax === this.borderlineMax
+    );
+  }
+
+  /** The normal range as shown: one number when its ends are equal, else both joined by an em dash. */
+  toString(): string {
+    const min = DoubleExt.toUi(this.normalMin);
+    return this.normalMin === this.normalMax ? min : `${min} — ${DoubleExt.toUi(this.normalMax)}`;
+  }
+
+  /** Every bound is a real number, so a whole one is written with a fraction (120.0). */
+  toJson(): JsonObject {
+    const double = (value: number | undefined) => (value === undefined ? undefined : new JsonDouble(value));
+    return {
+      normalMin: double(this.normalMin),
+      normalMax: double(this.normalMax),
+      borderlineMin: double(this.borderlineMin),
+      borderlineMax: double(this.borderlineMax),
+    };
+  }
+
+  /** Integers read as the same real numbers; missing or null borderline bounds are absent. */
+  static fromJson(value: unknown): TargetValue {
+    const json = asJsonObject(value, "TargetValue");
+    return new TargetValue(
+      requiredNumber(json, "normalMin"),
+      requiredNumber(json, "normalMax"),
+      optionalNumber(json, "borderlineMin"),
+      optionalNumber(json, "borderlineMax"),
     );
   }
 }
