@@ -6,6 +6,11 @@ import { AppLogoPage } from "./features/auth/ui/app_logo_page";
 import { vdrFlavorConfig } from "./flavors/flavor_config";
 
 async function main(): Promise<void> {
+  if (import.meta.env.MODE === "development") {
+    const { showDevPage } = await import("./features/app/dev/dev_pages");
+    const devRoot = document.getElementById("root");
+    if (devRoot && (await showDevPage(devRoot))) return;
+  }
   const config = vdrFlavorConfig();
   await DiInit.init(config);
   installDevHooks(serviceRegistry);

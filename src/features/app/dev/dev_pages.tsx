@@ -1,0 +1,28 @@
+import { StrictMode } from "react";
+import { createRoot } from "react-dom/client";
+import { installGraphqlCacheProbe } from "./graphql_cache_probe";
+import { sampleTasks, TaskBarDevPage } from "./task_bar_dev_page";
+
+/**
+ * Development builds only: `?devPage=task-bar` shows the task bar with sample tasks, and
+ * `?devPage=graphql-cache&endpoint=…` sets up the GraphQL client against that server for the journeys.
+ * Answers whether a development page was shown in place of the app.
+ */
+export async function showDevPage(root: HTMLElement): Promise<boolean> {
+  const query = new URLSearchParams(window.location.search);
+  switch (query.get("devPage")) {
+    case "task-bar":
+      createRoot(root).render(
+        <StrictMode>
+          <TaskBarDevPage bloc={sampleTasks()} />
+        </StrictMode>,
+      );
+      return true;
+    case "graphql-cache":
+      await installGraphqlCacheProbe(query.get("endpoint") ?? "");
+      root.textContent = "GraphQL cache probe ready";
+      return true;
+    default:
+      return false;
+  }
+}
