@@ -1,11 +1,13 @@
 import type { ServiceRegistry } from "../../basekit/registry/service_registry";
 import { SecureStorageProvider } from "../../basekit/storage/secure_storage_provider";
 import { SimpleStorageProvider } from "../../basekit/storage/simple_storage_provider";
+import { type DatabaseDevHooks, databaseDevHooks } from "../global/data/db/dev/database_dev_hooks";
 
 /** What development builds expose to the browser journeys; production builds have none of it. */
 export interface DevHooks {
   readonly secureStorage: SecureStorageProvider;
   readonly simpleStorage: SimpleStorageProvider;
+  readonly database: DatabaseDevHooks;
 }
 
 declare global {
@@ -19,5 +21,6 @@ export function installDevHooks(registry: ServiceRegistry): void {
   window.__vedronaDev = {
     secureStorage: registry.get(SecureStorageProvider),
     simpleStorage: registry.get(SimpleStorageProvider),
+    database: databaseDevHooks(registry),
   };
 }
