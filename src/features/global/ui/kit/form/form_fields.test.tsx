@@ -1,0 +1,156 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { useRef } from "react";
+import { describe, expect, it, vi } from "vitest";
+import { KitTestScope } from "../kit_test_scope";
+import { VdrBasicTextField } from "./vdr_basic_text_field";
+import { FormController, VdrForm } from "./vdr_form";
+import { VdrListSearchField } from "./vdr_list_search_field";
+import { VdrRadioTile } from "./vdr_radio_tile";
+
+function inForm(form: FormController, field: React.ReactNode) {
+  return render(
+    <KitTestScope>
+      <VdrForm form={form}>{field}</VdrForm>
+    </KitTestScope>,
+  );
+}
+
+describe("VdrBasicTextField", () => {
+  it("validates the not-empty check first: blanks fail before the field's own checks run", () => {
+    const own = vi.fn(() => "own");
+    const form = new FormController({ comment: "   " });
+    inForm(form, <VdrBasicTextField name="comment" label="Комментарий" validators={[own]} />);
+    act(() => {
+      expect(form.validate()).toBe(false);
+    });
+    expect(screen.getByText("Необходимо заполнить")).toBeTruthy();
+    expect(screen.getByRole("textbox", { name: "Комментарий" }).getAttribute("aria-invalid")).toBe("true");
+    expect(own).not.toHaveBeenCalled();
+  });
+
+  it("leaves the not-empty check out of an optional field and runs its own checks in order", async () => {
+    const form = new FormController();
+    inForm(
+      form,
+      <VdrBasicTextField
+        name="phone"
+        label="Телефон"
+        isOptional
+        validators={[(v) => (v === "1" ? "first" : null)]}
+      />,
+    );
+    act(() => {
+      expect(form.validate()).toBe(true);
+    });
+    await userEvent.type(screen.getByRole("textbox"), "1");
+    act(() => {
+      expect(form.validate()).toBe(false);
+    });
+    expect(screen.getByText("first")).toBeTruthy();
+  });
+
+  it("stops typing at the maximum length and shows no counter", async () => {
+    const form = new FormController();
+    const { container } = inForm(form, <VdrBasicTextField name="code" maxLines={1} maxLength={4} />);
+    await userEvent.type(screen.getByRole("textbox"), "123456");
+    expect((screen.getByRole("textbox") as HTMLInputElement).value).toBe("1234");
+    expect(container.textContent).not.toMatch(/\d\s*\/\s*4/);
+  });
+
+  it("saves the transformed value under its name, and its clear icon resets the field and saves the form", async () => {
+    const onClear = vi.fn();
+    const form = new FormController({ height: "" });
+    inForm(
+      form,
+      <VdrBasicTextField
+        name="height"
+        label="Рост"
+        showClear
+        onClear={onClear}
+        valueTransformer={(text) => (text ? Number(text) : null)}
+      />,
+    );
+    await userEvent.type(screen.getByRole("textbox", { name: "Рост" }), "180");
+    act(() => form.save());
+    expect(form.value).toEqual({ height: 180 });
+    await userEvent.click(screen.getByRole("button", { name: "Очистить" }));
+    expect(onClear).toHaveBeenCalledOnce();
+    expect((screen.getByRole("textbox", { name: "Рост" }) as HTMLTextAreaElement).value).toBe("");
+    expect(form.value).toEqual({ height: null });
+  });
+
+  it("without an enclosing form runs only the clear callback", async () => {
+    const onClear = vi.fn();
+    render(
+      <KitTestScope>
+        <VdrBasicTextField name="mail" hint="Почта" showClear onClear={onClear} maxLines={1} />
+      </KitTestScope>,
+    );
+    await userEvent.type(screen.getByPlaceholderText("Почта"), "a@b");
+    await userEvent.click(screen.getByRole("button", { name: "Очистить" }));
+    expect(onClear).toHaveBeenCalledOnce();
+    expect((screen.getByPlaceholderText("Почта") as HTMLInputElement).value).toBe("a@b");
+  });
+
+  it("applies its formatter while typing, and the form's reset brings back the initial value", async () => {
+    const digits = (_old: string, next: string) => next.replace(/\D/g, "");
+    const form = new FormController({ phone: "9" });
+    inForm(
+      form,
+      <VdrBasicTextField name="phone" maxLines={1} prefix="+7 " formatter={digits} keyboardType="phone" />,
+    );
+    const input = screen.getByRole("textbox") as HTMLInputElement;
+    expect(input.inputMode).toBe("tel");
+    await userEvent.type(input, "1a2-");
+    expect(input.value).toBe("912");
+    expect(screen.getByText("+7")).toBeTruthy();
+    act(() => form.reset());
+    expect(input.value).toBe("9");
+  });
+});
+
+function Search({ onChanged }: { onChanged: (text: string) => void }) {
+  const focus = useRef<HTMLInputElement>(null);
+  return (
+    <>
+      <VdrListSearchField focusNode={focus} onChanged={onChanged} />
+      <p>outside</p>
+    </>
+  );
+}
+
+describe("VdrListSearchField", () => {
+  it("reports every change and loses the focus on a tap outside", async () => {
+    const onChanged = vi.fn();
+    render(
+      <KitTestScope>
+        <Search onChanged={onChanged} />
+      </KitTestScope>,
+    );
+    const input = screen.getByRole("searchbox", { name: "Поиск" });
+    await userEvent.type(input, "пу");
+    expect(onChanged.mock.calls).toEqual([["п"], ["пу"]]);
+    expect(document.activeElement).toBe(input);
+    fireEvent.pointerDown(screen.getByText("outside"));
+    expect(document.activeElement).not.toBe(input);
+  });
+});
+
+describe("VdrRadioTile", () => {
+  it("reports its value when tapped anywhere, and shows whether it is chosen", async () => {
+    const onChanged = vi.fn();
+    render(
+      <KitTestScope>
+        <div role="radiogroup">
+          <VdrRadioTile value="ru" groupValue="en" onChanged={onChanged} title="Русский" />
+          <VdrRadioTile value="en" groupValue="en" onChanged={onChanged} title="English" />
+        </div>
+      </KitTestScope>,
+    );
+    expect((screen.getByRole("radio", { name: "English" }) as HTMLInputElement).checked).toBe(true);
+    expect(screen.getAllByRole("radio")).toHaveLength(2);
+    await userEvent.click(screen.getByText("Русский"));
+    expect(onChanged).toHaveBeenCalledWith("ru");
+  });
+});
