@@ -44,7 +44,7 @@ describe("list buttons", () => {
     [3, 2],
   ])("lists %i dense buttons in one card with %i dividers between them", (count, dividers) => {
     const buttons = Array.from({ length: count }, (_, i) => (
-      <DenseListButton icon={null} title={`Строка ${i}`} onTap={() => {}} />
+      <DenseListButton key={i} icon={null} title={`Строка ${i}`} onTap={() => {}} />
     ));
     const { container } = render(<KitTestScope>{DenseListButton.list(buttons)}</KitTestScope>);
     expect(screen.getAllByRole("button")).toHaveLength(count);
