@@ -6,7 +6,8 @@ import { AppLogoPage } from "./features/auth/ui/app_logo_page";
 import { vdrFlavorConfig } from "./flavors/flavor_config";
 
 async function main(): Promise<void> {
-  if (import.meta.env.MODE === "development") {
+  // Development pages load only when asked for, so a normal start is not held up by them.
+  if (import.meta.env.MODE === "development" && new URLSearchParams(window.location.search).has("devPage")) {
     const { showDevPage } = await import("./features/app/dev/dev_pages");
     const devRoot = document.getElementById("root");
     if (devRoot && (await showDevPage(devRoot))) return;
