@@ -43,8 +43,9 @@ describe("list buttons", () => {
     [1, 0],
     [3, 2],
   ])("lists %i dense buttons in one card with %i dividers between them", (count, dividers) => {
-    const buttons = Array.from({ length: count }, (_, i) => (
-      <DenseListButton key={i} icon={null} title={`Строка ${i}`} onTap={() => {}} />
+    const titles = ["Профиль", "Язык", "Тема"].slice(0, count);
+    const buttons = titles.map((title) => (
+      <DenseListButton key={title} icon={null} title={title} onTap={() => {}} />
     ));
     const { container } = render(<KitTestScope>{DenseListButton.list(buttons)}</KitTestScope>);
     expect(screen.getAllByRole("button")).toHaveLength(count);
