@@ -23,14 +23,15 @@ describe("app start", () => {
   it("keeps secure values encrypted in browser storage, yet reads them back after a reload", async () => {
     const { page, errors, context } = await openApp(browser);
     const secret = "r:session-token-5f1c9a";
-    await page.evaluate((value) => window.__vedronaDev?.secureStorage.set("token", value), secret);
+    await page.waitForFunction(() => window.__vedronaDev !== undefined);
+    await page.evaluate((value) => window.__vedronaDev!.secureStorage.set("token", value), secret);
     const everything = await page.evaluate(dumpBrowserStorage);
     expect(everything).toContain("vedrona-secure/values/token=");
     expect(everything).toContain("CryptoKey(extractable=false)");
     expect(everything).not.toContain(secret);
     await page.reload();
-    await page.getByRole("img", { name: "Vedrona" }).waitFor();
-    expect(await page.evaluate(() => window.__vedronaDev?.secureStorage.get("token"))).toBe(secret);
+    await page.waitForFunction(() => window.__vedronaDev !== undefined);
+    expect(await page.evaluate(() => window.__vedronaDev!.secureStorage.get("token"))).toBe(secret);
     expect(errors).toEqual([]);
     await context.close();
   });
