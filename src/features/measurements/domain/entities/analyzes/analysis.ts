@@ -5,8 +5,6 @@ import type { AnalysisBundle } from "./analysis_bundle";
 import type { AnalysisBundleType } from "./analysis_bundle_type";
 import type { AnalysisMeta } from "./analysis_meta";
 import type { AnalysisSource } from "./sources/analysis_source";
-// Anyone holding measurements may rebuild their bundles: make sure the bundle classes are loaded.
-import "./analyzes_bundles_factory";
 
 /** The ISO OID namespace of RFC 4122, in which new measurements get their name-based ids. */
 const measurementIdNamespace = "6ba7b812-9dad-11d1-80b4-00c04fd430c8";

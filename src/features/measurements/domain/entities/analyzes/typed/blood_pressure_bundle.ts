@@ -1,7 +1,7 @@
-import { AnalysisBundle } from "../analysis_bundle";
 import { AnalysisBundleType } from "../analysis_bundle_type";
 import type { AnalysisEntity } from "../analysis_entity";
 import { AnalysisEntityType } from "../analysis_entity_type";
+import { AnalysisBundle } from "../bundle_type/analysis_bundle_base";
 import type { OneValueBundle } from "../bundle_type/one_value_bundle";
 import { Unit } from "../unit";
 

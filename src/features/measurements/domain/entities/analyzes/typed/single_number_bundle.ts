@@ -1,8 +1,8 @@
-import { AnalysisBundle } from "../analysis_bundle";
 import type { AnalysisBundleType } from "../analysis_bundle_type";
 import type { AnalysisData } from "../analysis_data";
 import type { AnalysisEntity } from "../analysis_entity";
 import type { AnalysisEntityType } from "../analysis_entity_type";
+import { AnalysisBundle } from "../bundle_type/analysis_bundle_base";
 import type { SingleNumValueBundle } from "../bundle_type/single_num_value_bundle";
 import type { Unit } from "../unit";
 
