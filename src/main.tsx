@@ -1,5 +1,6 @@
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
+import { SimpleStorageProvider } from "./basekit/storage/simple_storage_provider";
 import { installDevHooks } from "./features/app/dev_hooks";
 import { DiInit, serviceRegistry } from "./features/app/di/di_init";
 import { AppLogoPage } from "./features/auth/ui/app_logo_page";
@@ -17,6 +18,14 @@ async function main(): Promise<void> {
   installDevHooks(serviceRegistry);
   const root = document.getElementById("root");
   if (!root) throw new Error("The page has no #root element");
+  if (
+    import.meta.env.MODE === "development" &&
+    new URLSearchParams(window.location.search).get("showcase") === "kit"
+  ) {
+    const { showKitShowcase } = await import("./features/global/ui/kit/showcase/kit_showcase");
+    showKitShowcase(root, serviceRegistry.get(SimpleStorageProvider));
+    return;
+  }
   createRoot(root).render(
     <StrictMode>
       <AppLogoPage config={config} />
