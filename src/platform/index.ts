@@ -1,3 +1,6 @@
+import type { ExternalApps } from "./external_app/index";
+import { SimExternalApps } from "./external_app/sim";
+import { WebExternalApps } from "./external_app/web";
 import type { PreferencesBackend } from "./preferences/index";
 import { SimPreferences } from "./preferences/sim";
 import { WebPreferences } from "./preferences/web";
@@ -30,4 +33,12 @@ let chosen: Platform | undefined;
 export function platform(): Platform {
   chosen ??= choosePlatform();
   return chosen;
+}
+
+let launcher: ExternalApps | undefined;
+
+/** The launch of other apps for this run: the browser's where there is one, else the simulation. */
+export function externalApps(): ExternalApps {
+  launcher ??= typeof window !== "undefined" ? new WebExternalApps() : new SimExternalApps();
+  return launcher;
 }
