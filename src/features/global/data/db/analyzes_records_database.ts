@@ -48,6 +48,8 @@ export interface DatabaseExecutor {
   runWrite(query: { run(): PromiseLike<unknown> }): Promise<WriteResult>;
   /** A hand-written query; each row as column name to stored value. */
   select(query: SQL): Promise<RawRow[]>;
+  /** A hand-written query kept as text, with its values bound in order (also as ?1, ?2, …). */
+  selectText(text: string, params: readonly SqlValue[]): Promise<RawRow[]>;
   /** A hand-written write. */
   write(query: SQL): Promise<WriteResult>;
 }
@@ -86,6 +88,10 @@ function executorOver(run: Run, batch: Batch): DatabaseExecutor {
     async select(query) {
       const built = dialect.sqlToQuery(query);
       const result = await run(statement(built.sql, built.params, "all"));
+      return rawRows(result.columns, result.rows);
+    },
+    async selectText(text, params) {
+      const result = await run({ sql: text, params, method: "all" });
       return rawRows(result.columns, result.rows);
     },
     async write(query) {
@@ -213,6 +219,10 @@ export class AnalyzesRecordsDatabase implements DatabaseExecutor {
 
   select(query: SQL): Promise<RawRow[]> {
     return this.#executor.select(query);
+  }
+
+  selectText(text: string, params: readonly SqlValue[]): Promise<RawRow[]> {
+    return this.#executor.selectText(text, params);
   }
 
   write(query: SQL): Promise<WriteResult> {

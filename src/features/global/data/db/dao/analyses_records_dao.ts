@@ -1,0 +1,369 @@
+import { and, eq, like, type SQL, sql } from "drizzle-orm";
+import type { Observable } from "rxjs";
+import { ArgumentError } from "../../../../../basekit/enums/enum_member";
+import { Log } from "../../../../../basekit/log/log";
+import { DateTime } from "../../../../../basekit/time/date_time";
+import type { Analysis } from "../../../../measurements/domain/entities/analyzes/analysis";
+import { AnalysisBundleType } from "../../../../measurements/domain/entities/analyzes/analysis_bundle_type";
+import type { AnalysisTargetEntity } from "../../../../targets/domain/analysis_target_entity";
+import type { QueryParameters } from "../../../models/query_parameters";
+import type { AnalyzesRecordsDatabase, DatabaseExecutor } from "../analyzes_records_database";
+import { SetTypeConverter } from "../converters/json_column_converters";
+import { UuidConverter } from "../converters/uuid_converter";
+import { AnalysisTargetsMapper } from "../mappers/analysis_targets_mapper";
+import { AnalyzesMapper } from "../mappers/analyzes_mapper";
+import type { DbAnalysisRecordWithSource } from "../mappers/db_analysis_record_with_source";
+import { DBDbAnalysisRecordsMapper, idText } from "../mappers/db_analysis_records_mapper";
+import { dateTimeToSeconds } from "../schema/column_types";
+import { mapTableRow, prefixedColumns } from "../schema/row_mapping";
+import { recordsDdl } from "../schema/schema_ddl";
+import { chunked, presentValues } from "./row_values";
+import { serverSourceId } from "./server_source";
+import { mainProviderId, uploadedProviders } from "./upload_state_rule";
+
+export interface RecordsFilter {
+  readonly typeFilters?: readonly AnalysisBundleType[];
+  /** Start times from `start` up to one second before `end`. */
+  readonly dateTimeRange?: { readonly start: DateTime; readonly end: DateTime };
+  readonly ids?: readonly string[];
+  readonly parameters?: QueryParameters;
+}
+
+const unsentLimit = 1000;
+const oldAfterSeconds = 30 * 24 * 60 * 60;
+/** Rows of one insert statement: well below SQLite's limit on bound values at 12 columns a row. */
+const rowsPerInsert = 500;
+const idsPerStatement = 500;
+/** The only columns a list may be ordered by. */
+const sortableColumns: ReadonlySet<string> = new Set(recordsDdl.columns.map((c) => c.name));
+
+/** Stores measurements with their sources and upload states, and reads them back as measurements. */
+export class AnalysesRecordsDao {
+  readonly #records: DBDbAnalysisRecordsMapper;
+
+  constructor(private readonly db: AnalyzesRecordsDatabase) {
+    this.#records = DBDbAnalysisRecordsMapper.fromDB(db);
+  }
+
+  get dbAnalysisSources() {
+    return this.db.dbAnalysisSources;
+  }
+  get dbAnalysisRecords() {
+    return this.db.dbAnalysisRecords;
+  }
+  get dbAnalysisUploadStates() {
+    return this.db.dbAnalysisUploadStates;
+  }
+  get dbAnalysisTargets() {
+    return this.db.dbAnalysisTargets;
+  }
+  get dbAnalysisFavorites() {
+    return this.db.dbAnalysisFavorites;
+  }
+
+  /**
+   * Writes the records, their sources (as disconnected) and their upload states in one transaction;
+   * a row that is stored already is kept as it is, upload state included.
+   */
+  async saveRecords(measurements: readonly Analysis[], isUploaded = false): Promise<void> {
+    Log.d(`SAVING BATCH START TIME (${measurements.length}): ${DateTime.now()}`);
+    if (measurements.length === 0) return;
+    const rows = measurements.map((m) => AnalyzesMapper.convert("Analysis->DbAnalysisRecordWithSource", m));
+    const { orm } = this.db;
+    const sources = rows.flatMap((row) =>
+      row.source ? [{ ...presentValues(row.source), isConnected: false }] : [],
+    );
+    const statements = [
+      ...chunked(rows, rowsPerInsert).map((part) =>
+        orm
+          .insert(this.dbAnalysisRecords)
+          .values(part.map((row) => presentValues(row.record) as typeof row.record))
+          .onConflictDoNothing(),
+      ),
+      ...chunked(sources, rowsPerInsert).map((part) =>
+        orm
+          .insert(this.dbAnalysisSources)
+          .values(part as (typeof this.dbAnalysisSources.$inferInsert)[])
+          .onConflictDoNothing(),
+      ),
+      ...chunked(rows, rowsPerInsert).map((part) =>
+        orm
+          .insert(this.dbAnalysisUploadStates)
+          .values(
+            part.map((row) => ({
+              recordId: row.record.id,
+              recordType: row.record.type,
+              transferredProviders: isUploaded ? uploadedProviders() : new Set<string>(),
+            })),
+          )
+          .onConflictDoNothing(),
+      ),
+    ];
+    await this.db.run(
+      orm.batch(statements as [(typeof statements)[number], ...(typeof statements)[number][]]),
+    );
+  }
+
+  /**
+   * Inserts one record (a stored id fails), replaces its source row and adds its empty upload state,
+   * all in one transaction: a record is never left without the upload state that gets it uploaded.
+   */
+  async saveRecordReturning(row: DbAnalysisRecordWithSource): Promise<number> {
+    const { orm } = this.db;
+    const record = orm.insert(this.dbAnalysisRecords).values(presentValues(row.record) as typeof row.record);
+    const uploadState = orm
+      .insert(this.dbAnalysisUploadStates)
+      .values({
+        recordId: row.record.id,
+        recordType: row.record.type,
+        transferredProviders: new Set<string>(),
+      })
+      .onConflictDoNothing();
+    const statements = row.source
+      ? ([record, replaceSource(this.db, row), uploadState] as const)
+      : ([record, uploadState] as const);
+    const [inserted] = (await this.db.run(orm.batch(statements))) as unknown as [{ lastInsertRowid: number }];
+    return inserted.lastInsertRowid;
+  }
+
+  /**
+   * Records with their sources. Every value is bound as a parameter, and sort columns must be columns
+   * of the records table.
+   */
+  async getRecords(filter: RecordsFilter = {}): Promise<Analysis[]> {
+    const types = filter.typeFilters?.length ? filter.typeFilters : AnalysisBundleType.values;
+    const ids = (filter.ids ?? []).map((id) => UuidConverter.strictBytes(id));
+    const sorts = filter.parameters?.sort ?? [];
+    for (const { column } of sorts) {
+      if (!sortableColumns.has(column)) throw new ArgumentError(`${column} is not a column of the records`);
+    }
+    const range = filter.dateTimeRange;
+    const parts: SQL[] = [
+      sql`SELECT t1.*, t2.*
+        FROM db_analysis_records t1
+        LEFT JOIN db_analysis_sources t2
+        ON t1.source_id = t2.source_id
+        WHERE t1.type IN (${sql.join(
+          types.map((type) => sql`${type.index}`),
+          sql`, `,
+        )})`,
+    ];
+    if (range) {
+      parts.push(
+        sql`AND t1.start_time BETWEEN ${range.start.millisecondsSinceEpoch / 1000} and ${range.end.millisecondsSinceEpoch / 1000} - 1`,
+      );
+    }
+    if (ids.length > 0) {
+      parts.push(
+        sql`AND t1.id IN (${sql.join(
+          ids.map((id) => sql`${id}`),
+          sql`, `,
+        )})`,
+      );
+    }
+    if (sorts.length > 0) {
+      const terms = sorts.map(({ column, descending }) => `t1.${column} ${descending ? "DESC" : "ASC"}`);
+      parts.push(sql.raw(`ORDER BY ${terms.join(", ")}`));
+    }
+    parts.push(sql`LIMIT 0, ${filter.parameters?.limit ?? -1}`);
+    const rows = await this.db.select(sql.join(parts, sql.raw("\n        ")));
+    return this.#records
+      .mapFullRecords(rows)
+      .map((row) => AnalyzesMapper.convert("DbAnalysisRecordWithSource->Analysis", row));
+  }
+
+  async getRecordById(id: string): Promise<Analysis | undefined> {
+    return (await this.getRecords({ ids: [id] }))[0];
+  }
+
+  /** The record and the target of its measurement type; two targets of the type fail the call. */
+  async byIdWithTarget(id: string): Promise<[Analysis | undefined, AnalysisTargetEntity | undefined]> {
+    const record = await this.getRecordById(id);
+    if (!record) return [undefined, undefined];
+    const rows = await this.db.run(
+      this.db.orm
+        .select()
+        .from(this.dbAnalysisTargets)
+        .where(eq(this.dbAnalysisTargets.type, record.bundle.getType()))
+        .limit(2),
+    );
+    if (rows.length > 1) throw new Error(`More than one target of ${record.bundle.getType()}`);
+    return [record, AnalysisTargetsMapper.tryConvert("DbAnalysisTarget->AnalysisTargetEntity", rows[0])];
+  }
+
+  /**
+   * The five latest records of each type, favourite types first, each group newest first. A record
+   * that cannot be read is left out (and logged by its id), so one bad row never empties the dashboard.
+   */
+  watchLastAnalyses(): Observable<Map<AnalysisBundleType, Analysis[]>> {
+    const query = sql.raw(`      WITH latest_analyses AS (
+        SELECT
+          *,
+          ROW_NUMBER() OVER (PARTITION BY type ORDER BY end_time DESC) AS rn
+        FROM db_analysis_records
+      )
+      SELECT
+        latest.*
+      FROM latest_analyses AS latest
+      LEFT JOIN db_analysis_favorites AS favorites
+        ON latest.type = favorites.type
+      WHERE latest.rn <= 5
+      ORDER BY (favorites.type IS NOT NULL) DESC, latest.end_time DESC
+      `);
+    return this.db.watch([this.dbAnalysisRecords, this.dbAnalysisFavorites], async () => {
+      const grouped = new Map<AnalysisBundleType, Analysis[]>();
+      for (const record of this.#records.mapSimpleRecords(await this.db.select(query))) {
+        const analysis = readable(record.id, () =>
+          AnalyzesMapper.convert("DbAnalysisRecord->Analysis", record),
+        );
+        if (!analysis) continue;
+        const list = grouped.get(record.type) ?? [];
+        if (list.length === 0) grouped.set(record.type, list);
+        list.push(analysis);
+      }
+      return grouped;
+    });
+  }
+
+  /**
+   * Records whose upload state is empty, with their sources; a record without an upload state never.
+   * A row that cannot be read is left out and logged by its id.
+   */
+  async unsentAnalysesQuery(limit: number): Promise<DbAnalysisRecordWithSource[]> {
+    const rows =
+      await this.db.select(sql`SELECT ${sql.raw(prefixedColumns(this.dbAnalysisRecords, "r"))}, ${sql.raw(
+        prefixedColumns(this.dbAnalysisSources, "s"),
+      )}
+      FROM db_analysis_records AS r
+      INNER JOIN db_analysis_upload_states AS u ON u.record_id = r.id
+      LEFT OUTER JOIN db_analysis_sources AS s ON s.source_id = r.source_id
+      WHERE u.transferred_providers = ${SetTypeConverter.toSql(new Set())}
+      LIMIT ${limit}`);
+    return rows.flatMap((row) => {
+      const pair = readable(idText(row["r.id"]), () => ({
+        record: mapTableRow(this.dbAnalysisRecords, row, "r"),
+        source: row["s.source_id"] === null ? null : mapTableRow(this.dbAnalysisSources, row, "s"),
+      }));
+      return pair ? [pair] : [];
+    });
+  }
+
+  async hasUnsentAnalyses(): Promise<boolean> {
+    return (await this.unsentAnalysesQuery(1)).length > 0;
+  }
+
+  /**
+   * Up to 1000 records waiting for upload. One that cannot be read is left out and logged by its id,
+   * so that it cannot hold back the upload of all the others for good.
+   */
+  async getUnsentAnalyses(): Promise<Analysis[]> {
+    Log.d(`getUnsentAnalyses start: ${DateTime.now()}`);
+    const rows = await this.unsentAnalysesQuery(unsentLimit);
+    const analyses = rows.flatMap(
+      (row) =>
+        readable(row.record.id, () => AnalyzesMapper.convert("DbAnalysisRecordWithSource->Analysis", row)) ??
+        [],
+    );
+    Log.d(`getUnsentAnalyses end: ${DateTime.now()}`);
+    return analyses;
+  }
+
+  async removeRecordById(id: string): Promise<number> {
+    return this.removeRecordsByIds([id]);
+  }
+
+  /** Deletes the records and their upload states in one transaction; source rows stay. */
+  async removeRecordsByIds(ids: readonly string[]): Promise<number> {
+    const bytes = ids.map((id) => UuidConverter.strictBytes(id));
+    if (bytes.length === 0) return 0;
+    return this.db.transaction((tx) => deleteRecords(tx, this.db, bytes));
+  }
+
+  /** Deletes every record and the server's source, in two separate statements; upload states stay. */
+  async removeAllRecords(): Promise<[number, number]> {
+    const { orm } = this.db;
+    const [sources, records] = await Promise.all([
+      this.db.runWrite(
+        orm.delete(this.dbAnalysisSources).where(eq(this.dbAnalysisSources.sourceId, serverSourceId())),
+      ),
+      this.db.runWrite(
+        orm.delete(this.dbAnalysisRecords).where(sql`${this.dbAnalysisRecords.id} IS NOT NULL`),
+      ),
+    ]);
+    return [sources.changes, records.changes];
+  }
+
+  /** Deletes, in one transaction, the uploaded records that ended more than 30 days ago. */
+  async removeOldSyncedRecords(): Promise<number> {
+    const cutOff = dateTimeToSeconds(DateTime.now()) - oldAfterSeconds;
+    return this.db.transaction(async (tx) => {
+      const { dbAnalysisRecords: records, dbAnalysisUploadStates: states } = this.db;
+      const rows = await tx.run(
+        tx.orm
+          .select({ id: records.id })
+          .from(records)
+          .innerJoin(states, eq(states.recordId, records.id))
+          .where(
+            and(
+              sql`${records.endTime} < ${cutOff}`,
+              like(states.transferredProviders, `%"${mainProviderId}"%`),
+            ),
+          ),
+      );
+      if (rows.length === 0) return 0;
+      return deleteRecords(
+        tx,
+        this.db,
+        rows.map((row) => UuidConverter.toSql(row.id)),
+      );
+    });
+  }
+}
+
+/** The insert-or-replace of a record's source row: the stored row of that id is replaced whole. */
+function replaceSource(db: AnalyzesRecordsDatabase, row: DbAnalysisRecordWithSource) {
+  const source = presentValues(row.source!) as typeof db.dbAnalysisSources.$inferInsert;
+  const { orm } = db;
+  return orm
+    .insert(db.dbAnalysisSources)
+    .values(source)
+    .onConflictDoUpdate({
+      target: db.dbAnalysisSources.sourceId,
+      set: {
+        userId: sql`excluded.user_id`,
+        sourceType: sql`excluded.source_type`,
+        data: sql`excluded.data`,
+        lastSync: sql`excluded.last_sync`,
+        addedAt: sql`excluded.added_at`,
+        isConnected: sql`excluded.is_connected`,
+      },
+    });
+}
+
+async function deleteRecords(
+  tx: DatabaseExecutor,
+  db: AnalyzesRecordsDatabase,
+  ids: Uint8Array[],
+): Promise<number> {
+  let deleted = 0;
+  for (const part of chunked(ids, idsPerStatement)) {
+    const list = sql.join(
+      part.map((id) => sql`${id}`),
+      sql`, `,
+    );
+    const removed = await tx.select(sql`DELETE FROM db_analysis_records WHERE id IN (${list}) RETURNING id`);
+    deleted += removed.length;
+    await tx.write(sql`DELETE FROM ${db.dbAnalysisUploadStates} WHERE record_id IN (${list})`);
+  }
+  return deleted;
+}
+
+/** The value, or nothing (logged by the record's id, never its values) when the record cannot be read. */
+function readable<T>(id: string, read: () => T): T | undefined {
+  try {
+    return read();
+  } catch (error) {
+    Log.d(`Skipped the unreadable record ${id}: ${error instanceof Error ? error.name : typeof error}`);
+    return undefined;
+  }
+}

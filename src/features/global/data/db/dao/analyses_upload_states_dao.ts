@@ -1,0 +1,37 @@
+import { inArray } from "drizzle-orm";
+import { Log } from "../../../../../basekit/log/log";
+import { DateTime } from "../../../../../basekit/time/date_time";
+import type { Analysis } from "../../../../measurements/domain/entities/analyzes/analysis";
+import type { AnalyzesRecordsDatabase } from "../analyzes_records_database";
+import { UuidConverter } from "../converters/uuid_converter";
+import { chunked } from "./row_values";
+import { uploadedProviders } from "./upload_state_rule";
+
+const idsPerStatement = 500;
+
+/** Marks measurements as uploaded once the server has accepted their batch. */
+export class AnalysesUploadStatesDao {
+  constructor(private readonly db: AnalyzesRecordsDatabase) {}
+
+  get dbAnalysisUploadStates() {
+    return this.db.dbAnalysisUploadStates;
+  }
+
+  /** Sets the upload state of every given record to uploaded, in one transaction; inserts no row. */
+  async markAnalysesAsUploaded(measurements: readonly Analysis[]): Promise<void> {
+    Log.d(`MARK ANALYSES AS UPLOADED BATCH START TIME: ${DateTime.now()}`);
+    const ids = measurements.map((m) => m.id);
+    // Every id is checked before anything is written.
+    for (const id of ids) UuidConverter.toSql(id);
+    const statements = chunked(ids, idsPerStatement).map((part) =>
+      this.db.orm
+        .update(this.dbAnalysisUploadStates)
+        .set({ transferredProviders: uploadedProviders() })
+        .where(inArray(this.dbAnalysisUploadStates.recordId, part)),
+    );
+    if (statements.length > 0) {
+      await this.db.run(this.db.orm.batch(statements as [(typeof statements)[0], ...typeof statements]));
+    }
+    Log.d(`MARK ANALYSES AS UPLOADED BATCH END TIME: ${DateTime.now()}`);
+  }
+}
