@@ -45,6 +45,10 @@ function SheetLayer({ sheet }: { readonly sheet: OpenSheet }) {
   const { isDismissible } = sheet.options;
   const dismiss = () => sheet.route.pop();
   const keyboard = useKeyboardInset();
+  // Whatever had the focus when the sheet opened gets it back when the sheet closes.
+  const [opener] = useState(() =>
+    document.activeElement instanceof HTMLElement ? document.activeElement : null,
+  );
   const { offset, handlers } = useDragToDismiss(isDismissible, dismiss);
   const refuse = (event: Event) => {
     if (!isDismissible) event.preventDefault();
@@ -58,6 +62,10 @@ function SheetLayer({ sheet }: { readonly sheet: OpenSheet }) {
         onEscapeKeyDown={refuse}
         onPointerDownOutside={refuse}
         onInteractOutside={refuse}
+        onCloseAutoFocus={(event) => {
+          event.preventDefault();
+          opener?.focus();
+        }}
         style={{ paddingBottom: keyboard, ...(offset > 0 ? { transform: `translateY(${offset}px)` } : {}) }}
         data-dismissible={isDismissible}
         {...handlers}
