@@ -2,9 +2,11 @@ import { act, fireEvent, render, screen } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { useRef } from "react";
 import { describe, expect, it, vi } from "vitest";
+import { Gender } from "../../../../user/domain/gender";
 import { KitTestScope } from "../kit_test_scope";
 import { VdrBasicTextField } from "./vdr_basic_text_field";
 import { FormController, VdrForm } from "./vdr_form";
+import { VdrGenderField } from "./vdr_gender_field";
 import { VdrListSearchField } from "./vdr_list_search_field";
 import { VdrRadioTile } from "./vdr_radio_tile";
 
@@ -152,5 +154,44 @@ describe("VdrRadioTile", () => {
     expect(screen.getAllByRole("radio")).toHaveLength(2);
     await userEvent.click(screen.getByText("Русский"));
     expect(onChanged).toHaveBeenCalledWith("ru");
+  });
+});
+
+describe("VdrGenderField", () => {
+  async function openSheet() {
+    const form = new FormController();
+    inForm(form, <VdrGenderField initialValue={Gender.male} />);
+    expect(screen.getByRole("button", { name: /Пол\s*Мужчина/ })).toBeTruthy();
+    await userEvent.click(screen.getByRole("button", { name: /Пол/ }));
+    expect(screen.getByRole("dialog", { name: "Ваш пол" })).toBeTruthy();
+    return form;
+  }
+
+  it("lists the genders in order and applies the sheet's choice only with the done button", async () => {
+    const form = await openSheet();
+    expect(screen.getAllByRole("radio").map((radio) => radio.closest("label")?.textContent)).toEqual([
+      "Мужчина",
+      "Женщина",
+      "Не указан",
+    ]);
+    await userEvent.click(screen.getByText("Женщина"));
+    expect((screen.getByRole("radio", { name: "Женщина" }) as HTMLInputElement).checked).toBe(true);
+    act(() => form.save());
+    expect(form.value).toEqual({ gender: Gender.male });
+    await userEvent.click(screen.getByRole("button", { name: "Готово" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(screen.getByRole("button", { name: /Пол\s*Женщина/ })).toBeTruthy();
+    act(() => form.save());
+    expect(form.value).toEqual({ gender: Gender.female });
+  });
+
+  it("keeps its value when the sheet is closed otherwise", async () => {
+    const form = await openSheet();
+    await userEvent.click(screen.getByText("Не указан"));
+    await userEvent.click(screen.getByRole("button", { name: "Закрыть" }));
+    expect(screen.queryByRole("dialog")).toBeNull();
+    act(() => form.save());
+    expect(form.value).toEqual({ gender: Gender.male });
+    expect(screen.getByRole("button", { name: /Пол\s*Мужчина/ })).toBeTruthy();
   });
 });

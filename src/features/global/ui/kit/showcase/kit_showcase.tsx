@@ -14,6 +14,7 @@ import { appLocale, localeFromPlatformName } from "../../../../../generated/loca
 import { LocalizationScope, useS } from "../../../../../generated/localization/localization_scope";
 import { appDarkTheme, appLightTheme } from "../../../../app/theme/app_themes";
 import { ThemeScope } from "../../../../app/theme/theme_scope";
+import { Gender } from "../../../../user/domain/gender";
 import { LocaleExt } from "../../../extensions/locale_ext";
 import { ThemeModeExt } from "../../../extensions/theme_mode_ext";
 import { FormsUtils } from "../../../utils/forms_utils";
@@ -29,6 +30,7 @@ import { VdrFilterChip } from "../chips/vdr_filter_chip";
 import { VdrOutlinedChip } from "../chips/vdr_outlined_chip";
 import { VdrBasicTextField } from "../form/vdr_basic_text_field";
 import { useVdrForm, VdrForm } from "../form/vdr_form";
+import { VdrGenderField } from "../form/vdr_gender_field";
 import { VdrListSearchField } from "../form/vdr_list_search_field";
 import { VdrRadioTile } from "../form/vdr_radio_tile";
 import { CardTitleWidget } from "../frame/card_title_widget";
@@ -98,6 +100,7 @@ function Fields() {
       />
       <VdrBasicTextField name="phone" hint="900 000-00-00" maxLines={1} prefix="+7 " keyboardType="phone" />
       <VdrBasicTextField name="comment" label="Comment" isOptional minLines={2} />
+      <VdrGenderField initialValue={Gender.other} />
       <VdrListSearchField focusNode={search} onChanged={() => {}} />
       <div className={styles.row}>
         <VdrFilledButton
