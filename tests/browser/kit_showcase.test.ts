@@ -74,7 +74,22 @@ describe("kit showcase", () => {
     await page.setViewportSize({ width: 412, height: 2400 });
     await page.screenshot({ path: path.join(results, "kit_showcase_light.png") });
 
-    await page.getByText("Темная", { exact: true }).click();
+    // Choosing dark blends the colours over 200 ms: frames in between show neither theme's surface.
+    const surfaces = await page.evaluate(async () => {
+      const scope = document.querySelector("[data-brightness]") as HTMLElement;
+      const dark = [...document.querySelectorAll("label")].find((label) => label.textContent === "Темная");
+      dark?.querySelector("input")?.click();
+      const seen: string[] = [];
+      const start = performance.now();
+      while (performance.now() - start < 350) {
+        seen.push(getComputedStyle(scope).backgroundColor);
+        await new Promise(requestAnimationFrame);
+      }
+      return seen;
+    });
+    const between = surfaces.filter((color) => color !== "rgb(242, 244, 252)" && color !== "rgb(16, 17, 20)");
+    expect(between.length).toBeGreaterThan(0);
+    expect(surfaces.at(-1)).toBe("rgb(16, 17, 20)");
     await blended(page);
     expect(await css(page, "[data-brightness]", "background-color")).toBe("rgb(16, 17, 20)");
     expect(await css(page, "[data-brightness]", "color")).toBe("rgb(240, 242, 245)");
