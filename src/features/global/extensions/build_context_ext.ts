@@ -14,5 +14,4 @@ function currentTheme(): ThemeData {
 export const BuildContextExt = {
   neutralColors: (): NeutralColors => currentTheme().neutralColors,
   textTheme: (): TextTheme => currentTheme().textTheme,
-  theme: currentTheme,
 };
