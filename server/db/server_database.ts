@@ -1,0 +1,68 @@
+import { mkdirSync } from "node:fs";
+import path from "node:path";
+import Database from "better-sqlite3";
+
+export type ServerDatabase = Database.Database;
+
+/**
+ * The development server's tables. Session tokens and one-time codes are kept only as hashes; a user
+ * row that is archived keeps its logins, so that they cannot sign in or be taken again.
+ */
+const schema = `
+CREATE TABLE IF NOT EXISTS users (
+  id TEXT PRIMARY KEY,
+  first_name TEXT NOT NULL,
+  last_name TEXT NOT NULL,
+  second_name TEXT,
+  birth_date TEXT,
+  gender TEXT NOT NULL,
+  mail TEXT UNIQUE,
+  phone TEXT UNIQUE,
+  height INTEGER,
+  weight REAL,
+  archived_at INTEGER,
+  created_at INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS avatars (
+  user_id TEXT PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE,
+  bytes BLOB NOT NULL,
+  content_type TEXT NOT NULL,
+  version INTEGER NOT NULL
+);
+CREATE TABLE IF NOT EXISTS sessions (
+  token_hash BLOB PRIMARY KEY,
+  refresh_hash BLOB NOT NULL,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  created_at INTEGER NOT NULL,
+  fcm_token TEXT,
+  apn_token TEXT
+);
+CREATE INDEX IF NOT EXISTS sessions_by_user ON sessions(user_id);
+CREATE TABLE IF NOT EXISTS auth_codes (
+  login TEXT PRIMARY KEY,
+  code_hash BLOB NOT NULL,
+  expires_at INTEGER NOT NULL,
+  attempts INTEGER NOT NULL DEFAULT 0
+);
+CREATE TABLE IF NOT EXISTS code_requests (
+  login TEXT NOT NULL,
+  requested_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS code_requests_by_login ON code_requests(login, requested_at);
+CREATE TABLE IF NOT EXISTS terra_connections (
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  type TEXT NOT NULL,
+  created_at TEXT NOT NULL,
+  PRIMARY KEY (user_id, type)
+);
+`;
+
+/** Opens (and creates) the database file, or an in-memory database for ":memory:". */
+export function openServerDatabase(databasePath: string): ServerDatabase {
+  if (databasePath !== ":memory:") mkdirSync(path.dirname(databasePath), { recursive: true });
+  const database = new Database(databasePath);
+  database.pragma("journal_mode = WAL");
+  database.pragma("foreign_keys = ON");
+  database.exec(schema);
+  return database;
+}

@@ -1,0 +1,145 @@
+import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
+import type { AddressInfo } from "node:net";
+import { createYoga } from "graphql-yoga";
+import { openServerDatabase } from "./db/server_database";
+import { type ServerContext, sessionHeader } from "./graphql/server_context";
+import { serverSchema } from "./graphql/server_schema";
+import { corsHeaders, originAllowed, readBody, sendText } from "./http/http_helpers";
+import { ServerServices } from "./server_services";
+import { defaultServerSettings, type ServerSettings } from "./server_settings";
+
+export interface DevServer {
+  /** The address without a trailing slash, as the app's `apiEndpoint` takes it. */
+  readonly url: string;
+  readonly port: number;
+  readonly services: ServerServices;
+  close(): Promise<void>;
+}
+
+/** Session tokens are 43 characters; anything far longer is no token of this server. */
+const maxTokenLength = 200;
+
+/**
+ * Starts the local development API on 127.0.0.1: the GraphQL operations of the app at "/graphql" over
+ * the app's own schema file, and the avatar pictures at "/avatars/<user id>". Browser pages may call it
+ * from the allowed origins only; request bodies are bounded before they are parsed.
+ */
+export async function startDevServer(overrides: Partial<ServerSettings> = {}): Promise<DevServer> {
+  const settings: ServerSettings = { ...defaultServerSettings, ...overrides };
+  const database = openServerDatabase(settings.databasePath);
+  const services = new ServerServices(database, settings);
+  const maxBodyBytes = Math.max(settings.maxAvatarBytes, settings.maxBatchBytes) + 1024 * 1024;
+
+  const yoga = createYoga({
+    schema: serverSchema(services),
+    graphqlEndpoint: "/graphql",
+    cors: false,
+    graphiql: false,
+    landingPage: false,
+    logging: "error",
+    context: ({ request }): ServerContext => {
+      const token = request.headers.get(sessionHeader) ?? undefined;
+      if (token === undefined || token.length > maxTokenLength)
+        return { sessionToken: undefined, userId: undefined };
+      return { sessionToken: token, userId: services.sessions.userIdOf(token) };
+    },
+  });
+
+  async function graphql(request: IncomingMessage, response: ServerResponse, cors: Record<string, string>) {
+    const contentType = request.headers["content-type"] ?? "";
+    if (!/^(application\/json|multipart\/form-data)\b/i.test(contentType)) {
+      sendText(response, 415, "Send GraphQL requests as application/json or multipart/form-data", cors);
+      return;
+    }
+    const body = await readBody(request, maxBodyBytes);
+    if (body === undefined) {
+      sendText(response, 413, `A request may hold at most ${maxBodyBytes} bytes`, cors);
+      request.resume();
+      return;
+    }
+    const headers = new Headers();
+    for (const [name, value] of Object.entries(request.headers)) {
+      if (typeof value === "string") headers.set(name, value);
+    }
+    const answer = await yoga.fetch(
+      new Request(`${services.baseUrl}/graphql`, { method: "POST", headers, body: new Uint8Array(body) }),
+      {},
+    );
+    const answerHeaders: Record<string, string> = { ...cors };
+    answer.headers.forEach((value, name) => {
+      answerHeaders[name] = value;
+    });
+    response.writeHead(answer.status, answerHeaders);
+    response.end(Buffer.from(await answer.arrayBuffer()));
+  }
+
+  function avatar(userId: string, response: ServerResponse, cors: Record<string, string>) {
+    const picture = services.avatars.get(userId);
+    if (picture === undefined) {
+      sendText(response, 404, "No such picture", cors);
+      return;
+    }
+    response.writeHead(200, {
+      ...cors,
+      "Content-Type": picture.contentType,
+      "Content-Length": String(picture.bytes.length),
+      "X-Content-Type-Options": "nosniff",
+      "Cache-Control": "private, max-age=31536000, immutable",
+    });
+    response.end(picture.bytes);
+  }
+
+  async function handle(request: IncomingMessage, response: ServerResponse) {
+    const origin = request.headers.origin;
+    if (origin !== undefined && !originAllowed(origin, settings.allowedOrigins)) {
+      sendText(response, 403, "This origin may not call the API");
+      return;
+    }
+    const cors = origin === undefined ? {} : corsHeaders(origin);
+    if (request.method === "OPTIONS") {
+      response.writeHead(204, cors);
+      response.end();
+      return;
+    }
+    const { pathname } = new URL(request.url ?? "/", services.baseUrl);
+    if (pathname === "/graphql") {
+      if (request.method === "POST") await graphql(request, response, cors);
+      else sendText(response, 405, "POST GraphQL requests to /graphql", { ...cors, Allow: "POST, OPTIONS" });
+      return;
+    }
+    const picture = /^\/avatars\/([0-9a-f-]{36})$/.exec(pathname);
+    if (picture !== null && request.method === "GET") {
+      avatar(picture[1]!, response, cors);
+      return;
+    }
+    sendText(response, 404, "Not found", cors);
+  }
+
+  const server = createServer((request, response) => {
+    handle(request, response).catch((error: unknown) => {
+      console.error("[vedrona-api] request failed:", error instanceof Error ? error.message : error);
+      if (!response.headersSent) sendText(response, 500, "The server failed");
+      else response.destroy();
+    });
+  });
+  await new Promise<void>((resolve, reject) => {
+    server.once("error", reject);
+    server.listen(settings.port, "127.0.0.1", () => resolve());
+  });
+  const port = (server.address() as AddressInfo).port;
+  services.baseUrl = `http://127.0.0.1:${port}`;
+
+  return {
+    url: services.baseUrl,
+    port,
+    services,
+    close: () =>
+      new Promise<void>((resolve) => {
+        server.closeAllConnections();
+        server.close(() => {
+          database.close();
+          resolve();
+        });
+      }),
+  };
+}

@@ -1,0 +1,36 @@
+import type { GraphQLError } from "graphql";
+// Made by the server library's own copy of graphql, which is the one that tells these errors from
+// unexpected ones (those it hides behind "Unexpected error.").
+import { createGraphQLError } from "graphql-yoga";
+
+/** What a resolver knows of its request: the session token and the user it belongs to. */
+export interface ServerContext {
+  readonly sessionToken: string | undefined;
+  /** Taken from the session alone: ids or logins in the variables never choose the user. */
+  readonly userId: string | undefined;
+}
+
+export const sessionHeader = "x-parse-session-token";
+
+/** The signed-in user, or the "UNAUTHENTICATED" error that signs the app out. */
+export function requireUser(context: ServerContext): string {
+  if (context.userId === undefined) {
+    throw createGraphQLError("Sign in first: the session is missing or has ended", {
+      extensions: { code: "UNAUTHENTICATED" },
+    });
+  }
+  return context.userId;
+}
+
+export const forbidden = (message: string): GraphQLError =>
+  createGraphQLError(message, { extensions: { code: "FORBIDDEN" } });
+
+export const badInput = (message: string): GraphQLError =>
+  createGraphQLError(message, { extensions: { code: "BAD_USER_INPUT" } });
+
+/** Refuses an id the client sent for an account other than its own. */
+export function checkOwnId(userId: string, given: string | null | undefined): void {
+  if (given !== null && given !== undefined && given !== userId) {
+    throw forbidden("A user may only change their own account");
+  }
+}

@@ -1,0 +1,29 @@
+import { Avatars } from "./accounts/avatars";
+import { CodeOutbox } from "./accounts/code_outbox";
+import { OneTimeCodes } from "./accounts/one_time_codes";
+import { Sessions } from "./accounts/sessions";
+import { Users } from "./accounts/users";
+import type { ServerDatabase } from "./db/server_database";
+import type { ServerSettings } from "./server_settings";
+
+/** The stores of one running server, over its one database. */
+export class ServerServices {
+  readonly outbox: CodeOutbox;
+  readonly codes: OneTimeCodes;
+  readonly sessions: Sessions;
+  readonly users: Users;
+  readonly avatars: Avatars;
+  /** The address the server answers on, known once it listens; pictures are served under it. */
+  baseUrl = "";
+
+  constructor(
+    readonly database: ServerDatabase,
+    readonly settings: ServerSettings,
+  ) {
+    this.outbox = new CodeOutbox(settings.printCodes);
+    this.codes = new OneTimeCodes(database, settings, this.outbox);
+    this.sessions = new Sessions(database, settings.now);
+    this.users = new Users(database, settings.now);
+    this.avatars = new Avatars(database);
+  }
+}

@@ -1,0 +1,79 @@
+import path from "node:path";
+
+/** How the development server runs; every value can be set from the environment (see `fromEnvironment`). */
+export interface ServerSettings {
+  /** The loopback port; 0 picks a free one. */
+  readonly port: number;
+  /** The SQLite file, or ":memory:". */
+  readonly databasePath: string;
+  /**
+   * Six digits that replace the random codes, for development only; off unless set. Phone logins get
+   * the six digits, e-mail logins (whose codes have four) the first four. With it the codes are not
+   * secret, so it must never be set on a server that others can reach.
+   */
+  readonly fixedCode: string | undefined;
+  /** Origins allowed to call the API from a browser; none means any loopback origin. */
+  readonly allowedOrigins: readonly string[];
+  readonly codeLifetimeMs: number;
+  /** Wrong codes accepted before a code is void. */
+  readonly maxCodeAttempts: number;
+  /** Code requests for one login within the window. */
+  readonly codeRequestLimit: number;
+  readonly codeRequestWindowMs: number;
+  readonly maxAvatarBytes: number;
+  /** Of one uploaded batch file, as sent (gzip) and as unpacked. */
+  readonly maxBatchBytes: number;
+  readonly maxBatchUnpackedBytes: number;
+  /** Measurements in one batch. */
+  readonly maxBatchSize: number;
+  /** Whether codes are printed to the console (the stand-in for SMS and e-mail). */
+  readonly printCodes: boolean;
+  /** The server's clock, in milliseconds since the epoch. */
+  readonly now: () => number;
+}
+
+const mebibyte = 1024 * 1024;
+
+export const defaultServerSettings: ServerSettings = {
+  port: 4000,
+  databasePath: ":memory:",
+  fixedCode: undefined,
+  allowedOrigins: [],
+  codeLifetimeMs: 10 * 60_000,
+  maxCodeAttempts: 5,
+  codeRequestLimit: 5,
+  codeRequestWindowMs: 15 * 60_000,
+  maxAvatarBytes: 5 * mebibyte,
+  maxBatchBytes: 10 * mebibyte,
+  maxBatchUnpackedBytes: 64 * mebibyte,
+  maxBatchSize: 5000,
+  printCodes: true,
+  now: () => Date.now(),
+};
+
+function integer(text: string | undefined, fallback: number, name: string): number {
+  if (text === undefined || text === "") return fallback;
+  if (!/^\d+$/.test(text)) throw new Error(`${name} must be a whole number`);
+  return Number.parseInt(text, 10);
+}
+
+/**
+ * The settings of `npm start`: VEDRONA_API_PORT (4000), VEDRONA_API_DB (a file under .server-data),
+ * VEDRONA_API_ORIGINS (comma-separated), VEDRONA_DEV_FIXED_CODE (off).
+ */
+export function fromEnvironment(env: NodeJS.ProcessEnv, root: string): ServerSettings {
+  const fixedCode = env.VEDRONA_DEV_FIXED_CODE || undefined;
+  if (fixedCode !== undefined && !/^\d{6}$/.test(fixedCode)) {
+    throw new Error("VEDRONA_DEV_FIXED_CODE must be six digits");
+  }
+  return {
+    ...defaultServerSettings,
+    port: integer(env.VEDRONA_API_PORT, defaultServerSettings.port, "VEDRONA_API_PORT"),
+    databasePath: env.VEDRONA_API_DB || path.join(root, ".server-data", "vedrona-dev.sqlite"),
+    fixedCode,
+    allowedOrigins: (env.VEDRONA_API_ORIGINS ?? "")
+      .split(",")
+      .map((origin) => origin.trim())
+      .filter((origin) => origin !== ""),
+  };
+}
