@@ -1,6 +1,9 @@
 import type { ExternalApps } from "./external_app/index";
 import { SimExternalApps } from "./external_app/sim";
 import { WebExternalApps } from "./external_app/web";
+import type { ImagePicker } from "./image_picker/index";
+import { SimImagePicker } from "./image_picker/sim";
+import { WebImagePicker } from "./image_picker/web";
 import type { PreferencesBackend } from "./preferences/index";
 import { SimPreferences } from "./preferences/sim";
 import { WebPreferences } from "./preferences/web";
@@ -41,4 +44,12 @@ let launcher: ExternalApps | undefined;
 export function externalApps(): ExternalApps {
   launcher ??= typeof window !== "undefined" ? new WebExternalApps() : new SimExternalApps();
   return launcher;
+}
+
+let picker: ImagePicker | undefined;
+
+/** The image picker of this run: the browser's file chooser where there is a page, else the simulation. */
+export function imagePicker(): ImagePicker {
+  picker ??= typeof document !== "undefined" ? new WebImagePicker() : new SimImagePicker();
+  return picker;
 }
