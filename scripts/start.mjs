@@ -1,5 +1,6 @@
-// `npm start`: installs what is missing, builds the app in development mode and serves it.
-// HOST and PORT (or --host/--port) change where it listens; the default is http://127.0.0.1:5173.
+// `npm start`: installs what is missing, starts the local API server (server/, on 127.0.0.1:4000 unless
+// VEDRONA_API_PORT says otherwise), builds the app in development mode against it and serves it.
+// HOST and PORT (or --host/--port) change where the app listens; the default is http://127.0.0.1:5173.
 import { parseArgs } from "node:util";
 import { ensureDependencies } from "./ensure_deps.mjs";
 
@@ -12,10 +13,16 @@ const { values } = parseArgs({
 const host = values.host ?? process.env.HOST ?? "127.0.0.1";
 const port = Number.parseInt(values.port ?? process.env.PORT ?? "5173", 10);
 
+const { tsImport } = await import("tsx/esm/api");
+const { startConfiguredServer } = await tsImport("../server/main.ts", import.meta.url);
+const api = await startConfiguredServer(process.env);
+// The app reaches the API at its compiled-in endpoint; point it at this server unless one is chosen.
+process.env.VITE_API_ENDPOINT ??= api.url;
+
 const { build, preview } = await import("vite");
 await build({ mode: "development", logLevel: "warn" });
 const server = await preview({ preview: { host, port, strictPort: true } });
 console.log(`Vedrona is running at http://${host}:${port}/`);
-const close = () => server.close().then(() => process.exit(0));
+const close = () => Promise.all([server.close(), api.close()]).then(() => process.exit(0));
 process.on("SIGINT", close);
 process.on("SIGTERM", close);
