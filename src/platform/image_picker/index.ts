@@ -11,7 +11,7 @@ export interface PickImageOptions {
   readonly source: ImageSource;
   /** JPEG quality from 0 to 100 of the picture handed back; absent: the picture as it was taken or stored. */
   readonly imageQuality?: number;
-  readonly preferredCameraDevice?: CameraDevice;
+  readonly preferredCamera?: CameraDevice;
   /** Whether the picture keeps its full metadata (place, device); false strips it. */
   readonly requestFullMetadata?: boolean;
 }
@@ -22,7 +22,7 @@ export interface PickedImage {
   readonly name: string;
   /** The content type of the bytes ("image/jpeg"). */
   readonly mimeType: string;
-  bytes(): Promise<Uint8Array>;
+  readAsBytes(): Promise<Uint8Array>;
 }
 
 /** The platform's image picker. */

@@ -2,7 +2,7 @@ import type { ImagePicker, PickedImage, PickImageOptions } from "./index";
 
 /** A picture held in memory, as the simulated picker hands it back. */
 export function memoryImage(name: string, bytes: Uint8Array, mimeType = "image/jpeg"): PickedImage {
-  return { name, mimeType, bytes: async () => bytes };
+  return { name, mimeType, readAsBytes: async () => bytes };
 }
 
 /**

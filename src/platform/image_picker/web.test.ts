@@ -31,7 +31,7 @@ describe("WebImagePicker", () => {
     const seen = answerChooser("cancel");
     await new WebImagePicker().pickImage({
       source,
-      ...(device === undefined ? {} : { preferredCameraDevice: device }),
+      ...(device === undefined ? {} : { preferredCamera: device }),
     });
     expect(seen).toEqual([{ capture, accept: "image/*" }]);
   });
@@ -47,7 +47,7 @@ describe("WebImagePicker", () => {
     const picked = await new WebImagePicker().pickImage({ source: ImageSource.gallery });
     expect(picked?.name).toBe("photo.png");
     expect(picked?.mimeType).toBe("image/png");
-    expect([...((await picked?.bytes()) ?? [])]).toEqual([1, 2, 3]);
+    expect([...((await picked?.readAsBytes()) ?? [])]).toEqual([1, 2, 3]);
   });
 
   it("hands back a file it cannot decode unchanged even when a JPEG was asked for", async () => {
@@ -58,6 +58,6 @@ describe("WebImagePicker", () => {
       requestFullMetadata: false,
     });
     expect(picked?.name).toBe("photo.png");
-    expect([...((await picked?.bytes()) ?? [])]).toEqual([1, 2, 3]);
+    expect([...((await picked?.readAsBytes()) ?? [])]).toEqual([1, 2, 3]);
   });
 });

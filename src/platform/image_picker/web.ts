@@ -9,7 +9,7 @@ function chooseFile(doc: Document, options: PickImageOptions): Promise<File | un
     input.hidden = true;
     // On a phone "capture" opens the camera app instead of the gallery; desktop browsers ignore it.
     if (options.source === ImageSource.camera) {
-      input.setAttribute("capture", options.preferredCameraDevice === "front" ? "user" : "environment");
+      input.setAttribute("capture", options.preferredCamera === "front" ? "user" : "environment");
     }
     const finish = (file: File | undefined) => {
       input.remove();
@@ -50,7 +50,7 @@ async function reencodeAsJpeg(file: File, quality: number): Promise<Blob | undef
 const fromBlob = (name: string, blob: Blob): PickedImage => ({
   name,
   mimeType: blob.type,
-  bytes: async () => new Uint8Array(await blob.arrayBuffer()),
+  readAsBytes: async () => new Uint8Array(await blob.arrayBuffer()),
 });
 
 /**
