@@ -232,7 +232,7 @@ describe("a file in the variables", () => {
 
       const [request] = seen;
       expect(request?.contentType).toMatch(/^multipart\/form-data; boundary=/);
-      const form = await new Response(request!.body, {
+      const form = await new Response(new Uint8Array(request!.body), {
         headers: { "Content-Type": request!.contentType },
       }).formData();
       expect([...form.keys()]).toEqual(["operations", "map", "0"]);
