@@ -1,11 +1,7 @@
 import { Failure } from "../../../../basekit/failures/failure";
 
 /** Why no one-time code was sent; screens tell the kinds apart by their class. */
-export abstract class AuthCodeFailure extends Failure {
-  constructor() {
-    super();
-  }
-}
+export abstract class AuthCodeFailure extends Failure {}
 
 /** The account of this login is archived. */
 export class AuthCodeArchivedUserError extends AuthCodeFailure {}

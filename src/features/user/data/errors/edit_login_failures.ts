@@ -1,11 +1,7 @@
 import { Failure } from "../../../../basekit/failures/failure";
 
 /** Why a change of the phone number or e-mail address failed. */
-export abstract class EditLoginFailure extends Failure {
-  constructor() {
-    super();
-  }
-}
+export abstract class EditLoginFailure extends Failure {}
 
 /** The new login is no phone number or e-mail address the server accepts. */
 export class EditInvalidLoginFormatError extends EditLoginFailure {}

@@ -1,11 +1,7 @@
 import { Failure } from "../../../../basekit/failures/failure";
 
 /** Why a sign-in failed; screens tell the kinds apart by their class. */
-export abstract class LoginFailure extends Failure {
-  constructor() {
-    super();
-  }
-}
+export abstract class LoginFailure extends Failure {}
 
 /** The account of this login is archived. */
 export class UserArchivedError extends LoginFailure {}

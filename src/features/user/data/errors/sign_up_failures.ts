@@ -1,11 +1,7 @@
 import { Failure } from "../../../../basekit/failures/failure";
 
 /** Why a sign-up failed. */
-export abstract class SignUpFailure extends Failure {
-  constructor() {
-    super();
-  }
-}
+export abstract class SignUpFailure extends Failure {}
 
 /** The one-time code was refused. */
 export class SignUpInvalidCodeFailure extends SignUpFailure {}
