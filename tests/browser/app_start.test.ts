@@ -11,11 +11,9 @@ afterAll(async () => {
 });
 
 describe("app start", () => {
-  it("shows the brand logo without console errors", async () => {
+  it("opens on its first screen without console errors", async () => {
     const { page, errors, context } = await openApp(browser);
-    const logo = page.getByRole("img", { name: "Vedrona" });
-    await logo.waitFor();
-    expect(await logo.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+    await page.getByRole("heading", { name: "OnboardingPage" }).waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -1,0 +1,142 @@
+import { act, render, screen, within } from "@testing-library/react";
+import { userEvent } from "@testing-library/user-event";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { qmxClinicApp } from "../../../flavors/clinic_app";
+import { vdrFlavorConfig } from "../../../flavors/flavor_config";
+import { LocalizationScope } from "../../../generated/localization/localization_scope";
+import { WebExternalApps } from "../../../platform/external_app/web";
+import { SignInType } from "../../auth/domain/enums/sign_in_type";
+import type { AppRouter } from "./app_router";
+import { names, qmxFlavorConfig, startedRouter } from "./app_router_fixture";
+import {
+  HomeRouteTab,
+  SettingsLanguageRoute,
+  SettingsRouteTab,
+  SignUpBioInfoRoute,
+  SignUpPageTab,
+  TargetsAllRoute,
+} from "./app_routes";
+import { PageRouteInfo } from "./page_route_info";
+import { AppRouterView } from "./router_view";
+import type { StackRouter, TabsRouter } from "./stack_router";
+
+async function showHome(config = vdrFlavorConfig()): Promise<AppRouter> {
+  const router = await startedRouter({ config });
+  render(
+    <LocalizationScope locale={{ languageCode: "ru" }}>
+      <AppRouterView router={router} />
+    </LocalizationScope>,
+  );
+  await act(() => router.replaceAll([new HomeRouteTab()]));
+  return router;
+}
+
+const tabsOf = (router: AppRouter) => router.activePage!.child as TabsRouter;
+const shownPage = (route: string) => document.querySelector(`section[data-route="${route}"]:not([inert])`);
+const bar = () => screen.getByRole("navigation");
+
+afterEach(() => vi.useRealTimers());
+
+describe("HomeTab", () => {
+  it("shows three bar items for vdr; profile selects the profile tab at index 2", async () => {
+    const router = await showHome();
+    const items = within(bar()).getAllByRole("button");
+    expect(items.map((item) => item.textContent)).toEqual(["Главная", "Инфоцентр", "Профиль"]);
+    expect(items[0]?.getAttribute("aria-current")).toBe("page");
+    await userEvent.click(items[2]!);
+    expect(tabsOf(router).activeIndex).toBe(2);
+    expect(items[2]?.getAttribute("aria-current")).toBe("page");
+    expect(items[0]?.hasAttribute("aria-current")).toBe(false);
+    expect(shownPage("UserMenuRoute")?.textContent).toBe("UserMenuPage");
+  });
+
+  it("adds the clinic item for qmx: it opens the clinic app and leaves the tab, profile is tab 3", async () => {
+    const launch = vi.spyOn(WebExternalApps.prototype, "launchApp").mockResolvedValue(true);
+    const router = await showHome(qmxFlavorConfig());
+    const items = within(bar()).getAllByRole("button");
+    expect(items.map((item) => item.textContent)).toEqual(["Главная", "Инфоцентр", "QMX", "Профиль"]);
+    await userEvent.click(items[1]!);
+    await userEvent.click(items[2]!);
+    expect(launch).toHaveBeenCalledWith(qmxClinicApp, { openStore: true });
+    expect(tabsOf(router).activeIndex).toBe(1);
+    expect(items[1]?.getAttribute("aria-current")).toBe("page");
+    expect(items[2]?.hasAttribute("aria-current")).toBe(false);
+    await userEvent.click(items[3]!);
+    expect(tabsOf(router).activeIndex).toBe(3);
+  });
+
+  it("opens the profile path on the tab the qmx bar shows", async () => {
+    const router = await showHome(qmxFlavorConfig());
+    await act(() => router.navigatePath("/home-route-tab/user-route-tab"));
+    expect(tabsOf(router).activeIndex).toBe(3);
+    expect(within(bar()).getByRole("button", { name: "Профиль" })?.getAttribute("aria-current")).toBe("page");
+  });
+
+  it("builds a tab when first selected and shows it as it was left when coming back", async () => {
+    const router = await showHome();
+    expect(document.querySelectorAll('[data-route="UserRouteTab"]')).toHaveLength(0);
+    const tab = tabsOf(router).activePage!.child as StackRouter;
+    await act(async () => {
+      void tab.push(new PageRouteInfo("MeasurementsDashboardRoute"));
+    });
+    const covered = document.querySelector('section[data-route="MeasurementsDashboardRoute"][inert]');
+    expect(covered).not.toBeNull();
+    await userEvent.click(within(bar()).getByRole("button", { name: "Профиль" }));
+    expect(document.querySelectorAll('[data-route="UserRouteTab"]')).toHaveLength(1);
+    await userEvent.click(within(bar()).getByRole("button", { name: "Главная" }));
+    expect(document.querySelector('section[data-route="MeasurementsDashboardRoute"][inert]')).toBe(covered);
+    expect(names(tab.stack)).toEqual(["MeasurementsDashboardRoute", "MeasurementsDashboardRoute"]);
+  });
+
+  it("pops within a tab on back, and refuses back at the tabs' root whichever tab is shown", async () => {
+    const router = await showHome();
+    const tab = tabsOf(router).activePage!.child as StackRouter;
+    await act(async () => {
+      void tab.push(new PageRouteInfo("MeasurementsDashboardRoute"));
+    });
+    expect(router.backSteps()).toBe(1);
+    act(() => expect(router.systemBack()).toBe("popped"));
+    act(() => expect(router.systemBack()).toBe("blocked"));
+    await userEvent.click(within(bar()).getByRole("button", { name: "Инфоцентр" }));
+    act(() => expect(router.systemBack()).toBe("blocked"));
+    expect(names(router.stack)).toEqual(["HomeRouteTab"]);
+    expect(tabsOf(router).activeIndex).toBe(1);
+  });
+
+  it("covers the bar with pages opened on the root stack, and returns to the same tab", async () => {
+    const router = await showHome();
+    await userEvent.click(within(bar()).getByRole("button", { name: "Профиль" }));
+    await act(() => router.navigate(new TargetsAllRoute()));
+    expect(document.querySelector('section[data-route="HomeRouteTab"]')?.hasAttribute("inert")).toBe(true);
+    await act(() => router.maybePop());
+    expect(tabsOf(router).activeIndex).toBe(2);
+    expect(document.querySelector('section[data-route="HomeRouteTab"]')?.hasAttribute("inert")).toBe(false);
+  });
+});
+
+describe("page views", () => {
+  it("builds the settings page anew after another settings page covered it", async () => {
+    const router = await showHome();
+    await act(() => router.navigate(new SettingsRouteTab()));
+    const first = screen.getByText("SettingsPage");
+    const settings = router.activePage!.child as StackRouter;
+    await act(() => settings.navigate(new SettingsLanguageRoute()));
+    await vi.waitFor(() => expect(screen.queryByText("SettingsPage")).toBeNull());
+    await act(() => settings.maybePop());
+    expect(screen.getByText("SettingsPage")).not.toBe(first);
+  });
+
+  it("switches between the sign-up steps without a transition, and slides other pages", async () => {
+    const router = await showHome();
+    await act(() =>
+      router.navigate(new SignUpPageTab({ login: "a@b.c", code: "1234", type: SignInType.mail })),
+    );
+    expect(shownPage("SignUpPageTab")?.className).toMatch(/enter/);
+    const steps = router.activePage!.child as StackRouter;
+    await act(() => steps.navigate(new SignUpBioInfoRoute()));
+    expect(shownPage("SignUpBioInfoRoute")?.className).not.toMatch(/enter/);
+    await act(() => steps.maybePop());
+    expect(steps.leaving).toEqual([]);
+    expect(shownPage("SignUpUserInfoRoute")?.textContent).toBe("SignUpUserInfoPage");
+  });
+});

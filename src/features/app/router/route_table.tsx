@@ -1,0 +1,250 @@
+import type { ReactNode } from "react";
+import type { FlavorConfig } from "../../../flavors/flavor_config";
+import { AppLogoPage } from "../../auth/ui/app_logo_page";
+import * as Routes from "./app_routes";
+import { HomeTab, homeTabsSpec } from "./home_tab";
+import * as Nested from "./nested_router_views";
+import { PlaceholderPage } from "./placeholder_page";
+import * as Args from "./route_args";
+import {
+  type AnyRouteDef,
+  argsOrFromParams,
+  instantTransition,
+  noArgs,
+  type RouteGuard,
+  requiredArgs,
+  requireParam,
+  route,
+} from "./route_entry";
+import { NestedRouterView } from "./router_view";
+
+/** A route whose page is still to be built: it shows the page's name until its screen lands. */
+const pending = (page: string) => () => <PlaceholderPage name={page} />;
+
+/** A plain nested router's route with its children. */
+const nestedRouter = (name: string, View: () => ReactNode, children: readonly AnyRouteDef[]) =>
+  route({ name, args: noArgs, page: () => <View />, children });
+
+const plain = (name: string, page: string, extra: Partial<AnyRouteDef> = {}) =>
+  route({ name, args: noArgs, page: pending(page), ...extra });
+
+/**
+ * The app's route table, in table order: every screen's route name, path (derived unless given), page and
+ * arguments, with the children of the nested routers. `SignInRoute` is the initial route and carries the
+ * sign-in guard, made once with the table.
+ */
+export function appRouteTable(config: FlavorConfig, signInGuard: RouteGuard): readonly AnyRouteDef[] {
+  const signUpStep = { transition: instantTransition, fullscreenDialog: true } as const;
+  return [
+    route({ name: Routes.AppLogoRoute.routeName, args: noArgs, page: () => <AppLogoPage config={config} /> }),
+    plain(Routes.OnboardingRoute.routeName, "OnboardingPage"),
+    plain(Routes.SignInRoute.routeName, "SignInPage", { initial: true, guards: [signInGuard] }),
+    route({
+      name: Routes.RequestCodeRoute.routeName,
+      args: requiredArgs(Args.RequestCodeRouteArgs),
+      page: pending("RequestCodePage"),
+    }),
+    route({
+      name: Routes.SignUpPageTab.routeName,
+      args: requiredArgs(Args.SignUpPageTabArgs),
+      // Until the sign-up view lands, its steps show in a plain nested router.
+      page: () => <NestedRouterView />,
+      children: [
+        plain(Routes.SignUpUserInfoRoute.routeName, "SignUpUserInfoPage", { initial: true, ...signUpStep }),
+        plain(Routes.SignUpBioInfoRoute.routeName, "SignUpBioInfoPage", signUpStep),
+      ],
+    }),
+    route({
+      name: Routes.HomeRouteTab.routeName,
+      args: noArgs,
+      nested: homeTabsSpec(config),
+      page: () => <HomeTab />,
+      children: [
+        route({
+          name: Routes.MeasurementsRouteTab.routeName,
+          initial: true,
+          args: noArgs,
+          page: () => <Nested.MeasurementsTab />,
+          children: [
+            plain(Routes.MeasurementsDashboardRoute.routeName, "MeasurementsDashboardPage", {
+              initial: true,
+            }),
+          ],
+        }),
+        nestedRouter(Routes.DebugRouteTab.routeName, Nested.DebugRouteTab, [
+          plain(Routes.DebugRoute.routeName, "DebugPage", { initial: true }),
+        ]),
+        nestedRouter(Routes.InfoCenterRouteTab.routeName, Nested.InfoCenterTab, [
+          plain(Routes.InfoCenterMenuRoute.routeName, "InfoCenterMenuPage", { initial: true }),
+        ]),
+        nestedRouter(Routes.UserRouteTab.routeName, Nested.UserTab, [
+          plain(Routes.UserMenuRoute.routeName, "UserMenuPage", { initial: true }),
+        ]),
+      ],
+    }),
+    route({
+      name: Routes.ChatTabRouteTab.routeName,
+      path: "/chat/:remoteId",
+      args: argsOrFromParams(
+        Args.ChatTabRouteTabArgs,
+        (params) =>
+          new Args.ChatTabRouteTabArgs({ remoteId: requireParam(params, "remoteId", "ChatTabRouteTab") }),
+      ),
+      // Until the chat view lands, its pages show in a plain nested router.
+      page: () => <NestedRouterView />,
+      children: [
+        route({
+          name: Routes.ChatRoute.routeName,
+          initial: true,
+          args: argsOrFromParams(Args.ChatRouteArgs, (params) => {
+            requireParam(params, "remoteId", "ChatRoute");
+            return new Args.ChatRouteArgs();
+          }),
+          page: pending("ChatPage"),
+        }),
+        route({
+          name: Routes.ChatInfoRoute.routeName,
+          args: argsOrFromParams(Args.ChatInfoRouteArgs, (params) => {
+            requireParam(params, "remoteId", "ChatInfoRoute");
+            return new Args.ChatInfoRouteArgs();
+          }),
+          page: pending("ChatInfoPage"),
+        }),
+      ],
+    }),
+    nestedRouter(Routes.SettingsRouteTab.routeName, Nested.SettingsTab, [
+      plain(Routes.SettingsRoute.routeName, "SettingsPage", { initial: true, keepState: false }),
+      plain(Routes.MeasureTargets.routeName, "MeasureTargets"),
+      route({
+        name: Routes.ManualsRoute.routeName,
+        args: noArgs,
+        nested: "stack",
+        page: () => <Nested.ManualsPage />,
+      }),
+      plain(Routes.SettingsLanguageRoute.routeName, "SettingsLanguagePage"),
+      plain(Routes.SettingsThemeRoute.routeName, "SettingsThemePage"),
+      plain(Routes.SettingsProfileRoute.routeName, "SettingsProfilePage"),
+      plain(Routes.EditEmailRoute.routeName, "EditEmailPage"),
+      plain(Routes.EditPhoneRoute.routeName, "EditPhonePage"),
+    ]),
+    nestedRouter(Routes.MeasurementCreateRouteTab.routeName, Nested.MeasurementCreateTab, [
+      plain(Routes.MeasurementSelectTypeRoute.routeName, "MeasurementSelectTypePage", { initial: true }),
+      route({
+        name: Routes.MeasurementSelectValuesRoute.routeName,
+        args: requiredArgs(Args.MeasurementSelectValuesRouteArgs),
+        page: pending("MeasurementSelectValuesPage"),
+      }),
+    ]),
+    nestedRouter(Routes.SourcesSelectionTabRoute.routeName, Nested.SourcesSelectionTab, [
+      route({
+        name: Routes.SourcesSelectionListRoute.routeName,
+        initial: true,
+        args: argsOrFromParams(
+          Args.SourcesSelectionListRouteArgs,
+          () => new Args.SourcesSelectionListRouteArgs(),
+        ),
+        page: pending("SourcesSelectionListPage"),
+      }),
+      route({
+        name: Routes.SourcesDevicesListRoute.routeName,
+        args: requiredArgs(Args.SourcesDevicesListRouteArgs),
+        page: pending("SourcesDevicesListPage"),
+      }),
+      route({
+        name: Routes.SourcesDevicePairingGuideRoute.routeName,
+        args: requiredArgs(Args.SourcesDevicePairingGuideRouteArgs),
+        page: pending("SourcesDevicePairingGuidePage"),
+      }),
+      route({
+        name: Routes.SourcesDevicePairingRoute.routeName,
+        args: requiredArgs(Args.SourcesDevicePairingRouteArgs),
+        page: pending("SourcesDevicePairingPage"),
+      }),
+    ]),
+    nestedRouter(Routes.NotificationsTabRoute.routeName, Nested.NotificationsTab, [
+      plain(Routes.AllNotificationsRoute.routeName, "AllNotificationsPage", { initial: true }),
+      route({
+        name: Routes.SingleNotificationRoute.routeName,
+        args: requiredArgs(Args.SingleNotificationRouteArgs),
+        page: pending("SingleNotificationPage"),
+      }),
+    ]),
+    nestedRouter(Routes.RemindersTabRoute.routeName, Nested.RemindersTab, [
+      plain(Routes.RemindersRoute.routeName, "RemindersPage", { initial: true }),
+    ]),
+    nestedRouter(Routes.ReminderSettingsTab.routeName, Nested.ReminderSettingsTab, [
+      plain(Routes.ReminderSettingsRoute.routeName, "ReminderSettingsPage", { initial: true }),
+      plain(Routes.ReminderSelectTypeRoute.routeName, "ReminderSelectTypePage"),
+      route({
+        name: Routes.ReminderEditRoute.routeName,
+        args: requiredArgs(Args.ReminderEditRouteArgs),
+        page: pending("ReminderEditPage"),
+      }),
+    ]),
+    route({
+      name: Routes.IndicatorInfoRoute.routeName,
+      args: requiredArgs(Args.IndicatorInfoRouteArgs),
+      page: pending("IndicatorInfoPage"),
+    }),
+    route({
+      name: Routes.IndicatorDetails.routeName,
+      args: requiredArgs(Args.IndicatorDetailsArgs),
+      page: pending("IndicatorDetails"),
+    }),
+    plain(Routes.TargetsSettingsRoute.routeName, "TargetsSettingsPage"),
+    plain(Routes.SourcesAllRoute.routeName, "SourcesAllPage", { path: "/sources-all" }),
+    route({
+      name: Routes.SourceViewRoute.routeName,
+      args: requiredArgs(Args.SourceViewRouteArgs),
+      page: pending("SourceViewPage"),
+    }),
+    route({
+      name: Routes.MeasureDetailsRoute.routeName,
+      // The id may come as a route parameter, but no path of the table carries one.
+      args: argsOrFromParams(
+        Args.MeasureDetailsRouteArgs,
+        (params) =>
+          new Args.MeasureDetailsRouteArgs({
+            measureId: requireParam(params, "measureId", "MeasureDetailsRoute"),
+          }),
+      ),
+      page: pending("MeasureDetailsPage"),
+    }),
+    plain(Routes.TargetsAllRoute.routeName, "TargetsAllPage"),
+    route({
+      name: Routes.TargetEditRoute.routeName,
+      args: requiredArgs(Args.TargetEditRouteArgs),
+      page: pending("TargetEditPage"),
+    }),
+    route({
+      name: Routes.MeasurementsAllRoute.routeName,
+      args: requiredArgs(Args.MeasurementsAllRouteArgs),
+      page: pending("MeasurementsAllPage"),
+    }),
+    route({
+      name: Routes.BinahMeasureRoute.routeName,
+      args: requiredArgs(Args.BinahMeasureRouteArgs),
+      page: pending("BinahMeasurePage"),
+    }),
+    route({
+      name: Routes.TerraAuthRoute.routeName,
+      args: requiredArgs(Args.TerraAuthRouteArgs),
+      page: pending("TerraAuthPage"),
+    }),
+    plain(Routes.CardioControlAuthRoute.routeName, "CardioControlAuthPage"),
+    plain(Routes.UserMedicalCardRoute.routeName, "UserMedicalCardPage", { path: "/medical-card" }),
+    plain(Routes.UserBioInfoRoute.routeName, "UserBioInfoPage"),
+    plain(Routes.UserPersonalInfoRoute.routeName, "UserPersonalInfoPage"),
+    plain(Routes.AppInfoRoute.routeName, "AppInfoPage"),
+    route({
+      name: Routes.StoryRoute.routeName,
+      args: requiredArgs(Args.StoryRouteArgs),
+      page: pending("StoryPage"),
+    }),
+    route({
+      name: Routes.HelpArticleViewRoute.routeName,
+      args: requiredArgs(Args.HelpArticleViewRouteArgs),
+      page: pending("HelpArticleViewPage"),
+    }),
+  ];
+}
