@@ -13,6 +13,7 @@ import {
   IndicatorInfoRoute,
   MeasurementCreateRouteTab,
   MeasurementSelectValuesRoute,
+  MeasurementsRouteTab,
   RequestCodeRoute,
   SettingsLanguageRoute,
   SettingsRouteTab,
@@ -59,6 +60,7 @@ describe("opening by path", () => {
     ["/home-route-tab/info-center-route-tab", 1, "InfoCenterMenuRoute"],
     ["/home-route-tab/user-route-tab", 2, "UserMenuRoute"],
     ["/home-route-tab/user-route-tab/", 2, "UserMenuRoute"],
+    ["/home-route-tab/debug-route-tab", 4, "DebugRoute"],
   ])("opens %s on the tab with index %i", async (path, tab, page) => {
     const router = await startedRouter();
     await router.navigatePath(path);
@@ -214,6 +216,18 @@ describe("nested routers", () => {
     void router.push(new MeasurementCreateRouteTab([new TargetsAllRoute()]));
     await settled();
     expect(names(nestedStack(router.activePage).stack)).toEqual(["MeasurementSelectTypeRoute"]);
+  });
+
+  it("selects a tab of the existing home tabs when a page above them navigates to it", async () => {
+    const router = await startedRouter();
+    await router.replaceAll([new HomeRouteTab()]);
+    const home = router.activePage;
+    homeTabs(router).setActiveIndex(2);
+    await router.navigate(new IndicatorDetails({ type: weight }));
+    router.popUntilRoot();
+    await router.navigate(new MeasurementsRouteTab());
+    expect(router.activePage).toBe(home);
+    expect(homeTabs(router).activeIndex).toBe(0);
   });
 
   it("pops the nested router's host when its own stack has one page", async () => {

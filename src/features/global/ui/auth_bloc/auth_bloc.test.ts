@@ -1,6 +1,8 @@
 import { describe, expect, it, vi } from "vitest";
+import { ServiceRegistry } from "../../../../basekit/registry/service_registry";
 import { SecureStorageProvider } from "../../../../basekit/storage/secure_storage_provider";
 import { SimSecureStore } from "../../../../platform/secure_storage/sim";
+import { unauthenticatedSignOutToken } from "../../../app/graphql/unauthenticated_sign_out";
 import { Gender } from "../../../user/domain/gender";
 import { EmptyMeta, UserEntity } from "../../../user/domain/user_entity";
 import { type AccountSignOut, AuthBloc } from "./auth_bloc";
@@ -115,7 +117,9 @@ describe("AuthBloc", () => {
     const { account, release } = storedAccount();
     const bloc = new AuthBloc(() => account);
     const states = record(bloc);
-    bloc.signOut();
+    const registry = new ServiceRegistry();
+    registry.register(unauthenticatedSignOutToken, bloc);
+    registry.get(unauthenticatedSignOutToken).signOut();
     await vi.waitFor(() => expect(account.signOut).toHaveBeenCalledOnce());
     release();
     await vi.waitFor(() => expect(states.at(-1)).toEqual([AuthSignedOut, true, undefined]));

@@ -1,6 +1,5 @@
 import { Bloc } from "../../../../basekit/bloc/bloc";
 import { Log } from "../../../../basekit/log/log";
-import type { UnauthenticatedSignOut } from "../../../app/graphql/unauthenticated_sign_out";
 import {
   type AuthEvent,
   AuthLoadingEvent,
@@ -20,7 +19,7 @@ export interface AccountSignOut {
  * Whether a user is signed in, and who. Signing in is done elsewhere and only reported here; signing out
  * is run here. Events are handled as they arrive: a sign-in during a running sign-out is not held back.
  */
-export class AuthBloc extends Bloc<AuthEvent, AuthState> implements UnauthenticatedSignOut {
+export class AuthBloc extends Bloc<AuthEvent, AuthState> {
   /** `account` is asked at sign-out time, so the holder can be made before the account repository. */
   constructor(account: () => AccountSignOut) {
     super(new AuthLoading(true));
@@ -42,7 +41,10 @@ export class AuthBloc extends Bloc<AuthEvent, AuthState> implements Unauthentica
     this.on(AuthUpdateUserEvent, (event, emit) => emit(new AuthSignedIn(event.user, this.state.navigate)));
   }
 
-  /** The request chain's way out when the server rejects the session: sign out with navigation. */
+  /**
+   * The request chain's way out when the server rejects the session (its `UnauthenticatedSignOut`):
+   * sign out with navigation.
+   */
   signOut(): void {
     void this.add(new AuthSignOutEvent(true));
   }
