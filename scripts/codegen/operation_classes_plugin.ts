@@ -415,7 +415,7 @@ class Generator {
         ts = value.className;
         break;
       case "list":
-        ts = `readonly ${wrapNullable(this.resultTs(value.item), value.item.required)}[]`;
+        ts = value.item.required ? `readonly ${this.resultTs(value.item)}[]` : `readonly (${this.resultTs(value.item)})[]`;
         break;
       default:
         throw new Error(`${value.kind} is not a result kind`);
@@ -739,10 +739,6 @@ class Generator {
 }
 
 const typenameType: FieldType = { required: true, value: { kind: "scalar", scalar: "String" } };
-
-function wrapNullable(ts: string, required: boolean): string {
-  return required ? ts : `(${ts} | null)`;
-}
 
 function scalarOf(type: GraphQLScalarType): ScalarName {
   if (!(type.name in scalarTs)) throw new Error(`The scalar ${type.name} has no kind here`);
