@@ -415,7 +415,9 @@ class Generator {
         ts = value.className;
         break;
       case "list":
-        ts = value.item.required ? `readonly ${this.resultTs(value.item)}[]` : `readonly (${this.resultTs(value.item)})[]`;
+        ts = value.item.required
+          ? `readonly ${this.resultTs(value.item)}[]`
+          : `readonly (${this.resultTs(value.item)})[]`;
         break;
       default:
         throw new Error(`${value.kind} is not a result kind`);
