@@ -17,6 +17,7 @@ import {
   RequestCodeRoute,
   SettingsLanguageRoute,
   SettingsRouteTab,
+  SignInRoute,
   SourcesAllRoute,
   SourcesDevicesListRoute,
   SourcesSelectionListRoute,
@@ -290,6 +291,17 @@ describe("the system back action", () => {
     expect(await router.reopenPopped()).toBe(true);
     expect(names(router.stack)).toEqual(["SignInRoute", "TargetsAllRoute"]);
     await router.navigate(new SourcesAllRoute());
+    expect(await router.reopenPopped()).toBe(false);
+  });
+
+  it("forgets the popped pages when other pages go another way", async () => {
+    const router = await startedRouter();
+    await router.navigate(new TargetsAllRoute());
+    await router.navigate(new AppInfoRoute());
+    router.systemBack();
+    await router.navigate(new SourcesAllRoute());
+    router.systemBack();
+    await router.navigate(new SignInRoute());
     expect(await router.reopenPopped()).toBe(false);
   });
 });

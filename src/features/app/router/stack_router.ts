@@ -318,7 +318,7 @@ export class StackRouter extends RouterNode {
   private pop(result: unknown): void {
     const top = this.activePage;
     if (!top) return;
-    this.commit(this.#stack.slice(0, -1), { result });
+    this.commit(this.#stack.slice(0, -1), { result, keepForward: true });
     this.hub.rememberPopped({ router: this, route: top.route });
   }
 
@@ -383,7 +383,7 @@ export class StackRouter extends RouterNode {
     if (!pages.some((page) => this.#stack.includes(page))) return;
     this.commit(
       this.#stack.filter((page) => !pages.includes(page)),
-      { animate: false },
+      { animate: false, keepForward: true },
     );
   }
 
@@ -410,7 +410,8 @@ export class StackRouter extends RouterNode {
       if (duration > 0) this.leave({ page: oldTop, over: !newTopAdded }, duration);
     }
     this.#stack = next;
-    if (added.length > 0 && !options.keepForward) this.hub.forgetPopped();
+    // Any change but a pop (and the pages a pop can bring back) makes the popped pages unreachable.
+    if (!options.keepForward) this.hub.forgetPopped();
     for (const page of removed) page.settle(page === oldTop ? options.result : undefined);
     this.hub.changed();
   }
