@@ -1,8 +1,9 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vitest/config";
+import { packageLicensesPlugin } from "./scripts/licenses/licenses_plugin";
 
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), packageLicensesPlugin()],
   test: {
     environment: "happy-dom",
     include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],
