@@ -10,3 +10,17 @@ export const settings = {
   storeListingUrl: env.VITE_STORE_LISTING_URL ?? "https://play.google.com/store/apps/details?id=",
   privacyPolicyUrl: env.VITE_PRIVACY_POLICY_URL ?? "https://vedrona.io/privacy",
 } as const;
+
+/**
+ * Values only the developer page of development builds uses: the login and one-time code it opens the
+ * sign-up flow with, and the access token it hands to the platform channel. Development builds and unit
+ * tests have them; every other build has none (the whole object folds away).
+ */
+export const developmentSettings =
+  import.meta.env.MODE === "development" || import.meta.env.MODE === "test"
+    ? ({
+        testLogin: env.VITE_DEV_TEST_LOGIN ?? "debug@vedrona.test",
+        testCode: env.VITE_DEV_TEST_CODE ?? "1111",
+        testAccessToken: env.VITE_DEV_TEST_ACCESS_TOKEN ?? "testtest",
+      } as const)
+    : undefined;
