@@ -1,12 +1,15 @@
 import { createServer, type IncomingMessage, type ServerResponse } from "node:http";
 import type { AddressInfo } from "node:net";
 import { createYoga } from "graphql-yoga";
+import { storyPicture } from "./content/stories";
 import { openServerDatabase } from "./db/server_database";
 import { type ServerContext, sessionHeader } from "./graphql/server_context";
 import { serverSchema } from "./graphql/server_schema";
 import { corsHeaders, originAllowed, readBody, sendText } from "./http/http_helpers";
 import { ServerServices } from "./server_services";
 import { defaultServerSettings, type ServerSettings } from "./server_settings";
+import { isTerraProvider } from "./terra/terra_links";
+import { connectedPage, connectPage, expiredPage, pageHeaders } from "./terra/terra_pages";
 
 export interface DevServer {
   /** The address without a trailing slash, as the app's `apiEndpoint` takes it. */
@@ -21,8 +24,9 @@ const maxTokenLength = 200;
 
 /**
  * Starts the local development API on 127.0.0.1: the GraphQL operations of the app at "/graphql" over
- * the app's own schema file, and the avatar pictures at "/avatars/<user id>". Browser pages may call it
- * from the allowed origins only; request bodies are bounded before they are parsed.
+ * the app's own schema file, the avatar pictures at "/avatars/<user id>", the story pictures at
+ * "/stories/…" and the stand-in Terra sign-in pages at "/terra/…". Browser pages may call it from the
+ * allowed origins only; request bodies are bounded before they are parsed.
  */
 export async function startDevServer(overrides: Partial<ServerSettings> = {}): Promise<DevServer> {
   const settings: ServerSettings = { ...defaultServerSettings, ...overrides };
@@ -89,6 +93,53 @@ export async function startDevServer(overrides: Partial<ServerSettings> = {}): P
     response.end(picture.bytes);
   }
 
+  /** The stand-in for a provider's sign-in: a page to confirm, then the address the app waits for. */
+  async function terraConnect(request: IncomingMessage, response: ServerResponse, url: URL) {
+    if (request.method === "GET") {
+      const state = url.searchParams.get("state") ?? "";
+      const provider = services.terraLinks.providerOf(state);
+      response.writeHead(provider === undefined ? 410 : 200, pageHeaders);
+      response.end(provider === undefined ? expiredPage() : connectPage(provider, state));
+      return;
+    }
+    const body = await readBody(request, 4096);
+    const state = body === undefined ? undefined : new URLSearchParams(body.toString("utf8")).get("state");
+    const provider = state == null ? undefined : services.terraLinks.confirm(state);
+    if (provider === undefined) {
+      response.writeHead(410, pageHeaders);
+      response.end(expiredPage());
+      return;
+    }
+    response.writeHead(303, { Location: `/terra/auth-success?provider=${encodeURIComponent(provider)}` });
+    response.end();
+  }
+
+  function terraConnected(response: ServerResponse, url: URL) {
+    const provider = url.searchParams.get("provider") ?? "";
+    response.writeHead(200, pageHeaders);
+    response.end(connectedPage(isTerraProvider(provider) ? provider : "The service"));
+  }
+
+  function storyImage(
+    storyId: string,
+    picture: string,
+    response: ServerResponse,
+    cors: Record<string, string>,
+  ) {
+    const svg = storyPicture(storyId, picture);
+    if (svg === undefined) {
+      sendText(response, 404, "No such picture", cors);
+      return;
+    }
+    response.writeHead(200, {
+      ...cors,
+      "Content-Type": "image/svg+xml",
+      "Content-Security-Policy": "default-src 'none'; style-src 'unsafe-inline'",
+      "X-Content-Type-Options": "nosniff",
+    });
+    response.end(svg);
+  }
+
   async function handle(request: IncomingMessage, response: ServerResponse) {
     const origin = request.headers.origin;
     if (origin !== undefined && !originAllowed(origin, settings.allowedOrigins)) {
@@ -101,7 +152,8 @@ export async function startDevServer(overrides: Partial<ServerSettings> = {}): P
       response.end();
       return;
     }
-    const { pathname } = new URL(request.url ?? "/", services.baseUrl);
+    const url = new URL(request.url ?? "/", services.baseUrl);
+    const { pathname } = url;
     if (pathname === "/graphql") {
       if (request.method === "POST") await graphql(request, response, cors);
       else sendText(response, 405, "POST GraphQL requests to /graphql", { ...cors, Allow: "POST, OPTIONS" });
@@ -110,6 +162,19 @@ export async function startDevServer(overrides: Partial<ServerSettings> = {}): P
     const picture = /^\/avatars\/([0-9a-f-]{36})$/.exec(pathname);
     if (picture !== null && request.method === "GET") {
       avatar(picture[1]!, response, cors);
+      return;
+    }
+    if (pathname === "/terra/connect" && (request.method === "GET" || request.method === "POST")) {
+      await terraConnect(request, response, url);
+      return;
+    }
+    if (pathname === "/terra/auth-success" && request.method === "GET") {
+      terraConnected(response, url);
+      return;
+    }
+    const story = /^\/stories\/([\w-]{1,64})\/(preview|\d{1,3})\.svg$/.exec(pathname);
+    if (story !== null && request.method === "GET") {
+      storyImage(story[1]!, story[2]!, response, cors);
       return;
     }
     sendText(response, 404, "Not found", cors);

@@ -4,7 +4,9 @@ import { OneTimeCodes } from "./accounts/one_time_codes";
 import { Sessions } from "./accounts/sessions";
 import { Users } from "./accounts/users";
 import type { ServerDatabase } from "./db/server_database";
+import { AnalysesStore } from "./measurements/analyses_store";
 import type { ServerSettings } from "./server_settings";
+import { TerraLinks } from "./terra/terra_links";
 
 /** The stores of one running server, over its one database. */
 export class ServerServices {
@@ -13,6 +15,8 @@ export class ServerServices {
   readonly sessions: Sessions;
   readonly users: Users;
   readonly avatars: Avatars;
+  readonly analyses: AnalysesStore;
+  readonly terraLinks: TerraLinks;
   /** The address the server answers on, known once it listens; pictures are served under it. */
   baseUrl = "";
 
@@ -25,5 +29,7 @@ export class ServerServices {
     this.sessions = new Sessions(database, settings.now);
     this.users = new Users(database, settings.now);
     this.avatars = new Avatars(database);
+    this.analyses = new AnalysesStore(database);
+    this.terraLinks = new TerraLinks(database, settings.now);
   }
 }

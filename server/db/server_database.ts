@@ -5,7 +5,8 @@ import Database from "better-sqlite3";
 export type ServerDatabase = Database.Database;
 
 /**
- * The development server's tables. Session tokens and one-time codes are kept only as hashes; a user
+ * The development server's tables. Session tokens, one-time codes and the states of Terra sign-in links
+ * are kept only as hashes; a user
  * row that is archived keeps its logins, so that they cannot sign in or be taken again.
  */
 const schema = `
@@ -49,6 +50,36 @@ CREATE TABLE IF NOT EXISTS code_requests (
   requested_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS code_requests_by_login ON code_requests(login, requested_at);
+CREATE TABLE IF NOT EXISTS analyses (
+  server_id INTEGER PRIMARY KEY AUTOINCREMENT,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  id TEXT NOT NULL,
+  type TEXT NOT NULL,
+  start_ms INTEGER NOT NULL,
+  end_ms INTEGER NOT NULL,
+  time_local_offset INTEGER,
+  source TEXT,
+  external_type TEXT,
+  result TEXT NOT NULL,
+  single_value REAL,
+  systolic REAL,
+  diastolic REAL,
+  meal_state TEXT,
+  comment TEXT,
+  uploaded_ms INTEGER NOT NULL,
+  updated_ms INTEGER,
+  UNIQUE (user_id, id)
+);
+CREATE INDEX IF NOT EXISTS analyses_by_start ON analyses(user_id, start_ms, server_id);
+CREATE INDEX IF NOT EXISTS analyses_by_kind ON analyses(user_id, type, start_ms);
+CREATE INDEX IF NOT EXISTS analyses_by_upload ON analyses(user_id, uploaded_ms, server_id);
+CREATE TABLE IF NOT EXISTS terra_link_states (
+  state_hash BLOB PRIMARY KEY,
+  user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+  type TEXT NOT NULL,
+  expires_at INTEGER NOT NULL,
+  confirmed_at INTEGER
+);
 CREATE TABLE IF NOT EXISTS terra_connections (
   user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   type TEXT NOT NULL,

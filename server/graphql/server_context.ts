@@ -28,6 +28,10 @@ export const forbidden = (message: string): GraphQLError =>
 export const badInput = (message: string): GraphQLError =>
   createGraphQLError(message, { extensions: { code: "BAD_USER_INPUT" } });
 
+/** What a query asks for does not exist, as a server whose answer has no value for it says so. */
+export const notFound = (message: string): GraphQLError =>
+  createGraphQLError(message, { extensions: { code: "NOT_FOUND" } });
+
 /** Refuses an id the client sent for an account other than its own. */
 export function checkOwnId(userId: string, given: string | null | undefined): void {
   if (given !== null && given !== undefined && given !== userId) {

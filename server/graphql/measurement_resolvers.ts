@@ -1,0 +1,151 @@
+import type { JsonObject } from "../../src/basekit/json/json_value";
+import { DateTime } from "../../src/basekit/time/date_time";
+import type {
+  MutationuploadAnalysesBundleArgs,
+  QueryanalysesArgs,
+  QueryanalysisStatisticArgs,
+  QueryavgForTypeArgs,
+  QuerylastServiceSyncDateArgs,
+} from "../../src/generated/graphql/types";
+import { type AnalysisRow, parsedColumn } from "../measurements/analyses_store";
+import { UploadFormError } from "../measurements/result_forms";
+import {
+  averageOf,
+  type PeriodKind,
+  periodStatistics,
+  periodsOf,
+  utcText,
+} from "../measurements/statistic_periods";
+import { readBatch } from "../measurements/upload_form";
+import type { ServerServices } from "../server_services";
+import { badInput, checkOwnId, forbidden, notFound, requireUser, type ServerContext } from "./server_context";
+
+/** The largest page a request may ask for. */
+export const maxPageSize = 1000;
+
+const epochMsOf = (text: string): number => DateTime.parse(text).millisecondsSinceEpoch;
+
+function wireAnalysis(row: AnalysisRow): JsonObject {
+  return {
+    __typename: "Analysis",
+    id: row.id,
+    serverId: String(row.server_id),
+    startTime: utcText(row.start_ms),
+    endTime: utcText(row.end_ms),
+    uploadTime: utcText(row.uploaded_ms),
+    timeLocalOffset: row.time_local_offset,
+    source: parsedColumn(row.source),
+    comment: row.comment,
+    result: parsedColumn(row.result),
+    type: row.type,
+    updatedAt: row.updated_ms === null ? null : utcText(row.updated_ms),
+    meta: row.meal_state === null ? null : { __typename: "MealStateMeta", value: row.meal_state },
+  };
+}
+
+/** A range of a statistics request, in milliseconds; its end after its start. */
+function rangeOf(input: { start: string; end: string }): readonly [number, number] {
+  const start = epochMsOf(input.start);
+  const end = epochMsOf(input.end);
+  if (end <= start) throw badInput("end must lie after start");
+  return [start, end];
+}
+
+export function measurementResolvers(services: ServerServices) {
+  const { analyses, settings } = services;
+
+  return {
+    Query: {
+      analyses: (_: unknown, args: QueryanalysesArgs, context: ServerContext) => {
+        const userId = requireUser(context);
+        if (args.requiredPatients?.some((patient) => patient !== userId)) {
+          throw forbidden("A patient may read only their own measurements");
+        }
+        const { pageSize, key } = args.cursor;
+        if (pageSize < 1 || pageSize > maxPageSize) throw badInput(`pageSize must be 1 to ${maxPageSize}`);
+        if (key != null && !/^\d{1,15}$/.test(key)) throw badInput("cursor.key must be a server id");
+        const range = args.datesRange;
+        const page = analyses.page(userId, {
+          types: args.eventTypes ?? [],
+          ...(range == null
+            ? {}
+            : {
+                range: {
+                  field: range.field ?? "startTime",
+                  ...(range.start == null ? {} : { startMs: epochMsOf(range.start) }),
+                  ...(range.end == null ? {} : { endMs: epochMsOf(range.end) }),
+                },
+              }),
+          sort: { key: args.sort?.type ?? "startTime", ascending: args.sort?.isAscending ?? true },
+          ...(key == null ? {} : { afterServerId: Number(key) }),
+          pageSize,
+        });
+        const last = page.rows.at(-1);
+        return {
+          __typename: "AnalysesPage",
+          items: page.rows.map(wireAnalysis),
+          nextCursorId: page.hasMore && last !== undefined ? String(last.server_id) : null,
+          hasMore: page.hasMore,
+        };
+      },
+
+      avgForType: (_: unknown, { input }: QueryavgForTypeArgs, context: ServerContext) => {
+        const userId = requireUser(context);
+        checkOwnId(userId, input.patientId);
+        const [start, end] = rangeOf(input);
+        const average = averageOf(
+          analyses.statistics(userId, input.type, start, end),
+          input.type === "BLOOD_PRESSURE",
+        );
+        if (average === null) throw notFound("There are no measurements of this kind in the range");
+        return average;
+      },
+
+      analysisStatistic: (_: unknown, { input }: QueryanalysisStatisticArgs, context: ServerContext) => {
+        const userId = requireUser(context);
+        checkOwnId(userId, input.patientId);
+        const [start, end] = rangeOf(input);
+        let periods: ReturnType<typeof periodsOf>;
+        try {
+          periods = periodsOf(start, end, input.statisticType as PeriodKind);
+        } catch (error) {
+          throw badInput(error instanceof Error ? error.message : String(error));
+        }
+        return periodStatistics(
+          analyses.statistics(userId, input.type, start, end),
+          periods,
+          input.type === "BLOOD_PRESSURE",
+        );
+      },
+
+      lastServiceSyncDate: (
+        _: unknown,
+        { externalType }: QuerylastServiceSyncDateArgs,
+        context: ServerContext,
+      ) => {
+        const last = analyses.lastSyncMs(requireUser(context), externalType);
+        return last === null ? null : utcText(last);
+      },
+    },
+
+    Mutation: {
+      uploadAnalysesBundle: async (
+        _: unknown,
+        { input }: MutationuploadAnalysesBundleArgs,
+        context: ServerContext,
+      ) => {
+        const userId = requireUser(context);
+        if (input.data.size > settings.maxBatchBytes)
+          throw badInput(`A batch file holds at most ${settings.maxBatchBytes} bytes`);
+        const bytes = new Uint8Array(await input.data.arrayBuffer());
+        try {
+          analyses.insertBatch(userId, readBatch(bytes, input, settings), settings.now());
+        } catch (error) {
+          if (error instanceof UploadFormError) throw badInput(error.message);
+          throw error;
+        }
+        return true;
+      },
+    },
+  };
+}

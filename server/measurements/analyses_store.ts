@@ -1,0 +1,172 @@
+import type { JsonObject } from "../../src/basekit/json/json_value";
+import type { ServerDatabase } from "../db/server_database";
+import type { StoredAnalysis } from "./upload_form";
+
+export interface AnalysisRow {
+  readonly server_id: number;
+  readonly id: string;
+  readonly type: string;
+  readonly start_ms: number;
+  readonly end_ms: number;
+  readonly time_local_offset: number | null;
+  readonly source: string | null;
+  readonly result: string;
+  readonly meal_state: string | null;
+  readonly comment: string | null;
+  readonly uploaded_ms: number;
+  readonly updated_ms: number | null;
+}
+
+export type SortKey = "id" | "startTime" | "updatedAt";
+
+export interface PageRequest {
+  /** Empty: every kind. */
+  readonly types: readonly string[];
+  readonly range?: {
+    readonly field: "startTime" | "createdAt";
+    readonly startMs?: number;
+    readonly endMs?: number;
+  };
+  readonly sort: { readonly key: SortKey; readonly ascending: boolean };
+  /** The server id after which the page starts; one this patient does not have starts from the top. */
+  readonly afterServerId?: number;
+  readonly pageSize: number;
+}
+
+/** The numbers statistics are made of, one measurement each. */
+export interface StatisticRow {
+  readonly start_ms: number;
+  readonly single_value: number | null;
+  readonly systolic: number | null;
+  readonly diastolic: number | null;
+}
+
+// Fixed SQL for each sort key and range field: no text from a request is ever put into the SQL itself.
+const sortColumns: Readonly<Record<SortKey, string>> = {
+  id: "id",
+  startTime: "start_ms",
+  updatedAt: "COALESCE(updated_ms, uploaded_ms)",
+};
+const rangeColumns = { startTime: "start_ms", createdAt: "uploaded_ms" } as const;
+
+/** The measurements patients uploaded, one row per patient and measurement id. */
+export class AnalysesStore {
+  constructor(private readonly database: ServerDatabase) {}
+
+  /** Stores the batch in one transaction; a measurement already stored keeps its stored form. Gives the count added. */
+  insertBatch(userId: string, analyses: readonly StoredAnalysis[], uploadedMs: number): number {
+    const insert = this.database.prepare(
+      `INSERT INTO analyses (user_id, id, type, start_ms, end_ms, time_local_offset, source, external_type, result,
+         single_value, systolic, diastolic, meal_state, comment, uploaded_ms, updated_ms)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
+       ON CONFLICT (user_id, id) DO NOTHING`,
+    );
+    return this.database.transaction(() => {
+      let added = 0;
+      for (const analysis of analyses) {
+        added += insert.run(
+          userId,
+          analysis.id,
+          analysis.type,
+          analysis.startMs,
+          analysis.endMs,
+          analysis.timeLocalOffset,
+          analysis.source === null ? null : JSON.stringify(analysis.source),
+          analysis.externalType,
+          JSON.stringify(analysis.result),
+          analysis.single,
+          analysis.systolic,
+          analysis.diastolic,
+          analysis.mealState,
+          analysis.comment,
+          uploadedMs,
+          analysis.updatedMs,
+        ).changes;
+      }
+      return added;
+    })();
+  }
+
+  page(userId: string, request: PageRequest): { readonly rows: AnalysisRow[]; readonly hasMore: boolean } {
+    const sort = sortColumns[request.sort.key];
+    const conditions = ["user_id = ?"];
+    const parameters: unknown[] = [userId];
+    if (request.types.length > 0) {
+      conditions.push(`type IN (${request.types.map(() => "?").join(", ")})`);
+      parameters.push(...request.types);
+    }
+    if (request.range !== undefined) {
+      const column = rangeColumns[request.range.field];
+      if (request.range.startMs !== undefined) {
+        conditions.push(`${column} >= ?`);
+        parameters.push(request.range.startMs);
+      }
+      if (request.range.endMs !== undefined) {
+        conditions.push(`${column} <= ?`);
+        parameters.push(request.range.endMs);
+      }
+    }
+    const after =
+      request.afterServerId === undefined
+        ? undefined
+        : (this.database
+            .prepare(
+              `SELECT ${sort} AS sort_value, server_id FROM analyses WHERE user_id = ? AND server_id = ?`,
+            )
+            .get(userId, request.afterServerId) as { sort_value: unknown; server_id: number } | undefined);
+    const direction = request.sort.ascending ? ">" : "<";
+    if (after !== undefined) {
+      conditions.push(`(${sort} ${direction} ? OR (${sort} = ? AND server_id ${direction} ?))`);
+      parameters.push(after.sort_value, after.sort_value, after.server_id);
+    }
+    const order = request.sort.ascending ? "ASC" : "DESC";
+    const rows = this.database
+      .prepare(
+        `SELECT * FROM analyses WHERE ${conditions.join(" AND ")}
+         ORDER BY ${sort} ${order}, server_id ${order} LIMIT ?`,
+      )
+      .all(...parameters, request.pageSize + 1) as AnalysisRow[];
+    return { rows: rows.slice(0, request.pageSize), hasMore: rows.length > request.pageSize };
+  }
+
+  /** The numbers of one kind whose start lies in [startMs, endMs], oldest first. */
+  statistics(userId: string, type: string, startMs: number, endMs: number): StatisticRow[] {
+    return this.database
+      .prepare(
+        `SELECT start_ms, single_value, systolic, diastolic FROM analyses
+         WHERE user_id = ? AND type = ? AND start_ms >= ? AND start_ms <= ? ORDER BY start_ms`,
+      )
+      .all(userId, type, startMs, endMs) as StatisticRow[];
+  }
+
+  /** The end of the newest measurement from the external service, or none. */
+  lastSyncMs(userId: string, externalType: string): number | null {
+    return (this.database
+      .prepare("SELECT MAX(end_ms) FROM analyses WHERE user_id = ? AND external_type = ?")
+      .pluck()
+      .get(userId, externalType) ?? null) as number | null;
+  }
+
+  /** The measurements started in [startMs, endMs], for the report. */
+  summary(userId: string, startMs: number, endMs: number) {
+    return this.database
+      .prepare(
+        `SELECT type, COUNT(*) AS count, AVG(single_value) AS average, MIN(single_value) AS min,
+           MAX(single_value) AS max, AVG(systolic) AS systolic, AVG(diastolic) AS diastolic
+         FROM analyses WHERE user_id = ? AND start_ms >= ? AND start_ms <= ? GROUP BY type ORDER BY type`,
+      )
+      .all(userId, startMs, endMs) as {
+      type: string;
+      count: number;
+      average: number | null;
+      min: number | null;
+      max: number | null;
+      systolic: number | null;
+      diastolic: number | null;
+    }[];
+  }
+}
+
+/** The JSON columns of a row, read back. */
+export const parsedColumn = (text: string | null): JsonObject | null =>
+  text === null ? null : (JSON.parse(text) as JsonObject);
