@@ -118,9 +118,13 @@ export async function runGqlQuery<T>(
     options,
   );
   if (options.fetchPolicy !== "network-first" || result.exception?.linkException === undefined) return result;
-  const cached = dataOf(
-    client.readQuery<unknown, OperationVariables>({ query: options.document, variables }),
-  );
+  let cached: JsonObject | undefined;
+  try {
+    cached = dataOf(client.readQuery<unknown, OperationVariables>({ query: options.document, variables }));
+  } catch {
+    // A cache that cannot answer leaves the transport's failure standing.
+    cached = undefined;
+  }
   return cached === undefined ? result : new GqlOperationResult(cached, undefined, options.parserFn, true);
 }
 
