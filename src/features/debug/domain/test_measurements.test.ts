@@ -25,7 +25,11 @@ const glucose = (a: Analysis) => (a.bundle as GlucoseBundle).glucose.value;
 const temperature = (a: Analysis) => (a.bundle as TemperatureBundle).temperature.value;
 const pressure = (a: Analysis) => {
   const bundle = a.bundle as BloodPressureBundle;
-  return [bundle.diastolic.value, bundle.systolic.value, bundle.data.getValueByType(AnalysisEntityType.HEART_RATE)];
+  return [
+    bundle.diastolic.value,
+    bundle.systolic.value,
+    bundle.data.getValueByType(AnalysisEntityType.HEART_RATE),
+  ];
 };
 
 describe("the developer page's test measurements", () => {
