@@ -1,20 +1,63 @@
+import { applicationIds, buildFlavorName } from "../flavors/application_ids";
+import type { AppLifecycle } from "./app_lifecycle/index";
+import { SimAppLifecycle } from "./app_lifecycle/sim";
+import { WebAppLifecycle } from "./app_lifecycle/web";
+import type { DeviceInfo } from "./device_info/index";
+import { SimDeviceInfo } from "./device_info/sim";
+import { WebDeviceInfo } from "./device_info/web";
 import type { ExternalApps } from "./external_app/index";
 import { SimExternalApps } from "./external_app/sim";
 import { WebExternalApps } from "./external_app/web";
 import type { ImagePicker } from "./image_picker/index";
 import { SimImagePicker } from "./image_picker/sim";
 import { WebImagePicker } from "./image_picker/web";
+import type { Intents } from "./intents/index";
+import { SimIntents } from "./intents/sim";
+import type { LocalNotifications } from "./local_notifications/index";
+import { SimLocalNotifications } from "./local_notifications/sim";
+import { WebLocalNotifications } from "./local_notifications/web";
+import type { MethodChannels } from "./method_channel/index";
+import { SimMethodChannels } from "./method_channel/sim";
+import { WebMethodChannels } from "./method_channel/web";
+import type { PackageInfoSource } from "./package_info/index";
+import { SimPackageInfo } from "./package_info/sim";
+import { WebPackageInfo } from "./package_info/web";
+import type { RuntimePermissions } from "./permissions/index";
+import { SimPermissions } from "./permissions/sim";
+import { WebPermissions } from "./permissions/web";
 import type { PreferencesBackend } from "./preferences/index";
 import { SimPreferences } from "./preferences/sim";
 import { WebPreferences } from "./preferences/web";
+import type { PushMessaging } from "./push_messaging/index";
+import { SimPushMessaging } from "./push_messaging/sim";
 import type { SecureStore } from "./secure_storage/index";
 import { SimSecureStore } from "./secure_storage/sim";
 import { WebSecureStore } from "./secure_storage/web";
+import type { ShareSheet } from "./share/index";
+import { SimShareSheet } from "./share/sim";
+import { WebShareSheet } from "./share/web";
+import type { SystemUi } from "./system_ui/index";
+import { SimSystemUi } from "./system_ui/sim";
+import { WebSystemUi } from "./system_ui/web";
+import type { UrlLauncher } from "./url_launcher/index";
+import { SimUrlLauncher } from "./url_launcher/sim";
+import { WebUrlLauncher } from "./url_launcher/web";
+import type { WorkScheduler } from "./work_scheduler/index";
+import { SimWorkScheduler } from "./work_scheduler/sim";
 
 /** The phone's facilities as the app sees them; each is chosen once, here, for this run. */
 export interface Platform {
   readonly preferences: PreferencesBackend;
   readonly secureStore: SecureStore;
+  readonly workScheduler: WorkScheduler;
+  readonly methodChannels: MethodChannels;
+  readonly intents: Intents;
+  readonly permissions: RuntimePermissions;
+  readonly appLifecycle: AppLifecycle;
+  readonly deviceInfo: DeviceInfo;
+  readonly localNotifications: LocalNotifications;
+  readonly pushMessaging: PushMessaging;
+  readonly systemUi: SystemUi;
 }
 
 const hasBrowserStorage = (): boolean =>
@@ -22,11 +65,47 @@ const hasBrowserStorage = (): boolean =>
   typeof indexedDB !== "undefined" &&
   typeof crypto?.subtle !== "undefined";
 
-function choosePlatform(): Platform {
-  const web = hasBrowserStorage();
+const hasBrowserPage = (): boolean => typeof window !== "undefined" && typeof document !== "undefined";
+
+/**
+ * Every facility simulated, as tests drive them. A browser offers no background scheduler, no intents
+ * and no push service, so a browser run keeps the simulated ones of these three.
+ */
+export function simPlatform() {
   return {
-    preferences: web ? new WebPreferences() : new SimPreferences(),
-    secureStore: web ? new WebSecureStore() : new SimSecureStore(),
+    preferences: new SimPreferences(),
+    secureStore: new SimSecureStore(),
+    workScheduler: new SimWorkScheduler(),
+    methodChannels: new SimMethodChannels(),
+    intents: new SimIntents(),
+    permissions: new SimPermissions(),
+    appLifecycle: new SimAppLifecycle(),
+    deviceInfo: new SimDeviceInfo(),
+    localNotifications: new SimLocalNotifications(),
+    pushMessaging: new SimPushMessaging(),
+    systemUi: new SimSystemUi(),
+  } satisfies Platform;
+}
+
+export type SimPlatform = ReturnType<typeof simPlatform>;
+
+function choosePlatform(): Platform {
+  const sim: Platform = simPlatform();
+  const storage = hasBrowserStorage();
+  const page = hasBrowserPage();
+  const notifications = page && typeof Notification !== "undefined";
+  return {
+    ...sim,
+    preferences: storage ? new WebPreferences() : sim.preferences,
+    secureStore: storage ? new WebSecureStore() : sim.secureStore,
+    // In a browser no native host exists: the channel must not be reachable from the page at all.
+    methodChannels: page ? new WebMethodChannels() : sim.methodChannels,
+    permissions:
+      page && typeof navigator.permissions !== "undefined" ? new WebPermissions() : sim.permissions,
+    appLifecycle: page ? new WebAppLifecycle() : sim.appLifecycle,
+    deviceInfo: page ? new WebDeviceInfo() : sim.deviceInfo,
+    localNotifications: notifications ? new WebLocalNotifications() : sim.localNotifications,
+    systemUi: page ? new WebSystemUi() : sim.systemUi,
   };
 }
 
@@ -52,4 +131,34 @@ let picker: ImagePicker | undefined;
 export function imagePicker(): ImagePicker {
   picker ??= typeof document !== "undefined" ? new WebImagePicker() : new SimImagePicker();
   return picker;
+}
+
+let packageSource: PackageInfoSource | undefined;
+
+/** What the platform tells about the installed app: in a browser, the web build's own information. */
+export function packageInfo(): PackageInfoSource {
+  packageSource ??=
+    typeof document !== "undefined"
+      ? new WebPackageInfo(applicationIds[buildFlavorName()])
+      : new SimPackageInfo();
+  return packageSource;
+}
+
+let sharing: ShareSheet | undefined;
+
+/** The share sheet of this run: the browser's where there is a page, else the simulation. */
+export function shareSheet(): ShareSheet {
+  sharing ??=
+    typeof navigator !== "undefined" && typeof window !== "undefined"
+      ? new WebShareSheet()
+      : new SimShareSheet();
+  return sharing;
+}
+
+let links: UrlLauncher | undefined;
+
+/** The opening of web pages for this run: a new browser tab where there is one, else the simulation. */
+export function urlLauncher(): UrlLauncher {
+  links ??= typeof window !== "undefined" ? new WebUrlLauncher() : new SimUrlLauncher();
+  return links;
 }

@@ -1,4 +1,4 @@
-import { clear, createStore, del, get, set, type UseStore } from "idb-keyval";
+import { clear, createStore, del, get, keys, set, type UseStore } from "idb-keyval";
 
 /**
  * One named box of the app's key-value store: an IndexedDB database of that name holding one object
@@ -27,6 +27,11 @@ export class KeyValueBox {
 
   delete(key: string): Promise<void> {
     return del(key, this.store);
+  }
+
+  /** The keys of every entry. */
+  async keys(): Promise<string[]> {
+    return (await keys(this.store)).map(String);
   }
 
   /** Removes every entry; completes when the removal is written. */
