@@ -1,24 +1,127 @@
+import { ApolloClient } from "@apollo/client";
 import { type ServiceKey, ServiceRegistry } from "../../../basekit/registry/service_registry";
+import type { KeyValueBox } from "../../../basekit/storage/key_value_box";
 import { SecureStorageProvider } from "../../../basekit/storage/secure_storage_provider";
 import { SimpleStorageProvider } from "../../../basekit/storage/simple_storage_provider";
 import type { FlavorConfig } from "../../../flavors/flavor_config";
-import { type Platform, platform } from "../../../platform/index";
+import { possibleTypes } from "../../../generated/graphql/types";
+import { imagePicker, type Platform, platform } from "../../../platform/index";
+import { settings } from "../../../settings";
+import { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
+import { AuthBloc } from "../../global/ui/auth_bloc/auth_bloc";
+import { BackgroundTasksBloc } from "../../global/ui/background_tasks/background_tasks_bloc";
+import { AnalyzesRepository } from "../../measurements/data/analyzes_repository";
+import { NotificationUtils } from "../../notifications/utils/notification_utils";
+import { AppleHealthRepository } from "../../sources/data/apple_health_repository";
+import { GqlSourceMapper } from "../../sources/data/gql_source_mapper";
+import { HealthConnectRepository } from "../../sources/data/health_connect_repository";
+import { HuaweiHealthRepository } from "../../sources/data/huawei_health_repository";
+import { SourcesRepository } from "../../sources/data/sources_repository";
+import { tokenCheckClient } from "../../user/data/repos/token_check_client";
+import { type TerraSources, UserRepository } from "../../user/data/repos/user_repository";
+import { type CrashReporter, offCrashReporter } from "../crash_report/crash_reporter";
+import { GraphqlCacheStore } from "../graphql/graphql_cache_store";
+import { type GraphqlClientSetup, initalizeGraphQLClient } from "../graphql/graphql_client";
+import { unauthenticatedSignOutToken } from "../graphql/unauthenticated_sign_out";
+import { NavigatorKey } from "../router/navigator_key";
 
 /** The registry of the main thread; background workers never see it and make their own objects. */
 export const serviceRegistry = new ServiceRegistry();
 
+export interface DiInitOptions {
+  readonly facilities?: Platform;
+  readonly registry?: ServiceRegistry;
+  readonly crashReporter?: CrashReporter;
+  /** The box of the GraphQL cache, opened by start-up before the registry is filled. */
+  readonly cacheBox?: KeyValueBox;
+  /** Starts the database worker; the app's own unless a test gives another. */
+  readonly openDatabase?: () => Promise<AnalyzesRecordsDatabase>;
+  /** Hands a failure that start-up tolerates to the crash-report client. */
+  readonly reportError?: (error: unknown) => void;
+}
+
+/** Until the Terra bookkeeping exists, the patient's connected web services have nothing to reconcile. */
+const noTerraSources: TerraSources = { updateTerraSources: async () => undefined };
+
 /**
  * Fills the registry once, at start-up, in a fixed order: every entry is made when it is registered and
- * needs only entries above it. The storage providers come first; the database is awaited before any
- * repository is made.
+ * needs only entries above it. The storage providers come first; the sign-in and task state holders exist
+ * before any repository, and the database is awaited before the first repository is made.
  */
 export const DiInit = {
-  async init(
-    _config: FlavorConfig,
-    facilities: Platform = platform(),
-    registry = serviceRegistry,
-  ): Promise<void> {
+  async init(_config: FlavorConfig, options: DiInitOptions = {}): Promise<void> {
+    const registry = options.registry ?? serviceRegistry;
+    const facilities = options.facilities ?? platform();
+    const crashReporter = options.crashReporter ?? offCrashReporter;
     await initProviders(facilities, registry);
+    const secureStorage = registry.get(SecureStorageProvider);
+    const { client, cacheStore } = await DiInit.initalizeGraphQLClient(
+      registry,
+      crashReporter,
+      options.cacheBox,
+    );
+    registry.register(ApolloClient, client);
+    registry.register(GraphqlCacheStore, cacheStore);
+    const navigatorKey = registry.register(NavigatorKey, new NavigatorKey());
+    const notifications = registry.register(
+      NotificationUtils,
+      new NotificationUtils({
+        localNotifications: facilities.localNotifications,
+        pushMessaging: facilities.pushMessaging,
+        deviceInfo: facilities.deviceInfo,
+        navigatorKey,
+        reportError: options.reportError ?? (() => {}),
+        rationaleEnvironment: {
+          permissions: facilities.permissions,
+          localNotifications: facilities.localNotifications,
+          lifecycle: facilities.appLifecycle,
+        },
+      }),
+    );
+    // The account side signs out; it is asked at that moment, so the holder can come before it.
+    const authBloc = registry.register(AuthBloc, new AuthBloc(() => registry.get(UserRepository)));
+    registry.register(unauthenticatedSignOutToken, authBloc);
+    registry.register(BackgroundTasksBloc, new BackgroundTasksBloc());
+    const database = registry.register(
+      AnalyzesRecordsDatabase,
+      await (options.openDatabase ?? AnalyzesRecordsDatabase.initializeMain)(),
+    );
+    registry.register(SourcesRepository, new SourcesRepository(database));
+    registry.register(
+      UserRepository,
+      new UserRepository({
+        client,
+        cacheStore,
+        secureStorage,
+        terraRepository: noTerraSources,
+        database,
+        sourceMapper: GqlSourceMapper,
+        authBloc,
+        pushTokens: notifications,
+        imagePicker: imagePicker(),
+        tokenCheckClient: tokenCheckClient({ apiEndpoint: settings.apiEndpoint, crashReporter }),
+      }),
+    );
+    registry.register(AnalyzesRepository, new AnalyzesRepository(facilities.workScheduler));
+    registry.register(HealthConnectRepository, new HealthConnectRepository(facilities.workScheduler));
+    registry.register(AppleHealthRepository, new AppleHealthRepository());
+    registry.register(HuaweiHealthRepository, new HuaweiHealthRepository());
+  },
+
+  /** The app's one GraphQL client over the secure storage's token, with its persisted cache. */
+  initalizeGraphQLClient(
+    registry: ServiceRegistry,
+    crashReporter: CrashReporter,
+    cacheBox: KeyValueBox | undefined,
+  ): Promise<GraphqlClientSetup> {
+    return initalizeGraphQLClient({
+      secureStorage: registry.get(SecureStorageProvider),
+      registry,
+      settings,
+      crashReporter,
+      possibleTypes,
+      ...(cacheBox ? { cacheBox } : {}),
+    });
   },
 
   /** The single instance registered for the type; a type never registered is a programming error. */

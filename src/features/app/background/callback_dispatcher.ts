@@ -1,0 +1,67 @@
+import { UnexpectedFailure } from "../../../basekit/failures/failure";
+import { err, type Result } from "../../../basekit/failures/result";
+import { Log } from "../../../basekit/log/log";
+import { DateTime } from "../../../basekit/time/date_time";
+import type { BackgroundWorker, TaskHandler } from "../../../platform/work_scheduler/index";
+import { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
+import { AnalyzesRepository, cleanOldAnalysesTaskName } from "../../measurements/data/analyzes_repository";
+import {
+  AppleHealthRepository,
+  appleHealthOneOffTaskName,
+  appleHealthTaskName,
+} from "../../sources/data/apple_health_repository";
+import { HealthConnectRepository, healthConnectTaskName } from "../../sources/data/health_connect_repository";
+import { HuaweiHealthRepository, huaweiHealthTaskName } from "../../sources/data/huawei_health_repository";
+
+/** The work of one background task on the worker's database. */
+export type BackgroundWork = (database: AnalyzesRecordsDatabase) => Promise<Result<void>>;
+
+/** The tasks by name, compared in this order. The one-off Health Connect run arrives under the task's name. */
+export const backgroundTaskWorks: readonly (readonly [string, BackgroundWork])[] = [
+  [appleHealthTaskName, AppleHealthRepository.backgroundSync],
+  [appleHealthOneOffTaskName, AppleHealthRepository.backgroundSync],
+  [healthConnectTaskName, HealthConnectRepository.backgroundSync],
+  [huaweiHealthTaskName, HuaweiHealthRepository.backgroundSync],
+  [cleanOldAnalysesTaskName, AnalyzesRepository.cleanOldSyncedAnalyses],
+];
+
+export interface TaskHandlerDeps {
+  readonly openDatabase: () => Promise<AnalyzesRecordsDatabase>;
+  readonly works: readonly (readonly [string, BackgroundWork])[];
+  readonly now: () => DateTime;
+}
+
+const appDeps: TaskHandlerDeps = {
+  openDatabase: () => AnalyzesRecordsDatabase.initializeBackground(),
+  works: backgroundTaskWorks,
+  now: () => DateTime.now(),
+};
+
+/**
+ * Runs one task in the background worker, which has no registry and no screens: it opens the database for
+ * this worker first (whatever the name), runs the work the name selects and answers whether it succeeded.
+ * An exception outside the work (the database cannot be opened) ends the run without an answer.
+ */
+export function taskHandler(deps: TaskHandlerDeps = appDeps): TaskHandler {
+  return async (taskName) => {
+    const database = await deps.openDatabase();
+    Log.d(`WorkScheduler: ${taskName} at ${deps.now().toIso8601String()}`);
+    const work = deps.works.find(([name]) => name === taskName)?.[1];
+    const result = work ? await work(database) : err(new UnexpectedFailure(`Invalid task name: ${taskName}`));
+    return result.fold(
+      (failure) => {
+        Log.d(`WorkScheduler: ${taskName} ${failure.message}`);
+        return false;
+      },
+      () => {
+        Log.d(`WorkScheduler: ${taskName} done`);
+        return true;
+      },
+    );
+  };
+}
+
+/** The background worker's entry: every run in this worker goes to the task handler. */
+export function callbackDispatcher(worker: BackgroundWorker): void {
+  worker.executeTask(taskHandler());
+}

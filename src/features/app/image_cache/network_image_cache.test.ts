@@ -1,0 +1,38 @@
+// @vitest-environment node
+import "fake-indexeddb/auto";
+import { describe, expect, it } from "vitest";
+import { KeyValueBox } from "../../../basekit/storage/key_value_box";
+import { NetworkImageCache } from "./network_image_cache";
+
+const day = 86_400_000;
+const now = Date.parse("2026-03-10T12:00:00Z");
+let run = 0;
+
+describe("NetworkImageCache.initialize", () => {
+  it("deletes images cached more than seven days ago or without a time, and keeps the others", async () => {
+    run += 1;
+    const open = (name: string) => KeyValueBox.open(`${name}-${run}`);
+    const [keys, images] = [await open("cachedImagesKeys"), await open("cachedImages")];
+    const cached = async (url: string, key: unknown) => {
+      await images.set(url, new Uint8Array([1, 2, 3]));
+      if (key !== undefined) await keys.set(url, key);
+    };
+    await cached("https://cdn.example/fresh.png", { cachedAt: now - day });
+    await cached("https://cdn.example/edge.png", { cachedAt: now - 7 * day });
+    await cached("https://cdn.example/old.png", { cachedAt: now - 7 * day - 1 });
+    await cached("https://cdn.example/untimed.png", undefined);
+    await cached("https://cdn.example/broken.png", { cachedAt: "yesterday" });
+    await keys.set("https://cdn.example/key-only.png", { cachedAt: now - 30 * day });
+
+    const cache = await NetworkImageCache.initialize({ now: () => now, open });
+
+    expect((await cache.images.keys()).sort()).toEqual([
+      "https://cdn.example/edge.png",
+      "https://cdn.example/fresh.png",
+    ]);
+    expect((await cache.keys.keys()).sort()).toEqual([
+      "https://cdn.example/edge.png",
+      "https://cdn.example/fresh.png",
+    ]);
+  });
+});

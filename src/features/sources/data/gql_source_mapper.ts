@@ -1,0 +1,9 @@
+import type { Enum$ExternalType } from "../../../generated/graphql/types";
+import { ExternalType } from "../../measurements/domain/entities/analyzes/sources/external_type";
+
+/** The server's source values as the app's: an external type by its name, the server for one it lacks. */
+export const GqlSourceMapper = {
+  convert(_pair: "Enum$ExternalType->ExternalType", value: Enum$ExternalType): ExternalType {
+    return ExternalType.maybeByName(value.name) ?? ExternalType.server;
+  },
+};
