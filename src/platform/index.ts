@@ -8,6 +8,9 @@ import { WebDeviceInfo } from "./device_info/web";
 import type { ExternalApps } from "./external_app/index";
 import { SimExternalApps } from "./external_app/sim";
 import { WebExternalApps } from "./external_app/web";
+import type { Haptics } from "./haptics/index";
+import { SimHaptics } from "./haptics/sim";
+import { WebHaptics } from "./haptics/web";
 import type { ImagePicker } from "./image_picker/index";
 import { SimImagePicker } from "./image_picker/sim";
 import { WebImagePicker } from "./image_picker/web";
@@ -161,4 +164,15 @@ let links: UrlLauncher | undefined;
 export function urlLauncher(): UrlLauncher {
   links ??= typeof window !== "undefined" ? new WebUrlLauncher() : new SimUrlLauncher();
   return links;
+}
+
+let touchFeedback: Haptics | undefined;
+
+/** The touch feedback of this run: the browser's vibration where it has one, else the simulation. */
+export function haptics(): Haptics {
+  touchFeedback ??=
+    typeof navigator !== "undefined" && typeof navigator.vibrate === "function"
+      ? new WebHaptics()
+      : new SimHaptics();
+  return touchFeedback;
 }
