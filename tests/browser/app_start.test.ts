@@ -22,14 +22,15 @@ describe("app start", () => {
     const { page, errors, context } = await openApp(browser);
     const secret = "r:session-token-5f1c9a";
     await page.waitForFunction(() => window.__vedronaDev !== undefined);
-    await page.evaluate((value) => window.__vedronaDev!.secureStorage.set("token", value), secret);
+    // A key of its own: the start checks a stored "token" with the server, which refuses a made-up one.
+    await page.evaluate((value) => window.__vedronaDev!.secureStorage.set("journey_secret", value), secret);
     const everything = await page.evaluate(dumpBrowserStorage);
-    expect(everything).toContain("vedrona-secure/values/token=");
+    expect(everything).toContain("vedrona-secure/values/journey_secret=");
     expect(everything).toContain("CryptoKey(extractable=false)");
     expect(everything).not.toContain(secret);
     await page.reload();
     await page.waitForFunction(() => window.__vedronaDev !== undefined);
-    expect(await page.evaluate(() => window.__vedronaDev!.secureStorage.get("token"))).toBe(secret);
+    expect(await page.evaluate(() => window.__vedronaDev!.secureStorage.get("journey_secret"))).toBe(secret);
     expect(errors).toEqual([]);
     await context.close();
   });

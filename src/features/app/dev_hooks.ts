@@ -2,12 +2,18 @@ import type { ServiceRegistry } from "../../basekit/registry/service_registry";
 import { SecureStorageProvider } from "../../basekit/storage/secure_storage_provider";
 import { SimpleStorageProvider } from "../../basekit/storage/simple_storage_provider";
 import { type DatabaseDevHooks, databaseDevHooks } from "../global/data/db/dev/database_dev_hooks";
+import { BackgroundTasksBloc } from "../global/ui/background_tasks/background_tasks_bloc";
+import { BackgroundTaskAddEvent } from "../global/ui/background_tasks/background_tasks_event";
+import { TaskInfo } from "../global/ui/background_tasks/task_info";
+import { TaskStatus } from "../global/ui/background_tasks/task_status";
 
 /** What development builds expose to the browser journeys; production builds have none of it. */
 export interface DevHooks {
   readonly secureStorage: SecureStorageProvider;
   readonly simpleStorage: SimpleStorageProvider;
   readonly database: DatabaseDevHooks;
+  /** Puts a task with that title in the task bar; its work takes `durationMs`. */
+  addTask(title: string, durationMs: number): void;
 }
 
 declare global {
@@ -22,5 +28,10 @@ export function installDevHooks(registry: ServiceRegistry): void {
     secureStorage: registry.get(SecureStorageProvider),
     simpleStorage: registry.get(SimpleStorageProvider),
     database: databaseDevHooks(registry),
+    addTask(title, durationMs) {
+      const info = new TaskInfo({ title, subtitle: "Dev", status: TaskStatus.running });
+      const work = () => new Promise((resolve) => setTimeout(resolve, durationMs));
+      void registry.get(BackgroundTasksBloc).add(new BackgroundTaskAddEvent(info, work));
+    },
   };
 }

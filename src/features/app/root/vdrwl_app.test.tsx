@@ -1,0 +1,157 @@
+import "fake-indexeddb/auto";
+import { act, render, screen, within } from "@testing-library/react";
+import userEvent from "@testing-library/user-event";
+import { afterEach, describe, expect, it, vi } from "vitest";
+import { UnexpectedFailure } from "../../../basekit/failures/failure";
+import { err, ok } from "../../../basekit/failures/result";
+import { type ServiceKey, ServiceRegistry } from "../../../basekit/registry/service_registry";
+import { KeyValueBox } from "../../../basekit/storage/key_value_box";
+import { vdrFlavorConfig } from "../../../flavors/flavor_config";
+import { simPlatform } from "../../../platform/index";
+import { openMemoryDatabase } from "../../global/data/db/node/test_database";
+import { AuthBloc } from "../../global/ui/auth_bloc/auth_bloc";
+import { AuthSignInEvent, AuthSignOutEvent, AuthUpdateUserEvent } from "../../global/ui/auth_bloc/auth_event";
+import { AuthSignedIn } from "../../global/ui/auth_bloc/auth_state";
+import { BackgroundTasksBloc } from "../../global/ui/background_tasks/background_tasks_bloc";
+import { BackgroundTaskAddEvent } from "../../global/ui/background_tasks/background_tasks_event";
+import { TaskInfo } from "../../global/ui/background_tasks/task_info";
+import { TaskStatus } from "../../global/ui/background_tasks/task_status";
+import { NotificationUtils } from "../../notifications/utils/notification_utils";
+import { UserRepository } from "../../user/data/repos/user_repository";
+import { DiInit } from "../di/di_init";
+import { names, patient } from "../router/app_router_fixture";
+import { NavigatorKey } from "../router/navigator_key";
+import { getDeviceLanguage, VDRWLApp } from "./vdrwl_app";
+
+let boxes = 0;
+
+/** Screens look their services up in the process-wide registry; here they find the test's. */
+function lookUpIn(registry: ServiceRegistry): void {
+  vi.spyOn(DiInit, "get").mockImplementation(<T,>(key: ServiceKey<T>) => registry.get(key));
+}
+
+/** A filled registry over simulated facilities, the account answering as the test says. */
+async function app(options: { signedIn?: boolean; locale?: string } = {}) {
+  const registry = new ServiceRegistry();
+  const facilities = simPlatform();
+  facilities.deviceInfo.locale = options.locale ?? "ru_RU";
+  boxes += 1;
+  await DiInit.init(vdrFlavorConfig(), {
+    registry,
+    facilities,
+    cacheBox: await KeyValueBox.open(`vdrwl-app-test-${boxes}`),
+    openDatabase: () => openMemoryDatabase(),
+  });
+  lookUpIn(registry);
+  const account = registry.get(UserRepository);
+  vi.spyOn(account, "me").mockResolvedValue(options.signedIn ? ok(patient) : err(new UnexpectedFailure()));
+  vi.spyOn(account, "isOnboardingDisabled").mockResolvedValue(false);
+  vi.spyOn(account, "signOut").mockResolvedValue();
+  const permission = vi.spyOn(registry.get(NotificationUtils), "checkPermissionNotification");
+  render(<VDRWLApp config={vdrFlavorConfig()} registry={registry} facilities={facilities} />);
+  const router = () => registry.get(NavigatorKey).router!;
+  await vi.waitFor(() =>
+    expect(router()?.activePage?.name).toBe(options.signedIn ? "HomeRouteTab" : "OnboardingRoute"),
+  );
+  return { registry, facilities, router, authBloc: registry.get(AuthBloc), permission };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+describe("the device language", () => {
+  it.each([
+    ["en_US", "en"],
+    ["ru", "ru"],
+    ["ru_RU", "ru"],
+  ])("of %s is %s", (name, language) => {
+    expect(getDeviceLanguage(name)).toEqual({ languageCode: language });
+  });
+});
+
+describe("VDRWLApp", () => {
+  it("opens the onboarding on a start without a sign-in, in the device language, the task bar above", async () => {
+    const { registry } = await app({ locale: "en_US" });
+    expect(document.documentElement.querySelector("[data-brightness]")).not.toBeNull();
+    await act(async () => {
+      void registry
+        .get(BackgroundTasksBloc)
+        .add(
+          new BackgroundTaskAddEvent(
+            new TaskInfo({ title: "Upload", subtitle: "Sync", status: TaskStatus.running }),
+            () => new Promise(() => {}),
+          ),
+        );
+    });
+    const bar = screen.getByTestId("task-bar");
+    expect(within(bar).getByText("Upload")).toBeDefined();
+  });
+
+  it("leaves the home tabs to the guard on a stored sign-in and offers the notification permission", async () => {
+    const { router, authBloc, permission } = await app({ signedIn: true });
+    expect(authBloc.state).toBeInstanceOf(AuthSignedIn);
+    expect(authBloc.state.navigate).toBe(false);
+    await vi.waitFor(() => expect(permission).toHaveBeenCalledOnce());
+    expect(names(router().stack)).toEqual(["HomeRouteTab"]);
+    // The rationale sheet for notifications is up: the simulated phone has not allowed them yet.
+    await userEvent.click(await screen.findByRole("button", { name: "Пропустить" }));
+  });
+
+  it("goes to the home tabs on a sign-in asking for it, and does not redo the sign-in for a changed user", async () => {
+    const { router, authBloc, permission } = await app();
+    await act(() => authBloc.add(new AuthSignInEvent({ user: patient, navigate: true })));
+    await vi.waitFor(() => expect(names(router().stack)).toEqual(["HomeRouteTab"]));
+    await vi.waitFor(() => expect(permission).toHaveBeenCalledOnce());
+    await act(() => authBloc.add(new AuthUpdateUserEvent(patient)));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(permission).toHaveBeenCalledOnce();
+  });
+
+  it("leaves only the sign-in page when a signed-in user signs out", async () => {
+    const { router, authBloc } = await app({ signedIn: true });
+    await act(() => router().navigatePath("/sources-all"));
+    await act(() => authBloc.add(new AuthSignOutEvent(true)));
+    await vi.waitFor(() => expect(names(router().stack)).toEqual(["SignInRoute"]));
+  });
+
+  it("keeps the onboarding when a rejected request signs out while nobody is signed in", async () => {
+    const { router, authBloc } = await app();
+    await act(() => authBloc.add(new AuthSignOutEvent(true)));
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(names(router().stack)).toEqual(["OnboardingRoute"]);
+  });
+
+  it("opens the notification list after sign-in when a push message launched the app", async () => {
+    const registryFacilities = simPlatform();
+    registryFacilities.pushMessaging.launchMessage = { messageId: "m-1", data: {} };
+    vi.spyOn(UserRepository.prototype, "me").mockResolvedValue(ok(patient));
+    const registry = new ServiceRegistry();
+    boxes += 1;
+    await DiInit.init(vdrFlavorConfig(), {
+      registry,
+      facilities: registryFacilities,
+      cacheBox: await KeyValueBox.open(`vdrwl-app-test-${boxes}`),
+      openDatabase: () => openMemoryDatabase(),
+    });
+    lookUpIn(registry);
+    render(<VDRWLApp config={vdrFlavorConfig()} registry={registry} facilities={registryFacilities} />);
+    const router = () => registry.get(NavigatorKey).router;
+    await vi.waitFor(() =>
+      expect(names(router()?.stack ?? [])).toEqual(["HomeRouteTab", "NotificationsTabRoute"]),
+    );
+  });
+
+  it("takes the host's channel calls and the intents it receives", async () => {
+    const { facilities, router, authBloc } = await app();
+    const channel = "io.vedrona.app/platform";
+    await act(async () => {
+      expect(await facilities.methodChannels.invoke(channel, "navigate", "/medical-card")).toBeNull();
+    });
+    expect(names(router().stack)).toEqual(["UserMedicalCardRoute"]);
+    await act(async () => facilities.intents.deliver({ extras: { path: "/sources-all" } }));
+    await vi.waitFor(() => expect(names(router().stack)).toEqual(["SourcesAllRoute"]));
+    await act(async () => {
+      expect(await facilities.methodChannels.invoke(channel, "somethingElse", 1)).toBeNull();
+    });
+    expect(authBloc.state).not.toBeInstanceOf(AuthSignedIn);
+  });
+});

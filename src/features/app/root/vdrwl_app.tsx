@@ -1,0 +1,194 @@
+import { useEffect, useRef, useState } from "react";
+import { BlocProvider, useBloc, useBlocListener } from "../../../basekit/bloc/bloc_react";
+import { LocaleProvider } from "../../../basekit/locale/locale_provider";
+import type { ServiceRegistry } from "../../../basekit/registry/service_registry";
+import { SimpleStorageProvider } from "../../../basekit/storage/simple_storage_provider";
+import type { ThemeMode } from "../../../basekit/theme/theme_mode";
+import { ThemeProvider } from "../../../basekit/theme/theme_provider";
+import type { FlavorConfig } from "../../../flavors/flavor_config";
+import type { AppLocale } from "../../../generated/localization/app_locale";
+import { LocalizationScope } from "../../../generated/localization/localization_scope";
+import { type Platform, platform } from "../../../platform/index";
+import { AuthBloc } from "../../global/ui/auth_bloc/auth_bloc";
+import { BackgroundTasksBloc } from "../../global/ui/background_tasks/background_tasks_bloc";
+import { BottomSnackbarWidget } from "../../global/ui/background_tasks/bottom_snackbar_widget";
+import { FlavorProvider } from "../../global/ui/flavor_provider";
+import { IntentBloc } from "../../global/ui/intent_bloc/intent_bloc";
+import { IntentInitial } from "../../global/ui/intent_bloc/intent_event";
+import { BottomSafeArea } from "../../global/ui/kit/frame/bottom_safe_area";
+import {
+  type ModalNavigator,
+  useModalNavigator,
+  VdrModalHost,
+} from "../../global/ui/kit/sheets/modal_navigator";
+import { NotificationUtils } from "../../notifications/utils/notification_utils";
+import { AppleHealthRepository } from "../../sources/data/apple_health_repository";
+import { UserRepository } from "../../user/data/repos/user_repository";
+import { serviceRegistry } from "../di/di_init";
+import { AppRouter } from "../router/app_router";
+import { syncBrowserHistory } from "../router/browser_history";
+import { NavigatorKey } from "../router/navigator_key";
+import { installRouterDevHook } from "../router/router_dev_hook";
+import { AppRouterView } from "../router/router_view";
+import { appDarkTheme, appLightTheme } from "../theme/app_themes";
+import { ThemeScope } from "../theme/theme_scope";
+import { AuthReactions, authStateKind } from "./auth_reactions";
+import { platformChannelHandler, platformChannelName } from "./platform_channel_handler";
+import styles from "./vdrwl_app.module.css";
+
+/** The device language as a locale of its language alone: "ru_RU" gives "ru"; a name without "_" is whole. */
+export function getDeviceLanguage(localeName: string): AppLocale {
+  return { languageCode: localeName.split("_")[0] ?? localeName };
+}
+
+const afterNextFrame = (work: () => void): void => {
+  if (typeof requestAnimationFrame === "function") requestAnimationFrame(() => work());
+  else setTimeout(work, 0);
+};
+
+export interface VDRWLAppProps {
+  readonly config: FlavorConfig;
+  readonly registry?: ServiceRegistry;
+  readonly facilities?: Platform;
+}
+
+/** What the root makes once, when it is first built, and keeps for the life of the process. */
+function initState(config: FlavorConfig, registry: ServiceRegistry, facilities: Platform) {
+  const navigatorKey = registry.get(NavigatorKey);
+  const systemLocale = getDeviceLanguage(facilities.deviceInfo.localeName());
+  const authBloc = registry.get(AuthBloc);
+  const account = () => registry.get(UserRepository);
+  const appRouter = new AppRouter(navigatorKey, config, { account, authBloc: () => authBloc });
+  const modals: { current: ModalNavigator | undefined } = { current: undefined };
+  const reactions = new AuthReactions({
+    router: appRouter,
+    notificationUtils: registry.get(NotificationUtils),
+    pushMessaging: facilities.pushMessaging,
+    navigatorContext: () =>
+      navigatorKey.router && modals.current ? { modals: modals.current, mounted: true } : undefined,
+    afterNextFrame,
+  });
+  const channelHandler = platformChannelHandler({
+    router: appRouter,
+    authBloc,
+    account,
+    appleHealth: () => registry.get(AppleHealthRepository),
+  });
+  return { navigatorKey, systemLocale, authBloc, account, appRouter, modals, reactions, channelHandler };
+}
+
+type RootState = ReturnType<typeof initState>;
+
+/** Starts the intent holder with the root's context: a path from an intent opens only while the root is shown. */
+function IntentStart() {
+  const bloc = useBloc(IntentBloc);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    void bloc.add(
+      new IntentInitial({
+        get mounted() {
+          return mounted.current;
+        },
+      }),
+    );
+    return () => {
+      mounted.current = false;
+    };
+  }, [bloc]);
+  return null;
+}
+
+/** Reacts to changes of the kind of sign-in state only; an updated user inside a sign-in does not count. */
+function AuthListener({ root }: { readonly root: RootState }) {
+  useBlocListener(
+    root.authBloc,
+    (state) => void root.reactions.onState(state),
+    (previous, current) => authStateKind(previous) !== authStateKind(current),
+  );
+  return null;
+}
+
+/** Lets the root reach the sheet host, which lies below it, for the sheets it opens itself. */
+function ModalsCapture({ root }: { readonly root: RootState }) {
+  const modals = useModalNavigator();
+  useEffect(() => {
+    root.modals.current = modals;
+  }, [root, modals]);
+  return null;
+}
+
+function App({ root, themeMode, locale }: { root: RootState; themeMode: ThemeMode; locale: AppLocale }) {
+  return (
+    <ThemeScope light={appLightTheme} dark={appDarkTheme} themeMode={themeMode}>
+      <LocalizationScope locale={locale}>
+        <VdrModalHost>
+          <ModalsCapture root={root} />
+          <div className={styles.frame}>
+            <AppRouterView router={root.appRouter} />
+            <div className={styles.taskBar} data-testid="task-bar">
+              <BottomSafeArea>
+                <BottomSnackbarWidget />
+              </BottomSafeArea>
+            </div>
+          </div>
+        </VdrModalHost>
+      </LocalizationScope>
+    </ThemeScope>
+  );
+}
+
+/**
+ * The app root: the brand's configuration, the app-wide state holders, the reactions to sign-in and
+ * sign-out, the theme and language, and the router's pages with the task bar over every page. It also
+ * takes the native host's channel calls.
+ */
+export function VDRWLApp({ config, registry = serviceRegistry, facilities = platform() }: VDRWLAppProps) {
+  const [root] = useState(() => initState(config, registry, facilities));
+  const started = useRef(false);
+  const pendingDispose = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+
+  useEffect(() => {
+    clearTimeout(pendingDispose.current);
+    if (!started.current) {
+      started.current = true;
+      facilities.methodChannels.setMethodCallHandler(platformChannelName, root.channelHandler);
+      syncBrowserHistory(root.appRouter);
+      installRouterDevHook(root.appRouter);
+    }
+    return () => {
+      // Strict mode unmounts and mounts again at once; only a real removal disposes the router.
+      pendingDispose.current = setTimeout(() => root.appRouter.dispose(), 0);
+    };
+  }, [root, facilities]);
+
+  const storage = registry.get(SimpleStorageProvider);
+  const intents = () =>
+    new IntentBloc(root.appRouter, {
+      intents: facilities.intents,
+      authBloc: root.authBloc,
+      account: root.account,
+    });
+  return (
+    <FlavorProvider config={config}>
+      <BlocProvider type={AuthBloc} value={root.authBloc}>
+        <BlocProvider type={BackgroundTasksBloc} value={registry.get(BackgroundTasksBloc)}>
+          <BlocProvider type={IntentBloc} create={intents}>
+            <IntentStart />
+            <AuthListener root={root} />
+            <ThemeProvider
+              storage={storage}
+              builder={(themeMode) => (
+                <LocaleProvider
+                  initialLocale={root.systemLocale}
+                  storage={storage}
+                  builder={(locale) => <App root={root} themeMode={themeMode} locale={locale} />}
+                />
+              )}
+            />
+          </BlocProvider>
+        </BlocProvider>
+      </BlocProvider>
+    </FlavorProvider>
+  );
+}
