@@ -1,0 +1,96 @@
+import galleryIcon from "@material-design-icons/svg/filled/photo_library.svg";
+import roundGalleryIcon from "@material-design-icons/svg/round/photo_library.svg";
+import { useMemo } from "react";
+import { Log } from "../../../basekit/log/log";
+import { VdrFilledButton } from "../../global/ui/kit/buttons/vdr_filled_button";
+import { useModalNavigator } from "../../global/ui/kit/sheets/modal_navigator";
+import { VdrBottomModal } from "../../global/ui/kit/sheets/vdr_bottom_modal";
+import { VdrIcon } from "../../global/ui/kit/vdr_svg";
+import { useScreenContext } from "../../global/ui/screen_context";
+import { type DebugActionDeps, debugActions } from "./debug_actions";
+import styles from "./debug_page.module.css";
+import type { DebugServices } from "./debug_services";
+
+const noop = () => {};
+const periods = ["День", "Неделя", "Месяц"] as const;
+
+/** Controls that only show the theme: none of them does anything but the sheet button. */
+function ShowcaseCard() {
+  const modals = useModalNavigator();
+  return (
+    <section className={styles.card} aria-label="Showcase">
+      <label className={styles.checkRow}>
+        <input type="checkbox" className={styles.checkbox} checked={false} onChange={noop} />
+        Да
+      </label>
+      <div className={styles.buttonRow}>
+        <VdrFilledButton
+          onClick={() => void new VdrBottomModal<void>({ title: "Test", builder: () => null }).show(modals)}
+        >
+          <VdrIcon icon={galleryIcon} size={20} />
+          Привет
+        </VdrFilledButton>
+        <button type="button" className={styles.outlinedButton} onClick={noop}>
+          <VdrIcon icon={roundGalleryIcon} size={20} />
+          Привет
+        </button>
+      </div>
+      <fieldset className={styles.segments} aria-label="Период">
+        {periods.map((period) => (
+          <button
+            key={period}
+            type="button"
+            aria-pressed={period === "День"}
+            className={period === "День" ? styles.segmentSelected : styles.segment}
+            onClick={noop}
+          >
+            {period}
+          </button>
+        ))}
+      </fieldset>
+      <label className={styles.switchRow}>
+        Пуш уведомления
+        <input type="checkbox" role="switch" aria-checked className={styles.switch} checked onChange={noop} />
+      </label>
+    </section>
+  );
+}
+
+export interface DebugPageProps {
+  readonly services: DebugServices;
+  /** For tests: the clock, the random source and the test task's pause. */
+  readonly overrides?: Pick<DebugActionDeps, "now" | "random" | "taskDelayMs">;
+}
+
+/**
+ * The developer page of development builds: test actions on the local store, sources, background work,
+ * notifications, sheets and the sign-up flow. It shows no result of what it starts.
+ */
+export function DebugPage({ services, overrides }: DebugPageProps) {
+  const screen = useScreenContext();
+  const actions = useMemo(
+    () => debugActions(services, { screen, ...overrides }),
+    [services, screen, overrides],
+  );
+  return (
+    <main className={styles.page}>
+      <ShowcaseCard />
+      <div className={styles.actions}>
+        {actions.map((action) => (
+          <VdrFilledButton
+            key={action.label}
+            onClick={() =>
+              void action
+                .run()
+                .catch((error: unknown) =>
+                  Log.w(`${action.label} failed: ${error instanceof Error ? error.message : error}`),
+                )
+            }
+          >
+            {action.label}
+          </VdrFilledButton>
+        ))}
+      </div>
+    </main>
+  );
+}

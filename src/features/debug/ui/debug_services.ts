@@ -1,0 +1,132 @@
+import { UnexpectedFailure } from "../../../basekit/failures/failure";
+import { err, type Result } from "../../../basekit/failures/result";
+import { Log } from "../../../basekit/log/log";
+import type { ServiceRegistry } from "../../../basekit/registry/service_registry";
+import { SimpleStorageProvider } from "../../../basekit/storage/simple_storage_provider";
+import type { DateTime } from "../../../basekit/time/date_time";
+import type { AnyRouteInfo } from "../../app/router/page_route_info";
+import { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
+import { AnalysesRecordsDao } from "../../global/data/db/dao/analyses_records_dao";
+import type { PaginatedResponse } from "../../global/models/paginated_response";
+import { BackgroundTasksBloc } from "../../global/ui/background_tasks/background_tasks_bloc";
+import type { BackgroundTaskAddEvent } from "../../global/ui/background_tasks/background_tasks_event";
+import type { VdrPermissionRationale } from "../../global/ui/dialogs/permissions_rationale/vdr_permission_rationale";
+import { VdrPermissionsRationaleDialog } from "../../global/ui/dialogs/permissions_rationale/vdr_permissions_rationale_dialog";
+import type { ScreenContext } from "../../global/ui/screen_context";
+import type { Analysis } from "../../measurements/domain/entities/analyzes/analysis";
+import type { AnalysisBundleType } from "../../measurements/domain/entities/analyzes/analysis_bundle_type";
+import type { AnalysisSource } from "../../measurements/domain/entities/analyzes/sources/analysis_source";
+import type { ExternalType } from "../../measurements/domain/entities/analyzes/sources/external_type";
+import type { NotificationType } from "../../notifications/domain/notification_type";
+import { UserRepository } from "../../user/data/repos/user_repository";
+import { DebugRepository } from "../data/debug_repository";
+
+/** One page of the patient's measurements as the developer page asks for it. */
+export interface PatientAnalysesRequest {
+  readonly type?: AnalysisBundleType;
+  readonly pageSize: number;
+  /** Ordered by start time, oldest first when true. */
+  readonly ascending: boolean;
+  readonly cursor?: string;
+  readonly createdAt?: { readonly start: DateTime; readonly end: DateTime };
+}
+
+/** What the developer page calls, grouped by the service that owns each call. */
+export interface DebugServices {
+  readonly debugRepository: Pick<DebugRepository, "dropDb">;
+  /** The registry's holder, the one the app root puts above every page. */
+  readonly backgroundTasksBloc: { add(event: BackgroundTaskAddEvent): unknown };
+  readonly analyzesRepository: {
+    patientAnalyses(request: PatientAnalysesRequest): Promise<Result<PaginatedResponse<Analysis>>>;
+    sendAnalyzesBundle(analyses: readonly Analysis[]): Promise<unknown>;
+    /** With `isUploaded` the records are stored as uploaded already, so they are never sent. */
+    saveAnalyses(analyses: readonly Analysis[], isUploaded?: boolean): Promise<unknown>;
+    removeAll(): Promise<unknown>;
+  };
+  readonly remoteAnalyzesRepository: {
+    getServerAnalyzes(createdSince: DateTime, cursor?: string): Promise<unknown>;
+  };
+  readonly sourcesRepository: {
+    add(source: AnalysisSource): Promise<unknown>;
+    remove(source: AnalysisSource): Promise<unknown>;
+    clearDeviceSource(): Promise<unknown>;
+    updateSyncDateFor(type: ExternalType, time: DateTime): Promise<unknown>;
+  };
+  readonly healthConnectRepository: {
+    sync(): Promise<unknown>;
+    registerWorkmanagerTask(): Promise<unknown>;
+  };
+  readonly userRepository: Pick<UserRepository, "removeUser">;
+  readonly notificationUtils: {
+    createInstantLocal(
+      context: ScreenContext,
+      type: NotificationType,
+      analysis?: Analysis,
+      message?: string,
+    ): Promise<void>;
+    getFirebaseTokens(): Promise<{ readonly token?: string | undefined }>;
+  };
+  readonly permissionsRationale: {
+    show(context: ScreenContext, rationales: readonly VdrPermissionRationale[]): Promise<unknown>;
+  };
+  readonly simpleStorage: Pick<SimpleStorageProvider, "delete">;
+  readonly rootRouter: { push(route: AnyRouteInfo): Promise<unknown> };
+  /** Hands the app a call on a platform channel as if the native host had sent it. */
+  readonly platformChannel: { deliver(channel: string, method: string, args: unknown): Promise<unknown> };
+}
+
+/** A call whose service this build does not have yet: it says so in the log and does nothing else. */
+function notAvailable(call: string): (...args: unknown[]) => Promise<undefined>;
+function notAvailable<T>(call: string, answer: T): (...args: unknown[]) => Promise<T>;
+function notAvailable(call: string, answer?: unknown) {
+  return async () => {
+    Log.w(`${call} is not available in this build yet`);
+    return answer;
+  };
+}
+
+/**
+ * The services of the app's registry, each looked up when its button is pressed, so the page opens
+ * whatever is registered. Calls whose services the app does not have yet log that and do nothing; the
+ * test measurements go straight to the records store, as the measurements repository stores them.
+ */
+export function registryDebugServices(
+  registry: ServiceRegistry,
+  rootRouter: DebugServices["rootRouter"],
+): DebugServices {
+  return {
+    debugRepository: { dropDb: () => registry.get(DebugRepository).dropDb() },
+    backgroundTasksBloc: { add: (event) => registry.get(BackgroundTasksBloc).add(event) },
+    analyzesRepository: {
+      patientAnalyses: notAvailable("AnalyzesRepository.patientAnalyses", err(new UnexpectedFailure())),
+      sendAnalyzesBundle: notAvailable("AnalyzesRepository.sendAnalyzesBundle"),
+      saveAnalyses: (analyses, isUploaded) =>
+        new AnalysesRecordsDao(registry.get(AnalyzesRecordsDatabase)).saveRecords(analyses, isUploaded),
+      removeAll: notAvailable("AnalyzesRepository.removeAll"),
+    },
+    remoteAnalyzesRepository: {
+      getServerAnalyzes: notAvailable("RemoteAnalyzesRepository.getServerAnalyzes"),
+    },
+    sourcesRepository: {
+      add: notAvailable("SourcesRepository.add"),
+      remove: notAvailable("SourcesRepository.remove"),
+      clearDeviceSource: notAvailable("SourcesRepository.clearDeviceSource"),
+      updateSyncDateFor: notAvailable("SourcesRepository.updateSyncDateFor"),
+    },
+    healthConnectRepository: {
+      sync: notAvailable("HealthConnectRepository.sync"),
+      registerWorkmanagerTask: notAvailable("HealthConnectRepository.registerWorkmanagerTask"),
+    },
+    userRepository: { removeUser: () => registry.get(UserRepository).removeUser() },
+    notificationUtils: {
+      createInstantLocal: notAvailable("NotificationUtils.createInstantLocal"),
+      getFirebaseTokens: notAvailable("NotificationUtils.getFirebaseTokens", {}),
+    },
+    permissionsRationale: {
+      show: (context, rationales) => new VdrPermissionsRationaleDialog(rationales).show(context),
+    },
+    simpleStorage: { delete: (key) => registry.get(SimpleStorageProvider).delete(key) },
+    rootRouter,
+    platformChannel: { deliver: notAvailable("The platform channel's handler") },
+  };
+}
