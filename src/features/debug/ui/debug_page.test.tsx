@@ -9,6 +9,7 @@ import { ServiceRegistry } from "../../../basekit/registry/service_registry";
 import { SimpleStorageProvider } from "../../../basekit/storage/simple_storage_provider";
 import { DateTime } from "../../../basekit/time/date_time";
 import { SimPreferences } from "../../../platform/preferences/sim";
+import { SimWorkScheduler } from "../../../platform/work_scheduler/sim";
 import type { SignUpPageTabArgs } from "../../app/router/route_args";
 import { SignInType } from "../../auth/domain/enums/sign_in_type";
 import { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
@@ -28,6 +29,8 @@ import {
 } from "../../measurements/domain/entities/analyzes/sources/analysis_source_meta";
 import { ExternalType } from "../../measurements/domain/entities/analyzes/sources/external_type";
 import { NotificationType } from "../../notifications/domain/notification_type";
+import { NotificationUtils } from "../../notifications/utils/notification_utils";
+import { HealthConnectRepository } from "../../sources/data/health_connect_repository";
 import { DebugRepository } from "../data/debug_repository";
 import { DebugPage } from "./debug_page";
 import { type DebugServices, registryDebugServices } from "./debug_services";
@@ -305,13 +308,19 @@ describe("the developer page's buttons", () => {
   });
 });
 
-describe("the test measurements, stored in real SQLite", () => {
+describe("the page over a registry, with real SQLite", () => {
   let db: AnalyzesRecordsDatabase;
   let storage: SimpleStorageProvider;
+  let scheduler: SimWorkScheduler;
   beforeEach(async () => {
     db = await openMemoryDatabase();
     storage = await SimpleStorageProvider.getInstance(new SimPreferences());
+    scheduler = new SimWorkScheduler();
     const registry = new ServiceRegistry();
+    registry.register(HealthConnectRepository, new HealthConnectRepository(scheduler));
+    registry.register(NotificationUtils, {
+      getFirebaseTokens: async () => ({ token: "push-1" }),
+    } as unknown as NotificationUtils);
     registry.register(AnalyzesRecordsDatabase, db);
     registry.register(DebugRepository, new DebugRepository(db));
     registry.register(SimpleStorageProvider, storage);
@@ -376,5 +385,18 @@ describe("the test measurements, stored in real SQLite", () => {
         "SourcesRepository.updateSyncDateFor is not available in this build yet",
       ]),
     );
+  });
+
+  it("registers the Health Connect tasks with the scheduler, and prints the registry's push token", async () => {
+    const lines = vi.spyOn(Log, "d").mockImplementation(() => {});
+    await press("увапрокыелпуокыв");
+    await waitFor(() =>
+      expect([...scheduler.registrations.keys()].sort()).toEqual([
+        "io.vedrona.sync.health_connect",
+        "io.vedrona.sync.health_connectOneOff",
+      ]),
+    );
+    await press("Print FCM token");
+    await waitFor(() => expect(lines.mock.calls.map(([line]) => line)).toEqual(["push-1", "null"]));
   });
 });

@@ -18,6 +18,8 @@ import type { AnalysisBundleType } from "../../measurements/domain/entities/anal
 import type { AnalysisSource } from "../../measurements/domain/entities/analyzes/sources/analysis_source";
 import type { ExternalType } from "../../measurements/domain/entities/analyzes/sources/external_type";
 import type { NotificationType } from "../../notifications/domain/notification_type";
+import { NotificationUtils } from "../../notifications/utils/notification_utils";
+import { HealthConnectRepository } from "../../sources/data/health_connect_repository";
 import { UserRepository } from "../../user/data/repos/user_repository";
 import { DebugRepository } from "../data/debug_repository";
 
@@ -115,12 +117,12 @@ export function registryDebugServices(
     },
     healthConnectRepository: {
       sync: notAvailable("HealthConnectRepository.sync"),
-      registerWorkmanagerTask: notAvailable("HealthConnectRepository.registerWorkmanagerTask"),
+      registerWorkmanagerTask: () => registry.get(HealthConnectRepository).registerWorkmanagerTask(),
     },
     userRepository: { removeUser: () => registry.get(UserRepository).removeUser() },
     notificationUtils: {
       createInstantLocal: notAvailable("NotificationUtils.createInstantLocal"),
-      getFirebaseTokens: notAvailable("NotificationUtils.getFirebaseTokens", {}),
+      getFirebaseTokens: () => registry.get(NotificationUtils).getFirebaseTokens(),
     },
     permissionsRationale: {
       show: (context, rationales) => new VdrPermissionsRationaleDialog(rationales).show(context),
