@@ -65,6 +65,17 @@ describe("kit showcase", () => {
     expect((await save.boundingBox())!.height).toBeGreaterThanOrEqual(40);
     expect(await save.evaluate((e) => getComputedStyle(e).borderTopLeftRadius)).toBe("6px");
 
+    // The brand logo keeps its proportions within 200 by 56 px.
+    const logo = (await page.locator("img").first().boundingBox())!;
+    expect(logo.width).toBeLessThanOrEqual(200);
+    expect(logo.height).toBeLessThanOrEqual(56);
+    expect(
+      await page
+        .locator("img")
+        .first()
+        .evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0),
+    ).toBe(true);
+
     // The pinned button stays inside the viewport at the bottom, 16 px clear of the edge.
     const pinned = page.getByRole("button", { name: "Продолжить" }).last();
     const pinnedBox = (await pinned.boundingBox())!;

@@ -10,6 +10,7 @@ import { LocaleProvider } from "../../../../../basekit/locale/locale_provider";
 import type { SimpleStorageProvider } from "../../../../../basekit/storage/simple_storage_provider";
 import { ThemeMode } from "../../../../../basekit/theme/theme_mode";
 import { ThemeProvider } from "../../../../../basekit/theme/theme_provider";
+import { buildFlavorConfig } from "../../../../../flavors/flavor_config";
 import { appLocale, localeFromPlatformName } from "../../../../../generated/localization/app_locale";
 import { LocalizationScope, useS } from "../../../../../generated/localization/localization_scope";
 import { appDarkTheme, appLightTheme } from "../../../../app/theme/app_themes";
@@ -18,6 +19,7 @@ import { Gender } from "../../../../user/domain/gender";
 import { LocaleExt } from "../../../extensions/locale_ext";
 import { ThemeModeExt } from "../../../extensions/theme_mode_ext";
 import { FormsUtils } from "../../../utils/forms_utils";
+import { FlavorProvider } from "../../flavor_provider";
 import {
   DenseListButton,
   PrimaryListButton,
@@ -33,6 +35,7 @@ import { useVdrForm, VdrForm } from "../form/vdr_form";
 import { VdrGenderField } from "../form/vdr_gender_field";
 import { VdrListSearchField } from "../form/vdr_list_search_field";
 import { VdrRadioTile } from "../form/vdr_radio_tile";
+import { BrandLogoWidget } from "../frame/brand_logo_widget";
 import { CardTitleWidget } from "../frame/card_title_widget";
 import { StackedScrollViewWithButton } from "../frame/stacked_scroll_view_with_button";
 import { VdrBaseDisclaimerCard } from "../frame/vdr_base_disclaimer_card";
@@ -190,6 +193,7 @@ function Cards() {
   return (
     <>
       <CardTitleWidget title="Cards" />
+      <BrandLogoWidget />
       <PrimaryListButton.svg
         asset={monitorHeart}
         title={s.common_home}
@@ -259,24 +263,26 @@ export function showKitShowcase(root: HTMLElement, storage: SimpleStorageProvide
   const device = localeFromPlatformName(navigator.language);
   createRoot(root).render(
     <StrictMode>
-      <ThemeProvider
-        storage={storage}
-        builder={(mode) => (
-          <LocaleProvider
-            storage={storage}
-            initialLocale={device && appLocale(device.languageCode)}
-            builder={(locale) => (
-              <ThemeScope light={appLightTheme} dark={appDarkTheme} themeMode={mode}>
-                <LocalizationScope locale={locale}>
-                  <VdrModalHost>
-                    <KitShowcasePage />
-                  </VdrModalHost>
-                </LocalizationScope>
-              </ThemeScope>
-            )}
-          />
-        )}
-      />
+      <FlavorProvider config={buildFlavorConfig()}>
+        <ThemeProvider
+          storage={storage}
+          builder={(mode) => (
+            <LocaleProvider
+              storage={storage}
+              initialLocale={device && appLocale(device.languageCode)}
+              builder={(locale) => (
+                <ThemeScope light={appLightTheme} dark={appDarkTheme} themeMode={mode}>
+                  <LocalizationScope locale={locale}>
+                    <VdrModalHost>
+                      <KitShowcasePage />
+                    </VdrModalHost>
+                  </LocalizationScope>
+                </ThemeScope>
+              )}
+            />
+          )}
+        />
+      </FlavorProvider>
     </StrictMode>,
   );
 }
