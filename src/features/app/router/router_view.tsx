@@ -4,9 +4,11 @@ import {
   use,
   useEffect,
   useLayoutEffect,
+  useMemo,
   useState,
   useSyncExternalStore,
 } from "react";
+import { type BackNavigation, BackNavigationScope } from "../../global/ui/kit/frame/vdr_basic_app_bar";
 import type { AppRouter } from "./app_router";
 import type { RouteTransition } from "./route_entry";
 import type { RouterHub } from "./router_hub";
@@ -69,9 +71,12 @@ function PageScopes({
   router: RouterNode;
   children: ReactNode;
 }) {
+  const back = useMemo<BackNavigation>(() => ({ popTop: () => void router.maybePop() }), [router]);
   return (
     <RouterScope value={router}>
-      <PageScope value={page}>{children}</PageScope>
+      <PageScope value={page}>
+        <BackNavigationScope value={back}>{children}</BackNavigationScope>
+      </PageScope>
     </RouterScope>
   );
 }
