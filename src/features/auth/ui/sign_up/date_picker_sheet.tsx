@@ -44,7 +44,9 @@ function YearGrid({
   readonly onPicked: (year: number) => void;
 }) {
   const chosen = useRef<HTMLButtonElement>(null);
-  useLayoutEffect(() => chosen.current?.scrollIntoView?.({ block: "center" }), []);
+  useLayoutEffect(() => {
+    chosen.current?.scrollIntoView?.({ block: "center" });
+  }, []);
   const years = Array.from(
     { length: options.lastDate.year - options.firstDate.year + 1 },
     (_, index) => options.firstDate.year + index,
