@@ -1,14 +1,48 @@
+import { rm } from "node:fs/promises";
+import { createServer, type Server } from "node:http";
+import type { AddressInfo } from "node:net";
 import path from "node:path";
 import { build, type PreviewServer, preview } from "vite";
 import type { TestProject } from "vitest/node";
+import { type LoginKind, normalizeLogin } from "../../server/accounts/login_format";
+import { type DevServer, startDevServer } from "../../server/dev_server";
 
 const root = path.resolve(import.meta.dirname, "../..");
-const outDir = path.join(root, "dist-browser-test");
+// One build per run: runs side by side must not empty each other's build while it is served.
+const outDir = path.join(root, `dist-browser-test-${process.pid}`);
 
 let server: PreviewServer | undefined;
+let api: DevServer | undefined;
+let codes: Server | undefined;
 
-/** Builds the app as `npm start` does and serves it on a free loopback port for the journeys. */
+/**
+ * The journeys' own window on the codes the development server "sent" (it prints them to this console):
+ * GET /?kind=mail&login=… answers the last code of that login, as JSON. It listens on the loopback only
+ * and lives as long as the test run; the app never talks to it.
+ */
+async function startCodeWindow(devServer: DevServer): Promise<string> {
+  codes = createServer((request, response) => {
+    const query = new URL(request.url ?? "/", "http://127.0.0.1").searchParams;
+    const kind = query.get("kind") as LoginKind | null;
+    const login =
+      kind === "phone" || kind === "mail" ? normalizeLogin(kind, query.get("login") ?? "") : undefined;
+    const code = login === undefined ? undefined : devServer.services.outbox.lastCodeFor(login);
+    response.writeHead(code === undefined ? 404 : 200, { "Content-Type": "application/json" });
+    response.end(JSON.stringify({ code: code ?? null }));
+  });
+  await new Promise<void>((resolve) => codes!.listen(0, "127.0.0.1", resolve));
+  return `http://127.0.0.1:${(codes.address() as AddressInfo).port}/`;
+}
+
+/**
+ * Starts the development API server on a free loopback port with an empty database, builds the app as
+ * `npm start` does against it, and serves the app on another free port for the journeys.
+ */
 export async function setup(project: TestProject): Promise<void> {
+  api = await startDevServer({ port: 0, databasePath: ":memory:" });
+  project.provide("apiUrl", api.url);
+  project.provide("codesUrl", await startCodeWindow(api));
+  process.env.VITE_API_ENDPOINT = api.url;
   await build({ root, mode: "development", logLevel: "warn", build: { outDir, emptyOutDir: true } });
   server = await preview({
     root,
@@ -23,10 +57,17 @@ export async function setup(project: TestProject): Promise<void> {
 
 export async function teardown(): Promise<void> {
   await server?.close();
+  await new Promise<void>((resolve) => (codes ? codes.close(() => resolve()) : resolve()));
+  await api?.close();
+  await rm(outDir, { recursive: true, force: true });
 }
 
 declare module "vitest" {
   export interface ProvidedContext {
     appUrl: string;
+    /** The development API server, as the app's `apiEndpoint` takes it. */
+    apiUrl: string;
+    /** Where the journeys read the one-time codes the API server sent (see `startCodeWindow`). */
+    codesUrl: string;
   }
 }
