@@ -13,7 +13,7 @@ afterAll(async () => {
 describe("app start", () => {
   it("opens on its first screen without console errors", async () => {
     const { page, errors, context } = await openApp(browser);
-    await page.getByRole("heading", { name: "OnboardingPage" }).waitFor();
+    await page.locator('section[data-route="OnboardingRoute"]:not([inert])').waitFor();
     expect(errors).toEqual([]);
     await context.close();
   });

@@ -33,9 +33,20 @@ export interface AppPage {
   readonly errors: string[];
 }
 
-/** Opens the app in a fresh browser context (its own storage) and records what goes wrong in it. */
-export async function openApp(browser: Browser, path = ""): Promise<AppPage> {
-  const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: "ru-RU" });
+/**
+ * Opens the app in a fresh browser context (its own storage) and records what goes wrong in it. The
+ * phone has allowed notifications unless told otherwise, so that no sign-in stops at their rationale.
+ */
+export async function openApp(
+  browser: Browser,
+  path = "",
+  options: { readonly notificationsAllowed?: boolean } = {},
+): Promise<AppPage> {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    locale: "ru-RU",
+    permissions: options.notificationsAllowed === false ? [] : ["notifications"],
+  });
   const page = await context.newPage();
   const errors: string[] = [];
   page.on("console", (message) => {

@@ -1,6 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser, openApp } from "./browser";
+import { newPatientSession } from "./patient_session";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -10,22 +11,12 @@ afterAll(async () => {
   await browser.close();
 });
 
-const cachedUser = {
-  id: "u-1",
-  firstName: "Анна",
-  lastName: "Иванова",
-  gender: "female",
-  meta: { __typename: "EmptyMeta" },
-};
-
-/** Starts the app with a user in the cache, as after a sign-in, and waits for the home tabs. */
+/** Starts the app signed in, as after a sign-in (a session token stored), and waits for the home tabs. */
 async function openSignedIn(): Promise<Awaited<ReturnType<typeof openApp>>> {
   const app = await openApp(browser);
+  const token = await newPatientSession();
   await app.page.waitForFunction(() => window.__vedronaDev !== undefined);
-  await app.page.evaluate(
-    (user) => window.__vedronaDev!.secureStorage.set("user", JSON.stringify(user)),
-    cachedUser,
-  );
+  await app.page.evaluate((value) => window.__vedronaDev!.secureStorage.set("token", value), token);
   await app.page.reload();
   await shown(app.page, "MeasurementsDashboardPage").waitFor();
   return app;
@@ -113,7 +104,7 @@ describe("navigation", () => {
     });
     const page = await context.newPage();
     await page.goto(inject("appUrl"));
-    await shown(page, "OnboardingPage").waitFor();
+    await page.getByRole("heading", { name: "Сбор данных" }).waitFor();
     await page.waitForFunction(() => (window as unknown as { logoSeen: boolean[] }).logoSeen.length > 0);
     expect(await page.evaluate(() => (window as unknown as { logoSeen: boolean[] }).logoSeen[0])).toBe(true);
     await expect.poll(() => page.locator('img[alt="Vedrona"]').count()).toBe(0);

@@ -1,0 +1,42 @@
+import { inject } from "vitest";
+import { sentCode } from "./account_api";
+
+async function graphql(query: string, variables: Record<string, unknown>): Promise<Record<string, unknown>> {
+  const response = await fetch(`${inject("apiUrl")}/graphql`, {
+    method: "POST",
+    headers: { "Content-Type": "application/json" },
+    body: JSON.stringify({ query, variables }),
+  });
+  const body = (await response.json()) as { data?: Record<string, unknown>; errors?: unknown[] };
+  if (!body.data || body.errors) throw new Error(`The API refused the request: ${JSON.stringify(body)}`);
+  return body.data;
+}
+
+let patients = 0;
+
+/**
+ * A new patient's session token, as the server hands it out after a sign-up on another phone. Put under
+ * "token" in the secure storage, it is the sign-in that the next start finds.
+ */
+export async function newPatientSession(): Promise<string> {
+  const mail = `session.${++patients}.${Date.now()}@example.com`;
+  await graphql("mutation ($input: SendAuthCodeInput!) { sendAuthCode(input: $input) { __typename } }", {
+    input: { type: "mail", login: mail },
+  });
+  const data = await graphql(
+    "mutation ($input: RegisterPatientInput!) { registerPatient(input: $input) { ... on UserWithToken { token } } }",
+    {
+      input: {
+        firstName: "Ольга",
+        lastName: "Смирнова",
+        email: mail,
+        code: await sentCode("mail", mail),
+        gender: "female",
+        birthDate: "1988-04-02T00:00:00.000Z",
+      },
+    },
+  );
+  const token = (data.registerPatient as { token?: string }).token;
+  if (!token) throw new Error("The sign-up gave no session");
+  return token;
+}
