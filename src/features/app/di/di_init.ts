@@ -7,6 +7,7 @@ import type { FlavorConfig } from "../../../flavors/flavor_config";
 import { possibleTypes } from "../../../generated/graphql/types";
 import { imagePicker, type Platform, platform } from "../../../platform/index";
 import { settings } from "../../../settings";
+import { DebugRepository } from "../../debug/data/debug_repository";
 import { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
 import { AuthBloc } from "../../global/ui/auth_bloc/auth_bloc";
 import { BackgroundTasksBloc } from "../../global/ui/background_tasks/background_tasks_bloc";
@@ -86,6 +87,7 @@ export const DiInit = {
       AnalyzesRecordsDatabase,
       await (options.openDatabase ?? AnalyzesRecordsDatabase.initializeMain)(),
     );
+    registry.register(DebugRepository, new DebugRepository(database));
     registry.register(SourcesRepository, new SourcesRepository(database));
     registry.register(
       UserRepository,
