@@ -1,11 +1,13 @@
 import { act, render, screen, within } from "@testing-library/react";
 import { userEvent } from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
+import { BlocProvider } from "../../../basekit/bloc/bloc_react";
 import { qmxClinicApp } from "../../../flavors/clinic_app";
 import { vdrFlavorConfig } from "../../../flavors/flavor_config";
 import { LocalizationScope } from "../../../generated/localization/localization_scope";
 import { WebExternalApps } from "../../../platform/external_app/web";
 import { SignInType } from "../../auth/domain/enums/sign_in_type";
+import { AuthBloc } from "../../global/ui/auth_bloc/auth_bloc";
 import type { AppRouter } from "./app_router";
 import { names, qmxFlavorConfig, startedRouter } from "./app_router_fixture";
 import {
@@ -24,7 +26,9 @@ async function showHome(config = vdrFlavorConfig()): Promise<AppRouter> {
   const router = await startedRouter({ config });
   render(
     <LocalizationScope locale={{ languageCode: "ru" }}>
-      <AppRouterView router={router} />
+      <BlocProvider type={AuthBloc} value={new AuthBloc(() => ({ signOut: async () => {} }))}>
+        <AppRouterView router={router} />
+      </BlocProvider>
     </LocalizationScope>,
   );
   await act(() => router.replaceAll([new HomeRouteTab()]));
@@ -47,7 +51,7 @@ describe("HomeTab", () => {
     expect(tabsOf(router).activeIndex).toBe(2);
     expect(items[2]?.getAttribute("aria-current")).toBe("page");
     expect(items[0]?.hasAttribute("aria-current")).toBe(false);
-    expect(shownPage("UserMenuRoute")?.textContent).toBe("UserMenuPage");
+    expect(shownPage("UserMenuRoute")).not.toBeNull();
   });
 
   it("adds the clinic item for qmx: it opens the clinic app and leaves the tab, profile is tab 3", async () => {
@@ -118,12 +122,15 @@ describe("page views", () => {
   it("builds the settings page anew after another settings page covered it", async () => {
     const router = await showHome();
     await act(() => router.navigate(new SettingsRouteTab()));
-    const first = screen.getByText("SettingsPage");
+    const settingsTitle = () => document.querySelector('section[data-route="SettingsRoute"] h1');
+    const first = settingsTitle();
+    expect(first).not.toBeNull();
     const settings = router.activePage!.child as StackRouter;
     await act(() => settings.navigate(new SettingsLanguageRoute()));
-    await vi.waitFor(() => expect(screen.queryByText("SettingsPage")).toBeNull());
+    await vi.waitFor(() => expect(settingsTitle()).toBeNull());
     await act(() => settings.maybePop());
-    expect(screen.getByText("SettingsPage")).not.toBe(first);
+    expect(settingsTitle()).not.toBe(first);
+    expect(settingsTitle()).not.toBeNull();
   });
 
   it("switches between the sign-up steps without a transition, and slides other pages", async () => {

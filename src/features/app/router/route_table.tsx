@@ -1,6 +1,18 @@
 import type { ReactNode } from "react";
 import type { FlavorConfig } from "../../../flavors/flavor_config";
 import { AppLogoPage } from "../../auth/ui/app_logo_page";
+import { AppInfoPage } from "../../user/ui/pages/app_info/app_info_page";
+import { UserBioInfoPage } from "../../user/ui/pages/bio_info/user_bio_info_page";
+import { UserMedicalCardPage } from "../../user/ui/pages/medical_card/user_medical_card_page";
+import { UserMenuPage } from "../../user/ui/pages/menu/user_menu_page";
+import { UserPersonalInfoPage } from "../../user/ui/pages/personal_info/user_personal_info_page";
+import { SettingsLanguagePage } from "../../user/ui/pages/settings/pages/language/settings_language_page";
+import { MeasureTargets } from "../../user/ui/pages/settings/pages/measure_targets/measure_targets_page";
+import { EditEmailPage } from "../../user/ui/pages/settings/pages/profile/edit_email/edit_email_page";
+import { EditPhonePage } from "../../user/ui/pages/settings/pages/profile/edit_phone/edit_phone_page";
+import { SettingsProfilePage } from "../../user/ui/pages/settings/pages/profile/settings_profile_page";
+import { SettingsThemePage } from "../../user/ui/pages/settings/pages/theme/settings_theme_page";
+import { SettingsPage } from "../../user/ui/pages/settings/settings_page";
 import * as Routes from "./app_routes";
 import { HomeTab, homeTabsSpec } from "./home_tab";
 import * as Nested from "./nested_router_views";
@@ -78,7 +90,12 @@ export function appRouteTable(config: FlavorConfig, signInGuard: RouteGuard): re
           plain(Routes.InfoCenterMenuRoute.routeName, "InfoCenterMenuPage", { initial: true }),
         ]),
         nestedRouter(Routes.UserRouteTab.routeName, Nested.UserTab, [
-          plain(Routes.UserMenuRoute.routeName, "UserMenuPage", { initial: true }),
+          route({
+            name: Routes.UserMenuRoute.routeName,
+            initial: true,
+            args: noArgs,
+            page: () => <UserMenuPage />,
+          }),
         ]),
       ],
     }),
@@ -113,19 +130,33 @@ export function appRouteTable(config: FlavorConfig, signInGuard: RouteGuard): re
       ],
     }),
     nestedRouter(Routes.SettingsRouteTab.routeName, Nested.SettingsTab, [
-      plain(Routes.SettingsRoute.routeName, "SettingsPage", { initial: true, keepState: false }),
-      plain(Routes.MeasureTargets.routeName, "MeasureTargets"),
+      route({
+        name: Routes.SettingsRoute.routeName,
+        initial: true,
+        keepState: false,
+        args: noArgs,
+        page: () => <SettingsPage />,
+      }),
+      route({ name: Routes.MeasureTargets.routeName, args: noArgs, page: () => <MeasureTargets /> }),
       route({
         name: Routes.ManualsRoute.routeName,
         args: noArgs,
         nested: "stack",
         page: () => <Nested.ManualsPage />,
       }),
-      plain(Routes.SettingsLanguageRoute.routeName, "SettingsLanguagePage"),
-      plain(Routes.SettingsThemeRoute.routeName, "SettingsThemePage"),
-      plain(Routes.SettingsProfileRoute.routeName, "SettingsProfilePage"),
-      plain(Routes.EditEmailRoute.routeName, "EditEmailPage"),
-      plain(Routes.EditPhoneRoute.routeName, "EditPhonePage"),
+      route({
+        name: Routes.SettingsLanguageRoute.routeName,
+        args: noArgs,
+        page: () => <SettingsLanguagePage />,
+      }),
+      route({ name: Routes.SettingsThemeRoute.routeName, args: noArgs, page: () => <SettingsThemePage /> }),
+      route({
+        name: Routes.SettingsProfileRoute.routeName,
+        args: noArgs,
+        page: () => <SettingsProfilePage />,
+      }),
+      route({ name: Routes.EditEmailRoute.routeName, args: noArgs, page: () => <EditEmailPage /> }),
+      route({ name: Routes.EditPhoneRoute.routeName, args: noArgs, page: () => <EditPhonePage /> }),
     ]),
     nestedRouter(Routes.MeasurementCreateRouteTab.routeName, Nested.MeasurementCreateTab, [
       plain(Routes.MeasurementSelectTypeRoute.routeName, "MeasurementSelectTypePage", { initial: true }),
@@ -232,10 +263,19 @@ export function appRouteTable(config: FlavorConfig, signInGuard: RouteGuard): re
       page: pending("TerraAuthPage"),
     }),
     plain(Routes.CardioControlAuthRoute.routeName, "CardioControlAuthPage"),
-    plain(Routes.UserMedicalCardRoute.routeName, "UserMedicalCardPage", { path: "/medical-card" }),
-    plain(Routes.UserBioInfoRoute.routeName, "UserBioInfoPage"),
-    plain(Routes.UserPersonalInfoRoute.routeName, "UserPersonalInfoPage"),
-    plain(Routes.AppInfoRoute.routeName, "AppInfoPage"),
+    route({
+      name: Routes.UserMedicalCardRoute.routeName,
+      path: "/medical-card",
+      args: noArgs,
+      page: () => <UserMedicalCardPage />,
+    }),
+    route({ name: Routes.UserBioInfoRoute.routeName, args: noArgs, page: () => <UserBioInfoPage /> }),
+    route({
+      name: Routes.UserPersonalInfoRoute.routeName,
+      args: noArgs,
+      page: () => <UserPersonalInfoPage />,
+    }),
+    route({ name: Routes.AppInfoRoute.routeName, args: noArgs, page: () => <AppInfoPage config={config} /> }),
     route({
       name: Routes.StoryRoute.routeName,
       args: requiredArgs(Args.StoryRouteArgs),

@@ -17,6 +17,7 @@ import { appDarkTheme, appLightTheme } from "../../app/theme/app_themes";
 import { ThemeScope } from "../../app/theme/theme_scope";
 import { AuthBloc } from "../../global/ui/auth_bloc/auth_bloc";
 import { AuthSignInEvent } from "../../global/ui/auth_bloc/auth_event";
+import { FlavorProvider } from "../../global/ui/flavor_provider";
 import { VdrModalHost } from "../../global/ui/kit/sheets/modal_navigator";
 import { UserRepository } from "../data/repos/user_repository";
 import { BaselinePatientDataEntity } from "../domain/baseline_patient_data_entity";
@@ -108,11 +109,13 @@ export async function showPage(
             initialLocale={{ languageCode: options.language ?? "ru" }}
             builder={(locale) => (
               <LocalizationScope locale={locale}>
-                <VdrModalHost>
-                  <BlocProvider type={AuthBloc} value={authBloc}>
-                    <AppRouterView router={router} />
-                  </BlocProvider>
-                </VdrModalHost>
+                <FlavorProvider config={router.config}>
+                  <VdrModalHost>
+                    <BlocProvider type={AuthBloc} value={authBloc}>
+                      <AppRouterView router={router} />
+                    </BlocProvider>
+                  </VdrModalHost>
+                </FlavorProvider>
               </LocalizationScope>
             )}
           />

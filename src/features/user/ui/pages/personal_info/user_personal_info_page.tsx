@@ -1,10 +1,16 @@
+import { useState } from "react";
+import { DateTime } from "../../../../../basekit/time/date_time";
 import { useS } from "../../../../../generated/localization/localization_scope";
 import { ImageSource } from "../../../../../platform/image_picker/index";
 import { DiInit } from "../../../../app/di/di_init";
+import { BirthDateField } from "../../../../auth/ui/sign_up/birth_date_field";
+import { calendarDateOf } from "../../../../auth/ui/sign_up/calendar_date";
+import { VdrPermissionRationale } from "../../../../global/ui/dialogs/permissions_rationale/vdr_permission_rationale";
+import { VdrPermissionsRationaleDialog } from "../../../../global/ui/dialogs/permissions_rationale/vdr_permissions_rationale_dialog";
 import { VdrBasicTextField } from "../../../../global/ui/kit/form/vdr_basic_text_field";
 import { type FormValues, useVdrForm, VdrForm } from "../../../../global/ui/kit/form/vdr_form";
-import { useModalNavigator } from "../../../../global/ui/kit/sheets/modal_navigator";
 import { VdrSvg } from "../../../../global/ui/kit/vdr_svg";
+import { useScreenContext } from "../../../../global/ui/screen_context";
 import { UserRepository } from "../../../data/repos/user_repository";
 import type { UserEntity } from "../../../domain/user_entity";
 import { ProfileIcons } from "../../profile_icons";
@@ -13,9 +19,9 @@ import cardStyles from "../../widgets/profile_card.module.css";
 import { ProfilePageFrame } from "../../widgets/profile_page_frame";
 import { UserAvatar } from "../../widgets/user_avatar";
 import { type FormHolder, useSendChangesOnLeave } from "../use_send_changes_on_leave";
-import { BirthDateField } from "./birth_date_field";
-import { askCameraPermission } from "./camera_permission";
 import styles from "./user_personal_info_page.module.css";
+
+const firstBirthDate = { year: 1900, month: 1, day: 1 } as const;
 
 const initialValuesOf = (user: UserEntity): FormValues => ({
   firstName: user.firstName,
@@ -27,10 +33,11 @@ const initialValuesOf = (user: UserEntity): FormValues => ({
 /** The avatar with its two sources; a picked picture is uploaded at once, outside the form. */
 function AvatarCard({ user }: { readonly user: UserEntity }) {
   const s = useS();
-  const sheets = useModalNavigator();
+  const screen = useScreenContext();
   const upload = (source: ImageSource) => DiInit.get(UserRepository).setAvatar(user, source);
   const fromCamera = async () => {
-    if (await askCameraPermission(sheets)) await upload(ImageSource.camera);
+    const allowed = await new VdrPermissionsRationaleDialog([VdrPermissionRationale.camera]).show(screen);
+    if (allowed) await upload(ImageSource.camera);
   };
   return (
     <section className={cardStyles.card}>
@@ -57,6 +64,8 @@ function PersonalInfoForm({ user, form }: { readonly user: UserEntity; readonly 
   const s = useS();
   const controller = useVdrForm(initialValuesOf(user));
   form.current = controller;
+  // Birth dates from 1 January 1900 up to the moment the form was made.
+  const [builtAt] = useState(() => calendarDateOf(DateTime.now()));
   return (
     <VdrForm form={controller}>
       <section className={cardStyles.card}>
@@ -69,7 +78,7 @@ function PersonalInfoForm({ user, form }: { readonly user: UserEntity; readonly 
           isOptional
         />
         <VdrBasicTextField name="lastName" label={`${s.profile_family_name}*`} maxLines={1} />
-        <BirthDateField />
+        <BirthDateField firstDate={firstBirthDate} lastDate={builtAt} />
       </section>
     </VdrForm>
   );

@@ -1,0 +1,78 @@
+import { screen, within } from "@testing-library/react";
+import { userEvent } from "@testing-library/user-event";
+import { describe, expect, it } from "vitest";
+import { Log } from "../../../../../basekit/log/log";
+import { UserBioInfoRoute, UserMedicalCardRoute } from "../../../../app/router/app_routes";
+import { BaselinePatientDataEntity } from "../../../domain/baseline_patient_data_entity";
+import { EditPatientMetaDto } from "../../../domain/dtos/edit_patient_meta_dto";
+import { Gender } from "../../../domain/gender";
+import { DoctorMeta, PatientMeta, UserEntity } from "../../../domain/user_entity";
+import { doctor, goBack, patient, shownPage, showPage } from "../../profile_pages_fixture";
+
+const withBody = (height: number | undefined, weight: number | undefined) =>
+  new UserEntity({ ...patient, meta: new PatientMeta(new BaselinePatientDataEntity(height, weight)) });
+
+const bioPage = (user = withBody(175, 72.5)) =>
+  showPage([new UserMedicalCardRoute(), new UserBioInfoRoute()], { user });
+const input = (label: RegExp) =>
+  within(shownPage("UserBioInfoRoute")).getByLabelText(label) as HTMLInputElement;
+const noChanges = () =>
+  Log.buffer.filter((entry) => entry.join(" ").includes("There are no changes to send"));
+
+describe("UserBioInfoPage", () => {
+  it("shows the whole height and weight, and leaving untouched sends nothing", async () => {
+    const { router, account } = await bioPage();
+    expect([input(/Рост/).value, input(/Вес/).value]).toEqual(["175", "72"]);
+    const before = noChanges().length;
+    await goBack(router);
+    expect(account.editPatient).not.toHaveBeenCalled();
+    expect(noChanges()).toHaveLength(before + 1);
+  });
+
+  it("sends only the height when the height changed", async () => {
+    const { router, account } = await bioPage();
+    await userEvent.clear(input(/Рост/));
+    await userEvent.type(input(/Рост/), "180");
+    await goBack(router);
+    expect(account.editPatient).toHaveBeenCalledExactlyOnceWith(new EditPatientMetaDto({ height: 180 }));
+  });
+
+  it("sends the changes when left by the app bar's back arrow as well", async () => {
+    const { router, account } = await bioPage();
+    await userEvent.clear(input(/Рост/));
+    await userEvent.type(input(/Рост/), "181");
+    await userEvent.click(within(shownPage("UserBioInfoRoute")).getByRole("button", { name: "Назад" }));
+    expect(router.activePage?.name).toBe("UserMedicalCardRoute");
+    expect(account.editPatient).toHaveBeenCalledExactlyOnceWith(new EditPatientMetaDto({ height: 181 }));
+  });
+
+  it("sends an edit without the weight when the weight was emptied", async () => {
+    const { router, account } = await bioPage();
+    await userEvent.clear(input(/Вес/));
+    await goBack(router);
+    expect(account.editPatient).toHaveBeenCalledExactlyOnceWith(new EditPatientMetaDto());
+  });
+
+  it("takes digits only, at most three", async () => {
+    await bioPage(withBody(undefined, undefined));
+    await userEvent.type(input(/Рост/), "1a8x05");
+    expect(input(/Рост/).value).toBe("180");
+  });
+
+  it("sends only the gender when another one was chosen", async () => {
+    const { router, account } = await bioPage();
+    await userEvent.click(within(shownPage("UserBioInfoRoute")).getByRole("button", { name: /Пол/ }));
+    const sheet = within(screen.getByRole("dialog"));
+    await userEvent.click(sheet.getByRole("radio", { name: "Мужчина" }));
+    await userEvent.click(sheet.getByRole("button", { name: "Готово" }));
+    await goBack(router);
+    expect(account.editPatient).toHaveBeenCalledExactlyOnceWith(
+      new EditPatientMetaDto({ gender: Gender.male }),
+    );
+  });
+
+  it("shows a doctor an empty page", async () => {
+    await bioPage(new UserEntity({ ...doctor, meta: new DoctorMeta("cardiology") }));
+    expect(within(shownPage("UserBioInfoRoute")).queryByRole("textbox")).toBeNull();
+  });
+});
