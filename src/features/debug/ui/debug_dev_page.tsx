@@ -8,9 +8,7 @@ import { installDevHooks } from "../../app/dev_hooks";
 import { DiInit, serviceRegistry } from "../../app/di/di_init";
 import { appDarkTheme, appLightTheme } from "../../app/theme/app_themes";
 import { ThemeScope } from "../../app/theme/theme_scope";
-import { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
 import { VdrModalHost } from "../../global/ui/kit/sheets/modal_navigator";
-import { DebugRepository } from "../data/debug_repository";
 import { DebugPage } from "./debug_page";
 import { registryDebugServices } from "./debug_services";
 
@@ -21,16 +19,10 @@ const noRouter = {
 
 /**
  * Development builds only (`?devPage=debug`): the developer page alone over the app's registry, with the
- * development hooks of the journeys. Until start-up registers the page's repository, it is added here.
+ * development hooks of the journeys.
  */
 export async function showDebugDevPage(root: HTMLElement): Promise<void> {
   await DiInit.init(buildFlavorConfig());
-  if (!serviceRegistry.isRegistered(DebugRepository)) {
-    serviceRegistry.register(
-      DebugRepository,
-      new DebugRepository(serviceRegistry.get(AnalyzesRecordsDatabase)),
-    );
-  }
   installDevHooks(serviceRegistry);
   const services = registryDebugServices(serviceRegistry, noRouter);
   createRoot(root).render(
