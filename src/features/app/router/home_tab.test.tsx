@@ -8,6 +8,8 @@ import { LocalizationScope } from "../../../generated/localization/localization_
 import { WebExternalApps } from "../../../platform/external_app/web";
 import { SignInType } from "../../auth/domain/enums/sign_in_type";
 import { AuthBloc } from "../../global/ui/auth_bloc/auth_bloc";
+import { FlavorProvider } from "../../global/ui/flavor_provider";
+import { VdrModalHost } from "../../global/ui/kit/sheets/modal_navigator";
 import type { AppRouter } from "./app_router";
 import { names, qmxFlavorConfig, startedRouter } from "./app_router_fixture";
 import {
@@ -25,11 +27,15 @@ import type { StackRouter, TabsRouter } from "./stack_router";
 async function showHome(config = vdrFlavorConfig()): Promise<AppRouter> {
   const router = await startedRouter({ config });
   render(
-    <LocalizationScope locale={{ languageCode: "ru" }}>
-      <BlocProvider type={AuthBloc} value={new AuthBloc(() => ({ signOut: async () => {} }))}>
-        <AppRouterView router={router} />
-      </BlocProvider>
-    </LocalizationScope>,
+    <FlavorProvider config={config}>
+      <LocalizationScope locale={{ languageCode: "ru" }}>
+        <VdrModalHost>
+          <BlocProvider type={AuthBloc} value={new AuthBloc(() => ({ signOut: async () => {} }))}>
+            <AppRouterView router={router} />
+          </BlocProvider>
+        </VdrModalHost>
+      </LocalizationScope>
+    </FlavorProvider>,
   );
   await act(() => router.replaceAll([new HomeRouteTab()]));
   return router;
@@ -144,6 +150,6 @@ describe("page views", () => {
     expect(shownPage("SignUpBioInfoRoute")?.className).not.toMatch(/enter/);
     await act(() => steps.maybePop());
     expect(steps.leaving).toEqual([]);
-    expect(shownPage("SignUpUserInfoRoute")?.textContent).toBe("SignUpUserInfoPage");
+    expect(shownPage("SignUpUserInfoRoute")?.textContent).toContain("Шаг 1/2");
   });
 });

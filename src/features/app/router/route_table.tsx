@@ -1,6 +1,12 @@
 import type { ReactNode } from "react";
 import type { FlavorConfig } from "../../../flavors/flavor_config";
 import { AppLogoPage } from "../../auth/ui/app_logo_page";
+import { RequestCodePage } from "../../auth/ui/code/request_code_page";
+import { OnboardingPage } from "../../auth/ui/onboarding/onboarding_page";
+import { SignInPage } from "../../auth/ui/sign_in/sign_in_page";
+import { SignUpBioInfoPage } from "../../auth/ui/sign_up/sign_up_bio_info_page";
+import { SignUpPageTab } from "../../auth/ui/sign_up/sign_up_page_tab";
+import { SignUpUserInfoPage } from "../../auth/ui/sign_up/sign_up_user_info_page";
 import { AppInfoPage } from "../../user/ui/pages/app_info/app_info_page";
 import { UserBioInfoPage } from "../../user/ui/pages/bio_info/user_bio_info_page";
 import { UserMedicalCardPage } from "../../user/ui/pages/medical_card/user_medical_card_page";
@@ -49,21 +55,41 @@ export function appRouteTable(config: FlavorConfig, signInGuard: RouteGuard): re
   const signUpStep = { transition: instantTransition, fullscreenDialog: true } as const;
   return [
     route({ name: Routes.AppLogoRoute.routeName, args: noArgs, page: () => <AppLogoPage config={config} /> }),
-    plain(Routes.OnboardingRoute.routeName, "OnboardingPage"),
-    plain(Routes.SignInRoute.routeName, "SignInPage", { initial: true, guards: [signInGuard] }),
+    route({
+      name: Routes.OnboardingRoute.routeName,
+      args: noArgs,
+      page: () => <OnboardingPage />,
+    }),
+    route({
+      name: Routes.SignInRoute.routeName,
+      initial: true,
+      guards: [signInGuard],
+      args: noArgs,
+      page: () => <SignInPage />,
+    }),
     route({
       name: Routes.RequestCodeRoute.routeName,
       args: requiredArgs(Args.RequestCodeRouteArgs),
-      page: pending("RequestCodePage"),
+      page: (args) => <RequestCodePage type={args.type} login={args.login} isEditing={args.isEditing} />,
     }),
     route({
       name: Routes.SignUpPageTab.routeName,
       args: requiredArgs(Args.SignUpPageTabArgs),
-      // Until the sign-up view lands, its steps show in a plain nested router.
-      page: () => <NestedRouterView />,
+      page: (args) => <SignUpPageTab login={args.login} code={args.code} type={args.type} />,
       children: [
-        plain(Routes.SignUpUserInfoRoute.routeName, "SignUpUserInfoPage", { initial: true, ...signUpStep }),
-        plain(Routes.SignUpBioInfoRoute.routeName, "SignUpBioInfoPage", signUpStep),
+        route({
+          name: Routes.SignUpUserInfoRoute.routeName,
+          initial: true,
+          ...signUpStep,
+          args: noArgs,
+          page: () => <SignUpUserInfoPage />,
+        }),
+        route({
+          name: Routes.SignUpBioInfoRoute.routeName,
+          ...signUpStep,
+          args: noArgs,
+          page: () => <SignUpBioInfoPage />,
+        }),
       ],
     }),
     route({

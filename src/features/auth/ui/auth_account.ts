@@ -23,7 +23,15 @@ export interface AuthAccount {
 /** Hands the account screens another account side than the registry's (tests do). */
 export const AuthAccountScope = createContext<AuthAccount | null>(null);
 
+/** The registry's user repository, looked up when a screen acts, so that a screen can be shown before it exists. */
+const registryAccount: AuthAccount = {
+  sendAuthCode: (dto) => DiInit.get(UserRepository).sendAuthCode(dto),
+  login: (dto) => DiInit.get(UserRepository).login(dto),
+  register: (dto) => DiInit.get(UserRepository).register(dto),
+  editLogin: (dto) => DiInit.get(UserRepository).editLogin(dto),
+};
+
 /** The account side of the screens below: the registry's user repository unless a scope gives another. */
 export function useAuthAccount(): AuthAccount {
-  return use(AuthAccountScope) ?? DiInit.get(UserRepository);
+  return use(AuthAccountScope) ?? registryAccount;
 }

@@ -1,0 +1,147 @@
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { registerPhonePatient, sentCode } from "./account_api";
+import { launchBrowser } from "./browser";
+
+let browser: Browser;
+beforeAll(async () => {
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const texts = {
+  ru: {
+    next: "Далее",
+    logIn: "Войти",
+    mail: "Электронная почта",
+    byPhone: "По телефону",
+    agree: "Принимаю условия",
+    continue: "Продолжить",
+    enterCode: "Введите код",
+    invalidCode: "Неверный код",
+    firstName: "Имя*",
+    lastName: "Фамилия*",
+    birthDate: "Дата рождения*",
+    ok: "ОК",
+    done: "Готово",
+  },
+  en: {
+    next: "Next",
+    logIn: "Log in",
+    mail: "Email",
+    byPhone: "Phone",
+    agree: "I accept the terms of the",
+    continue: "Continue",
+    enterCode: "Enter a code",
+    invalidCode: "Invalid code",
+    firstName: "First name*",
+    lastName: "Family name*",
+    birthDate: "Birth date*",
+    ok: "OK",
+    done: "Done",
+  },
+} as const;
+
+type Texts = (typeof texts)[keyof typeof texts];
+
+let logins = 0;
+/** Five digits of this run, so that logins differ from those of earlier runs against a kept database. */
+const run = String(Date.now()).slice(-5);
+/** A login no other journey of this run uses, so that code requests stay within the server's limit. */
+const newMail = (language: string) => `patient.${run}.${++logins}.${language}@example.com`;
+const newPhone = () => {
+  const digits = `${run}${String(++logins).padStart(2, "0")}`;
+  return `+7 916-${digits.slice(0, 3)}-${digits.slice(3, 5)}-${digits.slice(5, 7)}`;
+};
+
+/** A fresh phone in the language, the app opened on its first screen. */
+async function openApp(language: keyof typeof texts) {
+  const context = await browser.newContext({
+    viewport: { width: 412, height: 915 },
+    locale: language === "ru" ? "ru-RU" : "en-US",
+    // Allowed already, so that no sign-in stops at the notification rationale.
+    permissions: ["notifications"],
+  });
+  const page = await context.newPage();
+  const errors: string[] = [];
+  page.on("pageerror", (error) => errors.push(error.message));
+  await page.goto(inject("appUrl"));
+  return { context, page, errors };
+}
+
+/** Through the onboarding to the sign-in page, whose agreement it ticks. */
+async function reachSignIn(page: Page, t: Texts): Promise<void> {
+  await page.getByRole("button", { name: t.next }).click();
+  await page.getByRole("button", { name: t.next }).click();
+  await page.getByRole("button", { name: t.logIn }).click();
+  await page.getByRole("checkbox", { name: t.agree }).check();
+}
+
+async function enterCode(page: Page, t: Texts, code: string): Promise<void> {
+  await page.getByLabel(t.enterCode).pressSequentially(code);
+}
+
+const homeTabs = (page: Page) =>
+  page.locator('section[data-route="MeasurementsDashboardRoute"]:not([inert])');
+
+describe.each(["ru", "en"] as const)("account flow in %s", (language) => {
+  const t = texts[language];
+
+  it("signs a new patient up by e-mail with the code the server sent, and keeps them signed in over a reload", async () => {
+    const { context, page, errors } = await openApp(language);
+    const mail = newMail(language);
+    await reachSignIn(page, t);
+    await page.getByPlaceholder(t.mail).fill(mail);
+    await page.getByRole("button", { name: t.continue }).click();
+    await enterCode(page, t, await sentCode("mail", mail));
+
+    await page.getByRole("textbox", { name: t.firstName }).fill("Анна");
+    await page.getByRole("textbox", { name: t.lastName }).fill("Иванова");
+    await page.getByRole("button", { name: t.birthDate }).click();
+    const sheet = page.getByRole("dialog");
+    await sheet.getByRole("button", { name: "1990", exact: true }).click();
+    await sheet.getByRole("button", { name: /^1 \S+ 1990$/ }).click();
+    await sheet.getByRole("button", { name: t.ok, exact: true }).click();
+    await page.getByRole("button", { name: t.continue }).click();
+    await page.getByRole("textbox", { name: /^(Рост|Height)/ }).fill("170");
+    await page.getByRole("button", { name: t.done, exact: true }).click();
+    await homeTabs(page).waitFor();
+
+    await page.reload();
+    await homeTabs(page).waitFor();
+    expect(await page.evaluate(() => location.pathname)).toBe("/home-route-tab");
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("signs an existing patient in by phone", async () => {
+    const phone = newPhone();
+    await registerPhonePatient(phone);
+    const { context, page, errors } = await openApp(language);
+    await reachSignIn(page, t);
+    await page.getByText(t.byPhone, { exact: true }).click();
+    await page.locator('input[name="phone"]').pressSequentially(phone.slice(3).replaceAll("-", ""));
+    const before = await sentCode("phone", phone);
+    await page.getByRole("button", { name: t.continue }).click();
+    await enterCode(page, t, await sentCode("phone", phone, before));
+    await homeTabs(page).waitFor();
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("shows a wrong code as refused, then empties the code for another try", async () => {
+    const { context, page } = await openApp(language);
+    const mail = newMail(language);
+    await reachSignIn(page, t);
+    await page.getByPlaceholder(t.mail).fill(mail);
+    await page.getByRole("button", { name: t.continue }).click();
+    const code = await sentCode("mail", mail);
+    await enterCode(page, t, code === "0000" ? "1111" : "0000");
+    await page.getByRole("alert").filter({ hasText: t.invalidCode }).waitFor();
+    await expect.poll(() => page.getByLabel(t.enterCode).inputValue(), { timeout: 5000 }).toBe("");
+    await expect.poll(() => page.getByRole("alert").count()).toBe(0);
+    await context.close();
+  });
+});
