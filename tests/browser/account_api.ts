@@ -14,7 +14,10 @@ export async function sentCode(kind: "phone" | "mail", login: string, since?: st
 }
 
 /** Runs one GraphQL operation against the development API server, as another phone would. */
-export async function graphql(query: string, variables: Record<string, unknown>): Promise<Record<string, unknown>> {
+export async function graphql(
+  query: string,
+  variables: Record<string, unknown>,
+): Promise<Record<string, unknown>> {
   const response = await fetch(`${inject("apiUrl")}/graphql`, {
     method: "POST",
     headers: { "Content-Type": "application/json" },
