@@ -3,7 +3,7 @@ import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, openApp } from "./browser";
-import { newPatientSession } from "./patient_session";
+import { newPatientSession, storeSession } from "./patient_session";
 
 const screenshots = path.resolve(import.meta.dirname, "../../.test-results/screenshots");
 
@@ -46,8 +46,7 @@ describe("the app root", () => {
     await expectTaskBarOnTop(page, "Отправка данных");
 
     // Signed in on this phone as the account flow leaves it: the session token in the secure storage.
-    const token = await newPatientSession();
-    await page.evaluate((value) => window.__vedronaDev!.secureStorage.set("token", value), token);
+    await storeSession(page, await newPatientSession());
     await page.reload();
     await shown(page, "MeasurementsDashboardRoute").waitFor();
     expect(await page.evaluate(() => location.pathname)).toBe("/home-route-tab");

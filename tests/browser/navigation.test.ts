@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { launchBrowser, openApp } from "./browser";
-import { newPatientSession } from "./patient_session";
+import { newPatientSession, storeSession } from "./patient_session";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -14,9 +14,7 @@ afterAll(async () => {
 /** Starts the app signed in, as after a sign-in (a session token stored), and waits for the home tabs. */
 async function openSignedIn(): Promise<Awaited<ReturnType<typeof openApp>>> {
   const app = await openApp(browser);
-  const token = await newPatientSession();
-  await app.page.waitForFunction(() => window.__vedronaDev !== undefined);
-  await app.page.evaluate((value) => window.__vedronaDev!.secureStorage.set("token", value), token);
+  await storeSession(app.page, await newPatientSession());
   await app.page.reload();
   await shown(app.page, "MeasurementsDashboardPage").waitFor();
   return app;

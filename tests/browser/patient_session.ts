@@ -1,3 +1,4 @@
+import type { Page } from "playwright-core";
 import { inject } from "vitest";
 import { sentCode } from "./account_api";
 
@@ -39,4 +40,14 @@ export async function newPatientSession(): Promise<string> {
   const token = (data.registerPatient as { token?: string }).token;
   if (!token) throw new Error("The sign-up gave no session");
   return token;
+}
+
+/**
+ * Stores a session token as a sign-in leaves it, once the start has settled: without a token the start's
+ * question for the current user is refused, and the sign-out that follows would delete a token written
+ * before it ended.
+ */
+export async function storeSession(page: Page, token: string): Promise<void> {
+  await page.waitForFunction(() => window.__vedronaDev?.authState() === "signedOut");
+  await page.evaluate((value) => window.__vedronaDev!.secureStorage.set("token", value), token);
 }

@@ -2,10 +2,12 @@ import type { ServiceRegistry } from "../../basekit/registry/service_registry";
 import { SecureStorageProvider } from "../../basekit/storage/secure_storage_provider";
 import { SimpleStorageProvider } from "../../basekit/storage/simple_storage_provider";
 import { type DatabaseDevHooks, databaseDevHooks } from "../global/data/db/dev/database_dev_hooks";
+import { AuthBloc } from "../global/ui/auth_bloc/auth_bloc";
 import { BackgroundTasksBloc } from "../global/ui/background_tasks/background_tasks_bloc";
 import { BackgroundTaskAddEvent } from "../global/ui/background_tasks/background_tasks_event";
 import { TaskInfo } from "../global/ui/background_tasks/task_info";
 import { TaskStatus } from "../global/ui/background_tasks/task_status";
+import { authStateKind } from "./root/auth_reactions";
 
 /** What development builds expose to the browser journeys; production builds have none of it. */
 export interface DevHooks {
@@ -14,6 +16,8 @@ export interface DevHooks {
   readonly database: DatabaseDevHooks;
   /** Puts a task with that title in the task bar; its work takes `durationMs`. */
   addTask(title: string, durationMs: number): void;
+  /** The kind of the sign-in state now. */
+  authState(): ReturnType<typeof authStateKind>;
 }
 
 declare global {
@@ -33,5 +37,6 @@ export function installDevHooks(registry: ServiceRegistry): void {
       const work = () => new Promise((resolve) => setTimeout(resolve, durationMs));
       void registry.get(BackgroundTasksBloc).add(new BackgroundTaskAddEvent(info, work));
     },
+    authState: () => authStateKind(registry.get(AuthBloc).state),
   };
 }

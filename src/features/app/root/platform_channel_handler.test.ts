@@ -6,6 +6,7 @@ import { SimMethodChannels } from "../../../platform/method_channel/sim";
 import { AuthBloc } from "../../global/ui/auth_bloc/auth_bloc";
 import { AuthSignInEvent } from "../../global/ui/auth_bloc/auth_event";
 import { type AuthSignedIn, AuthSignedOut } from "../../global/ui/auth_bloc/auth_state";
+import { SignInSettlement } from "../../global/ui/intent_bloc/sign_in_settlement";
 import { Gender } from "../../user/domain/gender";
 import { EmptyMeta, UserEntity } from "../../user/domain/user_entity";
 import { names, patient, startedRouter } from "../router/app_router_fixture";
@@ -33,6 +34,7 @@ async function channel(login: (token: string) => Promise<Result<UserEntity>> = a
       router,
       authBloc,
       account: () => ({ loginByAccessToken }),
+      settlement: new SignInSettlement(authBloc, router),
       appleHealth: () => ({ startSyncJobIfNeeded }),
     }),
   );

@@ -15,6 +15,7 @@ import { BottomSnackbarWidget } from "../../global/ui/background_tasks/bottom_sn
 import { FlavorProvider } from "../../global/ui/flavor_provider";
 import { IntentBloc } from "../../global/ui/intent_bloc/intent_bloc";
 import { IntentInitial } from "../../global/ui/intent_bloc/intent_event";
+import { SignInSettlement } from "../../global/ui/intent_bloc/sign_in_settlement";
 import { BottomSafeArea } from "../../global/ui/kit/frame/bottom_safe_area";
 import {
   type ModalNavigator,
@@ -59,6 +60,7 @@ function initState(config: FlavorConfig, registry: ServiceRegistry, facilities: 
   const authBloc = registry.get(AuthBloc);
   const account = () => registry.get(UserRepository);
   const appRouter = new AppRouter(navigatorKey, config, { account, authBloc: () => authBloc });
+  const settlement = new SignInSettlement(authBloc, appRouter);
   const modals: { current: ModalNavigator | undefined } = { current: undefined };
   const reactions = new AuthReactions({
     router: appRouter,
@@ -72,9 +74,20 @@ function initState(config: FlavorConfig, registry: ServiceRegistry, facilities: 
     router: appRouter,
     authBloc,
     account,
+    settlement,
     appleHealth: () => registry.get(AppleHealthRepository),
   });
-  return { navigatorKey, systemLocale, authBloc, account, appRouter, modals, reactions, channelHandler };
+  return {
+    navigatorKey,
+    systemLocale,
+    authBloc,
+    account,
+    settlement,
+    appRouter,
+    modals,
+    reactions,
+    channelHandler,
+  };
 }
 
 type RootState = ReturnType<typeof initState>;
@@ -168,6 +181,7 @@ export function VDRWLApp({ config, registry = serviceRegistry, facilities = plat
       intents: facilities.intents,
       authBloc: root.authBloc,
       account: root.account,
+      settlement: root.settlement,
     });
   return (
     <FlavorProvider config={config}>

@@ -3,14 +3,22 @@ import { UnexpectedFailure } from "../../../../basekit/failures/failure";
 import { err, ok, type Result } from "../../../../basekit/failures/result";
 import { Log } from "../../../../basekit/log/log";
 import { SimIntents } from "../../../../platform/intents/sim";
-import { names, patient, startedRouter } from "../../../app/router/app_router_fixture";
+import {
+  fakeAccount,
+  names,
+  okUser,
+  patient,
+  startedRouter,
+  testRouter,
+} from "../../../app/router/app_router_fixture";
 import { Gender } from "../../../user/domain/gender";
 import { EmptyMeta, UserEntity } from "../../../user/domain/user_entity";
 import { AuthBloc } from "../auth_bloc/auth_bloc";
 import { AuthSignInEvent, AuthSignOutEvent } from "../auth_bloc/auth_event";
-import { AuthLoading, AuthSignedIn, AuthSignedOut } from "../auth_bloc/auth_state";
+import { AuthSignedIn, AuthSignedOut } from "../auth_bloc/auth_state";
 import { IntentBloc } from "./intent_bloc";
 import { IntentInitial } from "./intent_event";
+import { SignInSettlement } from "./sign_in_settlement";
 
 const other = new UserEntity({
   id: "u-2",
@@ -22,14 +30,23 @@ const other = new UserEntity({
 const secret = "r:intent-token-71c0";
 
 async function setUp(
-  options: { login?: (token: string) => Promise<Result<UserEntity>>; mounted?: boolean } = {},
+  options: {
+    login?: (token: string) => Promise<Result<UserEntity>>;
+    mounted?: boolean;
+    signOut?: () => Promise<void>;
+  } = {},
 ) {
-  const authBloc = new AuthBloc(() => ({ signOut: async () => {} }));
+  const authBloc = new AuthBloc(() => ({ signOut: options.signOut ?? (async () => {}) }));
   const router = await startedRouter({ authBloc });
   const intents = new SimIntents();
   const loginByAccessToken = vi.fn(options.login ?? (async () => ok(other)));
   const context = { mounted: options.mounted ?? true };
-  const bloc = new IntentBloc(router, { intents, authBloc, account: () => ({ loginByAccessToken }) });
+  const bloc = new IntentBloc(router, {
+    intents,
+    authBloc,
+    account: () => ({ loginByAccessToken }),
+    settlement: new SignInSettlement(authBloc, router),
+  });
   await bloc.add(new IntentInitial(context));
   return { authBloc, router, intents, loginByAccessToken, context, bloc };
 }
@@ -58,22 +75,58 @@ describe("IntentBloc", () => {
     expect((authBloc.state as AuthSignedIn).user).toBe(patient);
   });
 
+  it("takes the token at a start that signed nobody in, once its first screen is up", async () => {
+    const { authBloc, intents, loginByAccessToken } = await setUp();
+    intents.deliver({ extras: { access_token: secret } });
+    await vi.waitFor(() => expect(authBloc.state).toBeInstanceOf(AuthSignedIn));
+    expect(loginByAccessToken).toHaveBeenCalledOnce();
+  });
+
   it.each([
-    ["signed out", () => new AuthSignOutEvent(true), 1],
-    ["signed in", () => new AuthSignInEvent({ user: patient, navigate: false }), 0],
+    ["the stored sign-in holds", okUser, 0],
+    ["nobody was signed in", err(new UnexpectedFailure()), 1],
   ])(
-    "waits for a sign-in under way and takes the token only when it ends %s",
-    async (_end, event, logins) => {
-      const { authBloc, intents, loginByAccessToken } = await setUp();
-      expect(authBloc.state).toBeInstanceOf(AuthLoading);
+    "waits while the start checks the stored sign-in, and takes the token only when %s",
+    async (_end, me, logins) => {
+      const authBloc = new AuthBloc(() => ({ signOut: async () => {} }));
+      const { account, answer } = fakeAccount({ held: true });
+      const router = testRouter({ authBloc, account });
+      const intents = new SimIntents();
+      const loginByAccessToken = vi.fn(async () => ok(other));
+      const settlement = new SignInSettlement(authBloc, router);
+      const bloc = new IntentBloc(router, {
+        intents,
+        authBloc,
+        account: () => ({ loginByAccessToken }),
+        settlement,
+      });
+      await bloc.add(new IntentInitial({ mounted: true }));
+      router.start();
+      await vi.waitFor(() => expect(router.activePage?.name).toBe("AppLogoRoute"));
       intents.deliver({ extras: { access_token: secret } });
       await settle();
       expect(loginByAccessToken).not.toHaveBeenCalled();
-      await authBloc.add(event());
+      answer(me);
+      await vi.waitFor(() => expect(router.activePage?.name).not.toBe("AppLogoRoute"));
       await settle();
       expect(loginByAccessToken).toHaveBeenCalledTimes(logins);
     },
   );
+
+  it("waits for a sign-out under way, so that it cannot delete the new session", async () => {
+    let release: () => void = () => {};
+    const { authBloc, intents, loginByAccessToken } = await setUp({
+      signOut: () => new Promise<void>((resolve) => (release = resolve)),
+    });
+    void authBloc.add(new AuthSignOutEvent(true));
+    await settle();
+    intents.deliver({ extras: { access_token: secret } });
+    await settle();
+    expect(loginByAccessToken).not.toHaveBeenCalled();
+    release();
+    await vi.waitFor(() => expect(authBloc.state).toBeInstanceOf(AuthSignedIn));
+    expect(loginByAccessToken).toHaveBeenCalledOnce();
+  });
 
   it("leaves the sign-in state as it is when the server refuses the token", async () => {
     const { authBloc, intents, loginByAccessToken } = await setUp({

@@ -1,4 +1,3 @@
-import { filter, firstValueFrom } from "rxjs";
 import type { Result } from "../../../../basekit/failures/result";
 import { Log } from "../../../../basekit/log/log";
 import type { AppRouter } from "../../../app/router/app_router";
@@ -8,7 +7,8 @@ import { routeForPath } from "../../../app/router/path_matcher";
 import type { UserEntity } from "../../../user/domain/user_entity";
 import type { AuthBloc } from "../auth_bloc/auth_bloc";
 import { AuthSignInEvent } from "../auth_bloc/auth_event";
-import { AuthLoading, AuthSignedOut, type AuthState } from "../auth_bloc/auth_state";
+import { AuthSignedIn } from "../auth_bloc/auth_state";
+import type { SignInSettlement } from "./sign_in_settlement";
 
 /** The account's sign-in by a token from outside: the server checks the token before it is stored. */
 export interface AccessTokenSignIn {
@@ -18,33 +18,26 @@ export interface AccessTokenSignIn {
 export interface OutsideSignIn {
   readonly account: () => AccessTokenSignIn;
   readonly authBloc: AuthBloc;
-}
-
-/** The state once a sign-in or sign-out under way has ended; undefined when the holder closes first. */
-async function settledState(authBloc: AuthBloc): Promise<AuthState | undefined> {
-  if (!(authBloc.state instanceof AuthLoading)) return authBloc.state;
-  try {
-    return await firstValueFrom(authBloc.stream.pipe(filter((state) => !(state instanceof AuthLoading))));
-  } catch {
-    return undefined;
-  }
+  readonly settlement: SignInSettlement;
 }
 
 /**
- * Signs in with an access token handed over from outside, without navigating. With `onlyWhenSignedOut`
- * (an intent) the token is taken only while nobody is signed in: it is neither checked nor stored
- * otherwise, so it can never put another account under the signed-in user's screens. A token the
- * server refuses changes nothing. Neither the token nor the answer is ever logged.
+ * Signs in with an access token handed over from outside, without navigating, once a sign-in or
+ * sign-out under way (the start's own included) has ended, so that neither can undo the new session.
+ * With `onlyWhenSignedOut` (an intent) the token is taken only while nobody is signed in: it is neither
+ * checked nor stored otherwise, so it can never put another account under the signed-in user's screens.
+ * A token the server refuses changes nothing. Neither the token nor the answer is ever logged.
  */
 export async function signInByAccessToken(
   token: string,
-  { account, authBloc }: OutsideSignIn,
+  { account, authBloc, settlement }: OutsideSignIn,
   onlyWhenSignedOut: boolean,
 ): Promise<void> {
-  if (onlyWhenSignedOut && !((await settledState(authBloc)) instanceof AuthSignedOut)) return;
+  const settled = await settlement.settled();
+  if (settled === undefined || (onlyWhenSignedOut && settled instanceof AuthSignedIn)) return;
   const signedIn = await account().loginByAccessToken(token);
   if (signedIn.isFailure || authBloc.isClosed) return;
-  if (onlyWhenSignedOut && !(authBloc.state instanceof AuthSignedOut)) return;
+  if (onlyWhenSignedOut && authBloc.state instanceof AuthSignedIn) return;
   void authBloc.add(new AuthSignInEvent({ user: signedIn.value, navigate: false }));
 }
 
