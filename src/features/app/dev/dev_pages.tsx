@@ -5,8 +5,7 @@ import { sampleTasks, TaskBarDevPage } from "./task_bar_dev_page";
 
 /**
  * Development builds only: `?devPage=task-bar` shows the task bar with sample tasks, and
- * `?devPage=graphql-cache&endpoint=…` sets up the GraphQL client against that server for the journeys, and
- * `?devPage=debug` shows the developer page alone.
+ * `?devPage=graphql-cache&endpoint=…` sets up the GraphQL client against that server for the journeys.
  * Answers whether a development page was shown in place of the app.
  */
 export async function showDevPage(root: HTMLElement): Promise<boolean> {
@@ -23,13 +22,6 @@ export async function showDevPage(root: HTMLElement): Promise<boolean> {
       await installGraphqlCacheProbe(query.get("endpoint") ?? "");
       root.textContent = "GraphQL cache probe ready";
       return true;
-    case "debug": {
-      // A constant in every build, so no other build carries the developer page.
-      if (import.meta.env.MODE !== "development") return false;
-      const { showDebugDevPage } = await import("../../debug/ui/debug_dev_page");
-      await showDebugDevPage(root);
-      return true;
-    }
     default:
       return false;
   }

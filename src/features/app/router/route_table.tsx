@@ -7,6 +7,7 @@ import { SignInPage } from "../../auth/ui/sign_in/sign_in_page";
 import { SignUpBioInfoPage } from "../../auth/ui/sign_up/sign_up_bio_info_page";
 import { SignUpPageTab } from "../../auth/ui/sign_up/sign_up_page_tab";
 import { SignUpUserInfoPage } from "../../auth/ui/sign_up/sign_up_user_info_page";
+import { debugRoutes } from "../../debug/debug_routes";
 import { AppInfoPage } from "../../user/ui/pages/app_info/app_info_page";
 import { UserBioInfoPage } from "../../user/ui/pages/bio_info/user_bio_info_page";
 import { UserMedicalCardPage } from "../../user/ui/pages/medical_card/user_medical_card_page";
@@ -109,9 +110,8 @@ export function appRouteTable(config: FlavorConfig, signInGuard: RouteGuard): re
             }),
           ],
         }),
-        nestedRouter(Routes.DebugRouteTab.routeName, Nested.DebugRouteTab, [
-          plain(Routes.DebugRoute.routeName, "DebugPage", { initial: true }),
-        ]),
+        // Development builds only.
+        ...debugRoutes(),
         nestedRouter(Routes.InfoCenterRouteTab.routeName, Nested.InfoCenterTab, [
           plain(Routes.InfoCenterMenuRoute.routeName, "InfoCenterMenuPage", { initial: true }),
         ]),
