@@ -16,36 +16,46 @@ async function openSignedIn(): Promise<Awaited<ReturnType<typeof openApp>>> {
   const app = await openApp(browser);
   await storeSession(app.page, await newPatientSession());
   await app.page.reload();
-  await shown(app.page, "MeasurementsDashboardPage").waitFor();
+  await shown(app.page, "MeasurementsDashboardRoute").waitFor();
   return app;
 }
 
-/** The heading of the page that is shown now (covered pages and hidden tabs are inert). */
-const shown = (page: Page, name: string) => page.getByRole("heading", { name, exact: true });
+/** The page of the route that is shown now (covered pages and hidden tabs are inert). */
+const shown = (page: Page, route: string) =>
+  page.locator(`section[data-route="${route}"]:not([inert] *):not([inert])`);
 
-/** The scroll container of the page shown for the route, made tall so that it can scroll. */
+/**
+ * Runs in the page: the scroll container of the page shown for the route — the page's section, or the
+ * first element inside it that scrolls on its own (a page frame with a fixed app bar).
+ */
+function shownScroller(route: string): HTMLElement | undefined {
+  const section = [...document.querySelectorAll<HTMLElement>(`section[data-route="${route}"]`)].find(
+    (candidate) => candidate.closest("[inert]") === null,
+  );
+  if (!section) return undefined;
+  const scrolls = (element: HTMLElement) => ["auto", "scroll"].includes(getComputedStyle(element).overflowY);
+  return [section, ...section.querySelectorAll<HTMLElement>("*")].find(scrolls) ?? section;
+}
+
+/** Makes the shown page of the route tall enough to scroll, and scrolls it. */
 async function scrollShownPage(page: Page, route: string, top: number): Promise<void> {
   await page.evaluate(
-    ({ route, top }) => {
-      const section = [...document.querySelectorAll<HTMLElement>(`section[data-route="${route}"]`)].find(
-        (candidate) => candidate.closest("[inert]") === null,
-      )!;
+    ({ route, top, find }) => {
+      const scroller = (new Function(`return ${find}`)() as typeof shownScroller)(route)!;
       const filler = document.createElement("div");
       filler.style.height = "4000px";
-      section.firstElementChild!.append(filler);
-      section.scrollTop = top;
+      filler.style.flexShrink = "0";
+      scroller.append(filler);
+      scroller.scrollTop = top;
     },
-    { route, top },
+    { route, top, find: shownScroller.toString() },
   );
 }
 
 const shownScrollTop = (page: Page, route: string) =>
   page.evaluate(
-    (route) =>
-      [...document.querySelectorAll<HTMLElement>(`section[data-route="${route}"]`)].find(
-        (candidate) => candidate.closest("[inert]") === null,
-      )?.scrollTop,
-    route,
+    ({ route, find }) => (new Function(`return ${find}`)() as typeof shownScroller)(route)?.scrollTop,
+    { route, find: shownScroller.toString() },
   );
 
 const tab = (page: Page, label: string) => page.getByRole("navigation").getByRole("button", { name: label });
@@ -87,7 +97,7 @@ const dashboards = (page: Page) => page.locator('section[data-route="Measurement
 
 describe("navigation", () => {
   it("shows the brand logo while it checks the stored sign-in, then the onboarding, and drops the logo", async () => {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 }, locale: "ru-RU" });
     await context.addInitScript(() => {
       const seen: boolean[] = [];
       (window as unknown as { logoSeen: boolean[] }).logoSeen = seen;
@@ -117,7 +127,7 @@ describe("navigation", () => {
     await expect.poll(() => dashboards(page).count()).toBe(2);
 
     await tab(page, "Профиль").click();
-    await shown(page, "UserMenuPage").waitFor();
+    await shown(page, "UserMenuRoute").waitFor();
     expect(await path(page)).toBe("/home-route-tab/user-route-tab");
     await scrollShownPage(page, "UserMenuRoute", 300);
 
@@ -131,7 +141,7 @@ describe("navigation", () => {
     expect(await shownScrollTop(page, "MeasurementsDashboardRoute")).toBe(500);
 
     await tab(page, "Профиль").click();
-    await shown(page, "UserMenuPage").waitFor();
+    await shown(page, "UserMenuRoute").waitFor();
     expect(await shownScrollTop(page, "UserMenuRoute")).toBe(300);
     expect(errors, errors.join("\n")).toEqual([]);
     await context.close();
@@ -166,12 +176,12 @@ describe("navigation", () => {
     const { page, errors, context } = await openSignedIn();
     await tab(page, "Профиль").click();
     await page.evaluate(() => window.__vedronaRouter!.navigatePath("/sources-all"));
-    await shown(page, "SourcesAllPage").waitFor();
+    await shown(page, "SourcesAllRoute").waitFor();
     expect(await path(page)).toBe("/sources-all");
     expect(await page.getByRole("navigation").isVisible()).toBe(false);
 
     await back(page);
-    await shown(page, "UserMenuPage").waitFor();
+    await shown(page, "UserMenuRoute").waitFor();
     expect(await path(page)).toBe("/home-route-tab/user-route-tab");
     expect(errors, errors.join("\n")).toEqual([]);
     await context.close();

@@ -34,10 +34,11 @@ async function builtText(mode: "production" | "development"): Promise<BuiltText>
 /** Texts only the developer page's own modules hold. */
 const pageTexts = ["Clear DB", "Создать много глюкозы за сегодня", "Пуш уведомления"];
 /**
- * Names that only loaded code carries: the routed page's chunk, and the development settings' values.
- * The modules that name them (the route list, the settings) ship, so their sources in the maps do too.
+ * Names that only loaded code carries: the chunks of the routed page, the development pages and the kit
+ * showcase, and the development settings' values. The modules that name them (the route list, the entry,
+ * the settings) ship, so their sources in the maps do too.
  */
-const codeOnly = ["routed_debug_page", "debug@vedrona.test", "testtest"];
+const codeOnly = ["routed_debug_page", "dev_pages", "kit_showcase", "debug@vedrona.test", "testtest"];
 
 describe("the developer page in the built app", () => {
   let production: BuiltText;
