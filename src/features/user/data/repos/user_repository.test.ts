@@ -172,6 +172,17 @@ describe("the current user", () => {
     expect(empty.isFailure && empty.failure).toBeInstanceOf(UserCacheIsEmpty);
   });
 
+  it("answers a start without a session from storage alone, so no refused request signs out again", async () => {
+    const on = await phone();
+    const states: unknown[] = [];
+    on.authBloc.stream.subscribe((state) => states.push(state));
+    const sent = vi.spyOn(on.client, "query");
+    const result = await on.repository.me();
+    expect(result.isFailure && result.failure).toBeInstanceOf(UserCacheIsEmpty);
+    expect(sent).not.toHaveBeenCalled();
+    expect(states).toEqual([]);
+  });
+
   it("caches the server's user and hands the patient's Terra services over as connected sources", async () => {
     const on = await phone();
     const user = await signUp(on, "+79990001111");

@@ -184,6 +184,9 @@ export class UserRepository {
    * When the server cannot be reached, the cached user (or `UserCacheIsEmpty`) answers instead.
    */
   async me(): Promise<Result<UserEntity>> {
+    // Without a session the server can only refuse, and its refusal would run a whole sign-out at every
+    // signed-out start, racing a sign-in that stores a new token meanwhile.
+    if ((await this.#readQuietly(accessTokenKey)) === null) return err(new UserCacheIsEmpty());
     try {
       const result = await query$Me(this.#client);
       if (isUnreachable(result.exception)) return this.getFromCache();
