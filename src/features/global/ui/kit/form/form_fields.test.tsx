@@ -154,6 +154,9 @@ describe("VdrRadioTile", () => {
     expect(screen.getAllByRole("radio")).toHaveLength(2);
     await userEvent.click(screen.getByText("Русский"));
     expect(onChanged).toHaveBeenCalledWith("ru");
+    await userEvent.click(screen.getByText("English"));
+    expect(onChanged).toHaveBeenLastCalledWith("en");
+    expect(onChanged).toHaveBeenCalledTimes(2);
   });
 });
 

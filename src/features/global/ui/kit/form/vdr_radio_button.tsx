@@ -18,6 +18,10 @@ export function VdrRadioButton<T>({ value, groupValue, onChanged, label }: VdrRa
       checked={isSelected(value, groupValue)}
       aria-label={label}
       onChange={() => onChanged(value)}
+      // A checked radio fires no change; a tap on the chosen value is still a choice (a page stores it).
+      onClick={() => {
+        if (isSelected(value, groupValue)) onChanged(value);
+      }}
     />
   );
 }
