@@ -139,6 +139,25 @@ describe("page views", () => {
     expect(settingsTitle()).not.toBeNull();
   });
 
+  it("pops the page's own router from its app bar's back arrow", async () => {
+    const router = await showHome();
+    await act(() => router.navigate(new SettingsRouteTab()));
+    const settings = router.activePage!.child as StackRouter;
+    await act(() => settings.navigate(new SettingsLanguageRoute()));
+    const language = document.querySelector<HTMLElement>('section[data-route="SettingsLanguageRoute"]')!;
+    await userEvent.click(within(language).getByRole("button", { name: "Назад" }));
+    await vi.waitFor(() => expect(settings.stack.map((page) => page.name)).toEqual(["SettingsRoute"]));
+    await userEvent.click(
+      within(document.querySelector<HTMLElement>('section[data-route="SettingsRoute"]')!).getByRole(
+        "button",
+        {
+          name: "Назад",
+        },
+      ),
+    );
+    await vi.waitFor(() => expect(router.activePage?.name).toBe("HomeRouteTab"));
+  });
+
   it("switches between the sign-up steps without a transition, and slides other pages", async () => {
     const router = await showHome();
     await act(() =>
