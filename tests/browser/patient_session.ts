@@ -43,11 +43,14 @@ export async function newPatientSession(): Promise<string> {
 }
 
 /**
- * Stores a session token as a sign-in leaves it, once the start has settled: without a token the start's
- * question for the current user is refused, and the sign-out that follows would delete a token written
- * before it ended.
+ * Stores a session token as a sign-in leaves it, once the start has settled (signed out, or nobody signed
+ * in and the first screen past the logo), so that the start's own check cannot see it half-way.
  */
 export async function storeSession(page: Page, token: string): Promise<void> {
-  await page.waitForFunction(() => window.__vedronaDev?.authState() === "signedOut");
+  await page.waitForFunction(() => {
+    const state = window.__vedronaDev?.authState();
+    const first = window.__vedronaRouter?.activePage?.name;
+    return state === "signedOut" || (state === "loading" && first !== undefined && first !== "AppLogoRoute");
+  });
   await page.evaluate((value) => window.__vedronaDev!.secureStorage.set("token", value), token);
 }
