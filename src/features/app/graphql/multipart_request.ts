@@ -35,7 +35,7 @@ export interface GraphqlRequestBody {
 
 /**
  * The body of a POST: plain JSON when the variables hold no file, otherwise a multipart form by the
- * GraphQL multipart request specification. Each file goes as its own part, named by its index ("0",
+ * GraphQL multipart request protocol. Each file goes as its own part, named by its index ("0",
  * "1", …), with the file's own name and content type; "map" gives each part's place in "operations".
  */
 export function encodeRequest(request: GraphqlRequestBody): { body: string | FormData; json: boolean } {
