@@ -1,17 +1,5 @@
 import type { Page } from "playwright-core";
-import { inject } from "vitest";
-import { sentCode } from "./account_api";
-
-async function graphql(query: string, variables: Record<string, unknown>): Promise<Record<string, unknown>> {
-  const response = await fetch(`${inject("apiUrl")}/graphql`, {
-    method: "POST",
-    headers: { "Content-Type": "application/json" },
-    body: JSON.stringify({ query, variables }),
-  });
-  const body = (await response.json()) as { data?: Record<string, unknown>; errors?: unknown[] };
-  if (!body.data || body.errors) throw new Error(`The API refused the request: ${JSON.stringify(body)}`);
-  return body.data;
-}
+import { graphql, sentCode } from "./account_api";
 
 let patients = 0;
 
