@@ -1,0 +1,22 @@
+import { gzipSync } from "node:zlib";
+import type { Plugin } from "vite";
+
+/** What the entry chunk may weigh gzip-compressed: above it the first screen is slow to appear. */
+export const entryBudgetKiB = 250;
+
+/** Prints the entry chunk's compressed size against its budget after every build, and warns above it. */
+export function entrySizePlugin(): Plugin {
+  return {
+    name: "vedrona-entry-size",
+    apply: "build",
+    generateBundle(_options, bundle) {
+      for (const chunk of Object.values(bundle)) {
+        if (chunk.type !== "chunk" || !chunk.isEntry) continue;
+        const kib = gzipSync(chunk.code).length / 1024;
+        const line = `entry chunk ${chunk.fileName}: ${kib.toFixed(1)} KiB gzip (budget ${entryBudgetKiB} KiB)`;
+        if (kib > entryBudgetKiB) this.warn(line);
+        else console.log(line);
+      }
+    },
+  };
+}
