@@ -4,11 +4,14 @@ import type { Plugin } from "vite";
 /** What the entry chunk may weigh gzip-compressed: above it the first screen is slow to appear. */
 export const entryBudgetKiB = 250;
 
-/** Prints the entry chunk's compressed size against its budget after every build, and warns above it. */
+/**
+ * Prints the entry chunk's compressed size against its budget after every production build, and warns
+ * above it. Development builds carry the developer pages and are not held to it.
+ */
 export function entrySizePlugin(): Plugin {
   return {
     name: "vedrona-entry-size",
-    apply: "build",
+    apply: (_config, env) => env.command === "build" && env.mode === "production",
     generateBundle(_options, bundle) {
       for (const chunk of Object.values(bundle)) {
         if (chunk.type !== "chunk" || !chunk.isEntry) continue;
