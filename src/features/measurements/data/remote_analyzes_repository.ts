@@ -1,13 +1,9 @@
 import type { ApolloClient } from "@apollo/client";
 import { UnexpectedFailure } from "../../../basekit/failures/failure";
 import { err, errorText, ok, type Result } from "../../../basekit/failures/result";
-import { JsonConversionError } from "../../../basekit/json/json_fields";
-import type { JsonObject } from "../../../basekit/json/json_value";
-import { Log } from "../../../basekit/log/log";
 import type { SimpleStorageProvider } from "../../../basekit/storage/simple_storage_provider";
 import {
   Enum$AnalysisStatisticType,
-  Fragment$AnalysisFragment,
   Input$AnalysisStatisticInput,
   Input$CursorPagination,
   Options$Query$AnalysisStatistic,
@@ -23,9 +19,7 @@ import {
 import type { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
 import { AnalysesRecordsDao } from "../../global/data/db/dao/analyses_records_dao";
 import { AnalysesStatisticsDao } from "../../global/data/db/dao/analyses_statistics_dao";
-import { gqlList, gqlObject, gqlOptional, gqlRequired, gqlString } from "../../global/data/graphql/gql_json";
 import type { SourcesRepository } from "../../sources/data/sources_repository";
-import type { Analysis } from "../domain/entities/analyzes/analysis";
 import { AnalysisBundleType } from "../domain/entities/analyzes/analysis_bundle_type";
 import type { AnalysisStatistic } from "../domain/entities/statistics/analysis_statistic";
 import {
@@ -37,7 +31,7 @@ import { StatisticPeriod } from "../domain/entities/statistics/statistic_period"
 import type { GetAnalysisStatisticDto } from "./dto/get_analysis_statistic_dto";
 import type { PatientAnalysesDto } from "./dto/patient_analyses_dto";
 import { PatientAnalysesPage } from "./dto/patient_analyses_page";
-import { GqlAnalysisMapper, UnmappableAnalysisError } from "./gql_analysis_mapper";
+import { GqlAnalysisMapper } from "./gql_analysis_mapper";
 
 const hourMs = 3_600_000;
 
@@ -47,24 +41,6 @@ const statisticBuckets: ReadonlyMap<StatisticPeriod, Enum$AnalysisStatisticType>
   [StatisticPeriod.month, Enum$AnalysisStatisticType.week],
   [StatisticPeriod.year, Enum$AnalysisStatisticType.month],
 ]);
-
-const pagePath = "Query$GetPatientAnalyses$analyses";
-const anyItem = (value: unknown): unknown => value;
-
-/** The text id of a raw page item, for the log; health values are never shown. */
-function idOf(item: unknown): string | undefined {
-  if (typeof item !== "object" || item === null) return undefined;
-  const id = (item as Record<string, unknown>).id;
-  return typeof id === "string" ? id : undefined;
-}
-
-/** Why an item was left out, in words that hold no measured value. */
-const reasonOf = (error: unknown): string =>
-  error instanceof JsonConversionError || error instanceof UnmappableAnalysisError
-    ? error.message
-    : error instanceof Error
-      ? error.name
-      : "an unknown fault";
 
 /** The measurement side of the server: pages of the patient's measurements, averages and statistics. */
 export class RemoteAnalyzesRepository {
@@ -103,33 +79,10 @@ export class RemoteAnalyzesRepository {
       );
       const page = result.data?.analyses;
       if (page === undefined || page === null) return err(new UnexpectedFailure());
-      return ok(this.readPage(gqlObject(page, pagePath)));
+      return ok(PatientAnalysesPage.read(page));
     } catch (error) {
       return err(new UnexpectedFailure(errorText(error)));
     }
-  }
-
-  /** The items are read one by one, so that one the app cannot read or map fails alone. */
-  private readPage(page: JsonObject): PatientAnalysesPage {
-    const items = gqlRequired(page, "items", gqlList(anyItem), pagePath);
-    const nextCursorId = gqlOptional(page, "nextCursorId", gqlString, pagePath) ?? undefined;
-    const analyses: Analysis[] = [];
-    const skippedIds: string[] = [];
-    for (const item of items) {
-      try {
-        analyses.push(
-          this.mapper.convert(
-            "Fragment$AnalysisFragment->Analysis",
-            Fragment$AnalysisFragment.fromJson(item),
-          ),
-        );
-      } catch (error) {
-        const id = idOf(item);
-        if (id !== undefined) skippedIds.push(id);
-        Log.d(`Left out the server's measurement ${id ?? "without an id"}: ${reasonOf(error)}`);
-      }
-    }
-    return new PatientAnalysesPage(analyses, nextCursorId, skippedIds, items.length);
   }
 
   /**

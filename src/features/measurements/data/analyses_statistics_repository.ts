@@ -1,0 +1,9 @@
+import type { ApolloClient } from "@apollo/client";
+
+/**
+ * Kept in the registry beside the other repositories; it has no operations of its own, since every
+ * average and statistic is read through `RemoteAnalyzesRepository`.
+ */
+export class AnalysesStatisticsRepository {
+  constructor(readonly client: ApolloClient) {}
+}
