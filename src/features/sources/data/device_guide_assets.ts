@@ -8,7 +8,7 @@ const guideTexts = import.meta.glob<string>("/assets/devices/guide/*.json", {
 export type AssetTextLoader = (path: string) => Promise<string>;
 
 export const shippedGuideText: AssetTextLoader = async (path) => {
-  const load = path === "" ? undefined : guideTexts[`/${path}`];
+  const load = guideTexts[`/${path}`];
   if (load === undefined) throw new Error(`The app ships no asset "${path}"`);
   return load();
 };

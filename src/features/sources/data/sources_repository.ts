@@ -135,11 +135,13 @@ export class SourcesRepository extends BaseRepository {
     });
   }
 
-  /** The steps of the model's pairing guide. */
+  /** The steps of the model's pairing guide; a model without one fails like a guide that cannot be read. */
   getDeviceGuide(model: SensoraDeviceModel): Promise<Result<DeviceGuide[]>> {
-    return quietly(async () =>
-      DeviceGuide.listFromJsonText(await this.#guideText(SensoraDeviceInfo.of(model).guidePath)),
-    );
+    return quietly(async () => {
+      const path = SensoraDeviceInfo.of(model).guidePath;
+      if (path === "") throw new Error(`${model} has no pairing guide`);
+      return DeviceGuide.listFromJsonText(await this.#guideText(path));
+    });
   }
 
   /** Disconnects every connected device source; the removals run on without being waited for. */
