@@ -17,8 +17,10 @@ import { encodePng, type Rgba } from "./png_writer";
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
 
+export const assetFile = (asset: string): string => path.join(root, asset);
+
 function write(asset: string, bytes: Buffer | string): void {
-  const file = path.join(root, asset);
+  const file = assetFile(asset);
   mkdirSync(path.dirname(file), { recursive: true });
   writeFileSync(file, bytes);
 }
@@ -193,18 +195,26 @@ function guide(title: string, kind: DeviceType, logo: string): GuideStep[] {
   ];
 }
 
-function main(): void {
-  const s = S.load(appLocale("ru"));
+/** Every catalogue asset by its path: the pictures' bytes and the guides' text. */
+export function sourceAssets(): Map<string, Buffer | string> {
+  const assets = new Map<string, Buffer | string>();
   for (const type of ExternalType.values) {
     const asset = ExternalTypeExt.getServiceIcon(type).asset;
-    if (asset.startsWith("assets/services/")) write(asset, serviceIcon(type));
+    if (asset.startsWith("assets/services/")) assets.set(asset, serviceIcon(type));
   }
-  write("assets/placeholders/placeholder.jpg", placeholder());
+  assets.set("assets/placeholders/placeholder.jpg", placeholder());
+  // The guides speak the app's first language; their titles are the Russian catalogue's.
+  const s = S.load(appLocale("ru"));
   for (const device of Sources.getDevices(s)) {
-    write(device.image.asset, deviceLogo(logoLabels[device.model.name]!, device.type));
+    assets.set(device.image.asset, deviceLogo(logoLabels[device.model.name]!, device.type));
     const steps = guide(device.title, device.type, device.image.asset);
-    write(SensoraDeviceInfo.of(device.model).guidePath, `${JSON.stringify(steps, null, 2)}\n`);
+    assets.set(SensoraDeviceInfo.of(device.model).guidePath, `${JSON.stringify(steps, null, 2)}\n`);
   }
+  return assets;
 }
 
-main();
+if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  const assets = sourceAssets();
+  for (const [asset, bytes] of assets) write(asset, bytes);
+  console.log(`Wrote ${assets.size} assets`);
+}
