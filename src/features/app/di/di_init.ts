@@ -91,7 +91,7 @@ export const DiInit = {
       await (options.openDatabase ?? AnalyzesRecordsDatabase.initializeMain)(),
     );
     registry.register(DebugRepository, new DebugRepository(database));
-    const sourcesRepository = registry.register(SourcesRepository, new SourcesRepository(database));
+    const sourcesRepository = registry.register(SourcesRepository, new SourcesRepository(client, database));
     registry.register(
       UserRepository,
       new UserRepository({

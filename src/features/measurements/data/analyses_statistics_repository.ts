@@ -1,9 +1,7 @@
-import type { ApolloClient } from "@apollo/client";
+import { BaseRepository } from "../../global/data/base_repository";
 
 /**
  * Kept in the registry beside the other repositories; it has no operations of its own, since every
  * average and statistic is read through `RemoteAnalyzesRepository`.
  */
-export class AnalysesStatisticsRepository {
-  constructor(readonly client: ApolloClient) {}
-}
+export class AnalysesStatisticsRepository extends BaseRepository {}

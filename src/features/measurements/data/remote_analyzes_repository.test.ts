@@ -223,7 +223,7 @@ beforeEach(async () => {
     harness.client,
     database,
     await SimpleStorageProvider.getInstance(new SimPreferences()),
-    new SourcesRepository(database),
+    new SourcesRepository(harness.client, database),
   );
 });
 afterEach(() => harness.close());

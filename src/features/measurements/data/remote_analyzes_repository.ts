@@ -16,6 +16,7 @@ import {
   Variables$Query$AvgForType,
   Variables$Query$GetPatientAnalyses,
 } from "../../../generated/graphql/types";
+import { BaseRepository } from "../../global/data/base_repository";
 import type { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
 import { AnalysesRecordsDao } from "../../global/data/db/dao/analyses_records_dao";
 import { AnalysesStatisticsDao } from "../../global/data/db/dao/analyses_statistics_dao";
@@ -43,17 +44,18 @@ const statisticBuckets: ReadonlyMap<StatisticPeriod, Enum$AnalysisStatisticType>
 ]);
 
 /** The measurement side of the server: pages of the patient's measurements, averages and statistics. */
-export class RemoteAnalyzesRepository {
+export class RemoteAnalyzesRepository extends BaseRepository {
   protected readonly mapper = GqlAnalysisMapper;
   protected readonly recordsDao: AnalysesRecordsDao;
   protected readonly statisticsDao: AnalysesStatisticsDao;
 
   constructor(
-    protected readonly client: ApolloClient,
+    client: ApolloClient,
     database: AnalyzesRecordsDatabase,
     protected readonly storage: SimpleStorageProvider,
     protected readonly sourcesRepository: SourcesRepository,
   ) {
+    super(client);
     this.recordsDao = new AnalysesRecordsDao(database);
     this.statisticsDao = new AnalysesStatisticsDao(database);
   }
