@@ -93,7 +93,7 @@ describe("SleepTypeExtensions", () => {
 });
 
 /** A bundle of the type holding exactly these entities, as a stored row may. */
-function stored(type: AnalysisBundleType, entities: [AnalysisEntityType, unknown][]): AnalysisBundle {
+function stored(type: AnalysisBundleType, entities: [AnalysisEntityType, string][]): AnalysisBundle {
   return AnalysisBundle.typed(type, {
     data: new AnalysisData(entities.map(([entity, value]) => AnalysisEntity.typed(entity).value(value))),
   });
