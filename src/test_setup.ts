@@ -1,7 +1,7 @@
 import { cleanup } from "@testing-library/react";
 import { afterEach, beforeAll } from "vitest";
-import { preloadLazyPages } from "./features/app/router/lazy_page";
+import { preloadLazyComponents } from "./basekit/lazy/lazy_component";
 
-// Components under test are shown whole at once, as a page is once its chunk has loaded.
-beforeAll(() => preloadLazyPages());
+// Components under test are shown whole at once, as they are once their chunks have loaded.
+beforeAll(() => preloadLazyComponents());
 afterEach(() => cleanup());

@@ -1,4 +1,5 @@
 import type { ReactNode } from "react";
+import { lazyComponent } from "../../../basekit/lazy/lazy_component";
 import type { FlavorConfig } from "../../../flavors/flavor_config";
 import { AppLogoPage } from "../../auth/ui/app_logo_page";
 import { RequestCodePage } from "../../auth/ui/code/request_code_page";
@@ -7,7 +8,6 @@ import { SignInPage } from "../../auth/ui/sign_in/sign_in_page";
 import { debugRoutes } from "../../debug/debug_routes";
 import * as Routes from "./app_routes";
 import { HomeTab, homeTabsSpec } from "./home_tab";
-import { lazyPage } from "./lazy_page";
 import * as Nested from "./nested_router_views";
 import { PlaceholderPage } from "./placeholder_page";
 import * as Args from "./route_args";
@@ -24,65 +24,65 @@ import {
 import { NestedRouterView } from "./router_view";
 
 // Pages off the first screens of a start, signed in or out: each loads as its own chunk when first shown.
-const SignUpBioInfoPage = lazyPage(() =>
+const SignUpBioInfoPage = lazyComponent(() =>
   import("../../auth/ui/sign_up/sign_up_bio_info_page").then((module) => module.SignUpBioInfoPage),
 );
-const SignUpPageTab = lazyPage(() =>
+const SignUpPageTab = lazyComponent(() =>
   import("../../auth/ui/sign_up/sign_up_page_tab").then((module) => module.SignUpPageTab),
 );
-const SignUpUserInfoPage = lazyPage(() =>
+const SignUpUserInfoPage = lazyComponent(() =>
   import("../../auth/ui/sign_up/sign_up_user_info_page").then((module) => module.SignUpUserInfoPage),
 );
-const AppInfoPage = lazyPage(() =>
+const AppInfoPage = lazyComponent(() =>
   import("../../user/ui/pages/app_info/app_info_page").then((module) => module.AppInfoPage),
 );
-const UserBioInfoPage = lazyPage(() =>
+const UserBioInfoPage = lazyComponent(() =>
   import("../../user/ui/pages/bio_info/user_bio_info_page").then((module) => module.UserBioInfoPage),
 );
-const UserMedicalCardPage = lazyPage(() =>
+const UserMedicalCardPage = lazyComponent(() =>
   import("../../user/ui/pages/medical_card/user_medical_card_page").then(
     (module) => module.UserMedicalCardPage,
   ),
 );
-const UserMenuPage = lazyPage(() =>
+const UserMenuPage = lazyComponent(() =>
   import("../../user/ui/pages/menu/user_menu_page").then((module) => module.UserMenuPage),
 );
-const UserPersonalInfoPage = lazyPage(() =>
+const UserPersonalInfoPage = lazyComponent(() =>
   import("../../user/ui/pages/personal_info/user_personal_info_page").then(
     (module) => module.UserPersonalInfoPage,
   ),
 );
-const SettingsLanguagePage = lazyPage(() =>
+const SettingsLanguagePage = lazyComponent(() =>
   import("../../user/ui/pages/settings/pages/language/settings_language_page").then(
     (module) => module.SettingsLanguagePage,
   ),
 );
-const MeasureTargets = lazyPage(() =>
+const MeasureTargets = lazyComponent(() =>
   import("../../user/ui/pages/settings/pages/measure_targets/measure_targets_page").then(
     (module) => module.MeasureTargets,
   ),
 );
-const EditEmailPage = lazyPage(() =>
+const EditEmailPage = lazyComponent(() =>
   import("../../user/ui/pages/settings/pages/profile/edit_email/edit_email_page").then(
     (module) => module.EditEmailPage,
   ),
 );
-const EditPhonePage = lazyPage(() =>
+const EditPhonePage = lazyComponent(() =>
   import("../../user/ui/pages/settings/pages/profile/edit_phone/edit_phone_page").then(
     (module) => module.EditPhonePage,
   ),
 );
-const SettingsProfilePage = lazyPage(() =>
+const SettingsProfilePage = lazyComponent(() =>
   import("../../user/ui/pages/settings/pages/profile/settings_profile_page").then(
     (module) => module.SettingsProfilePage,
   ),
 );
-const SettingsThemePage = lazyPage(() =>
+const SettingsThemePage = lazyComponent(() =>
   import("../../user/ui/pages/settings/pages/theme/settings_theme_page").then(
     (module) => module.SettingsThemePage,
   ),
 );
-const SettingsPage = lazyPage(() =>
+const SettingsPage = lazyComponent(() =>
   import("../../user/ui/pages/settings/settings_page").then((module) => module.SettingsPage),
 );
 
