@@ -11,7 +11,10 @@ import { DebugRepository } from "../../debug/data/debug_repository";
 import { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
 import { AuthBloc } from "../../global/ui/auth_bloc/auth_bloc";
 import { BackgroundTasksBloc } from "../../global/ui/background_tasks/background_tasks_bloc";
+import { AnalysesStatisticsRepository } from "../../measurements/data/analyses_statistics_repository";
+import { AnalysisFavoritesRepository } from "../../measurements/data/analysis_favorites_repository";
 import { AnalyzesRepository } from "../../measurements/data/analyzes_repository";
+import { RemoteAnalyzesRepository } from "../../measurements/data/remote_analyzes_repository";
 import { NotificationsDao } from "../../notifications/data/database/notifications_dao";
 import { ReminderSettingsDao } from "../../notifications/data/database/reminder_settings_dao";
 import { NotificationsRepository } from "../../notifications/data/notifications_repository";
@@ -101,7 +104,7 @@ export const DiInit = {
       await (options.openDatabase ?? AnalyzesRecordsDatabase.initializeMain)(),
     );
     registry.register(DebugRepository, new DebugRepository(database));
-    registry.register(SourcesRepository, new SourcesRepository(database));
+    const sourcesRepository = registry.register(SourcesRepository, new SourcesRepository(client, database));
     registry.register(
       UserRepository,
       new UserRepository({
@@ -117,7 +120,13 @@ export const DiInit = {
         tokenCheckClient: tokenCheckClient({ apiEndpoint: settings.apiEndpoint, crashReporter }),
       }),
     );
+    registry.register(AnalysisFavoritesRepository, new AnalysisFavoritesRepository(database));
+    registry.register(
+      RemoteAnalyzesRepository,
+      new RemoteAnalyzesRepository(client, database, registry.get(SimpleStorageProvider), sourcesRepository),
+    );
     registry.register(AnalyzesRepository, new AnalyzesRepository(facilities.workScheduler));
+    registry.register(AnalysesStatisticsRepository, new AnalysesStatisticsRepository(client));
     registry.register(HealthConnectRepository, new HealthConnectRepository(facilities.workScheduler));
     registry.register(AppleHealthRepository, new AppleHealthRepository());
     registry.register(HuaweiHealthRepository, new HuaweiHealthRepository());

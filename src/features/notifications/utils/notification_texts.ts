@@ -3,9 +3,9 @@ import { currentLocaleName } from "../../../generated/localization/message_facil
 import { S } from "../../../generated/localization/s";
 import type { NotificationTexts } from "../../../platform/local_notifications/index";
 import type { AnalysisBundleType } from "../../measurements/domain/entities/analyzes/analysis_bundle_type";
+import { AnalysisTypeExt } from "../../measurements/ui/extensions/analysis_type_ext";
 import { NotificationType } from "../domain/notification_type";
 import { ReminderFrequency } from "../domain/reminder_frequency";
-import { analysisTypeTitle } from "./analysis_type_title";
 
 /** The texts of a notification by language code, in the order built ("ru" first). */
 export type NotificationLocalizations = Readonly<Record<string, NotificationTexts>>;
@@ -53,13 +53,13 @@ export interface NotificationTextArgs {
 export function _getNotificationLocalizationForLocale(args: NotificationTextArgs): NotificationTexts {
   const { analysisType, type, frequency, message } = args;
   if (type === NotificationType.reminder) {
-    const title = analysisType ? analysisTypeTitle(analysisType) : "";
+    const title = analysisType ? AnalysisTypeExt.getTitle(analysisType, S.current) : "";
     const often = frequency ? ReminderFrequencyExt.toLocalized(frequency).toLowerCase() : "";
     return { title: `${title}, ${often}`, body: S.current.reminders_measurement };
   }
   if (type === NotificationType.info) return { title: NotificationTypeExt.toLocalized(type), body: message };
   return {
-    title: analysisType ? analysisTypeTitle(analysisType) : undefined,
+    title: analysisType ? AnalysisTypeExt.getTitle(analysisType, S.current) : undefined,
     body: NotificationTypeExt.toLocalized(type),
   };
 }
