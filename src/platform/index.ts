@@ -1,5 +1,7 @@
+import { Capacitor } from "@capacitor/core";
 import { applicationIds, buildFlavorName } from "../flavors/application_ids";
 import { settings } from "../settings";
+import { CapacitorAlarmManager } from "./alarm_manager/capacitor";
 import type { AlarmManager } from "./alarm_manager/index";
 import { ManualClock, SimAlarmManager } from "./alarm_manager/sim";
 import { WebAlarmManager } from "./alarm_manager/web";
@@ -20,6 +22,7 @@ import { SimImagePicker } from "./image_picker/sim";
 import { WebImagePicker } from "./image_picker/web";
 import type { Intents } from "./intents/index";
 import { SimIntents } from "./intents/sim";
+import { CapacitorLocalNotifications } from "./local_notifications/capacitor";
 import type { LocalNotifications } from "./local_notifications/index";
 import { SimLocalNotifications } from "./local_notifications/sim";
 import { WebLocalNotifications } from "./local_notifications/web";
@@ -35,6 +38,7 @@ import { WebPermissions } from "./permissions/web";
 import type { PreferencesBackend } from "./preferences/index";
 import { SimPreferences } from "./preferences/sim";
 import { WebPreferences } from "./preferences/web";
+import { CapacitorPushMessaging } from "./push_messaging/capacitor";
 import type { PushMessaging } from "./push_messaging/index";
 import { SimPushMessaging } from "./push_messaging/sim";
 import { DevServerPushMessaging } from "./push_messaging/web";
@@ -100,6 +104,15 @@ export function simPlatform() {
 
 export type SimPlatform = ReturnType<typeof simPlatform>;
 
+/** The Android app's facilities over their Capacitor plug-ins, where the native side has one of them. */
+function nativeFacilities() {
+  return {
+    localNotifications: new CapacitorLocalNotifications(),
+    pushMessaging: new CapacitorPushMessaging(),
+    alarmManager: new CapacitorAlarmManager(),
+  } satisfies Partial<Platform>;
+}
+
 function choosePlatform(): Platform {
   const sim: Platform = simPlatform();
   const storage = hasBrowserStorage();
@@ -122,6 +135,7 @@ function choosePlatform(): Platform {
         : sim.pushMessaging,
     alarmManager: storage && page ? new WebAlarmManager() : sim.alarmManager,
     systemUi: page ? new WebSystemUi() : sim.systemUi,
+    ...(Capacitor.isNativePlatform() ? nativeFacilities() : {}),
   };
 }
 
