@@ -124,7 +124,9 @@ export class NotificationUtils {
       await pushMessaging.setCrashlyticsCollectionEnabled(false);
       pushMessaging.onBackgroundMessage(backgroundPushHandler(worker, appleHealth));
       pushMessaging.onMessage((message) =>
-        onForegroundMessage(message, { facility: this.localNotifications, worker, appleHealth }),
+        onForegroundMessage(message, { facility: this.localNotifications, worker, appleHealth }).catch(
+          (error: unknown) => Log.e(error),
+        ),
       );
       pushMessaging.onMessageOpenedApp(() => this.navigateFromAction());
     } catch (error) {
