@@ -85,6 +85,36 @@ const SettingsThemePage = lazyComponent(() =>
 const SettingsPage = lazyComponent(() =>
   import("../../user/ui/pages/settings/settings_page").then((module) => module.SettingsPage),
 );
+const DashboardStackPage = lazyComponent(() =>
+  import("../../notifications/ui/stack/dashboard_stack_page").then((module) => module.DashboardStackPage),
+);
+const InfoCenterMenuPage = lazyComponent(() =>
+  import("../../info_center/ui/info_center_menu_page").then((module) => module.InfoCenterMenuPage),
+);
+const AllNotificationsPage = lazyComponent(() =>
+  import("../../notifications/ui/lists/all_notifications_page").then((module) => module.AllNotificationsPage),
+);
+const SingleNotificationPage = lazyComponent(() =>
+  import("../../notifications/ui/lists/single_notification_page").then(
+    (module) => module.SingleNotificationPage,
+  ),
+);
+const RemindersPage = lazyComponent(() =>
+  import("../../notifications/ui/lists/reminders_page").then((module) => module.RemindersPage),
+);
+const ReminderSettingsPage = lazyComponent(() =>
+  import("../../notifications/ui/settings/reminder_settings_page").then(
+    (module) => module.ReminderSettingsPage,
+  ),
+);
+const ReminderSelectTypePage = lazyComponent(() =>
+  import("../../notifications/ui/settings/reminder_select_type_page").then(
+    (module) => module.ReminderSelectTypePage,
+  ),
+);
+const ReminderEditPage = lazyComponent(() =>
+  import("../../notifications/ui/settings/reminder_edit_page").then((module) => module.ReminderEditPage),
+);
 
 /** A route whose page is still to be built: it shows the page's name until its screen lands. */
 const pending = (page: string) => () => <PlaceholderPage name={page} />;
@@ -154,15 +184,23 @@ export function appRouteTable(config: FlavorConfig, signInGuard: RouteGuard): re
           args: noArgs,
           page: () => <Nested.MeasurementsTab />,
           children: [
-            plain(Routes.MeasurementsDashboardRoute.routeName, "MeasurementsDashboardPage", {
+            route({
+              name: Routes.MeasurementsDashboardRoute.routeName,
               initial: true,
+              args: noArgs,
+              page: () => <DashboardStackPage />,
             }),
           ],
         }),
         // Development builds only.
         ...debugRoutes(),
         nestedRouter(Routes.InfoCenterRouteTab.routeName, Nested.InfoCenterTab, [
-          plain(Routes.InfoCenterMenuRoute.routeName, "InfoCenterMenuPage", { initial: true }),
+          route({
+            name: Routes.InfoCenterMenuRoute.routeName,
+            initial: true,
+            args: noArgs,
+            page: () => <InfoCenterMenuPage />,
+          }),
         ]),
         nestedRouter(Routes.UserRouteTab.routeName, Nested.UserTab, [
           route({
@@ -268,23 +306,44 @@ export function appRouteTable(config: FlavorConfig, signInGuard: RouteGuard): re
       }),
     ]),
     nestedRouter(Routes.NotificationsTabRoute.routeName, Nested.NotificationsTab, [
-      plain(Routes.AllNotificationsRoute.routeName, "AllNotificationsPage", { initial: true }),
+      route({
+        name: Routes.AllNotificationsRoute.routeName,
+        initial: true,
+        args: noArgs,
+        page: () => <AllNotificationsPage />,
+      }),
       route({
         name: Routes.SingleNotificationRoute.routeName,
         args: requiredArgs(Args.SingleNotificationRouteArgs),
-        page: pending("SingleNotificationPage"),
+        page: (args) => (
+          <SingleNotificationPage entry={args.notificationEntry} analysisType={args.analysisType} />
+        ),
       }),
     ]),
     nestedRouter(Routes.RemindersTabRoute.routeName, Nested.RemindersTab, [
-      plain(Routes.RemindersRoute.routeName, "RemindersPage", { initial: true }),
+      route({
+        name: Routes.RemindersRoute.routeName,
+        initial: true,
+        args: noArgs,
+        page: () => <RemindersPage />,
+      }),
     ]),
     nestedRouter(Routes.ReminderSettingsTab.routeName, Nested.ReminderSettingsTab, [
-      plain(Routes.ReminderSettingsRoute.routeName, "ReminderSettingsPage", { initial: true }),
-      plain(Routes.ReminderSelectTypeRoute.routeName, "ReminderSelectTypePage"),
+      route({
+        name: Routes.ReminderSettingsRoute.routeName,
+        initial: true,
+        args: noArgs,
+        page: () => <ReminderSettingsPage />,
+      }),
+      route({
+        name: Routes.ReminderSelectTypeRoute.routeName,
+        args: noArgs,
+        page: () => <ReminderSelectTypePage />,
+      }),
       route({
         name: Routes.ReminderEditRoute.routeName,
         args: requiredArgs(Args.ReminderEditRouteArgs),
-        page: pending("ReminderEditPage"),
+        page: (args) => <ReminderEditPage analysisType={args.analysisType} />,
       }),
     ]),
     route({
