@@ -1,6 +1,6 @@
 import { act, render, screen, within } from "@testing-library/react";
 import { userEvent } from "@testing-library/user-event";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlocProvider } from "../../../basekit/bloc/bloc_react";
 import { qmxClinicApp } from "../../../flavors/clinic_app";
 import { vdrFlavorConfig } from "../../../flavors/flavor_config";
@@ -10,6 +10,7 @@ import { SignInType } from "../../auth/domain/enums/sign_in_type";
 import { AuthBloc } from "../../global/ui/auth_bloc/auth_bloc";
 import { FlavorProvider } from "../../global/ui/flavor_provider";
 import { VdrModalHost } from "../../global/ui/kit/sheets/modal_navigator";
+import { freshNotificationScreens } from "../../notifications/ui/notification_screens_fixture";
 import type { AppRouter } from "./app_router";
 import { names, qmxFlavorConfig, startedRouter } from "./app_router_fixture";
 import {
@@ -45,6 +46,9 @@ const tabsOf = (router: AppRouter) => router.activePage!.child as TabsRouter;
 const shownPage = (route: string) => document.querySelector(`section[data-route="${route}"]:not([inert])`);
 const bar = () => screen.getByRole("navigation");
 
+beforeEach(async () => {
+  await freshNotificationScreens();
+});
 afterEach(() => vi.useRealTimers());
 
 describe("HomeTab", () => {
