@@ -183,6 +183,14 @@ export class AnalyzesRecordsDatabase implements DatabaseExecutor {
     return new AnalyzesRecordsDatabase(await DbConnection.connect(endpoint));
   }
 
+  /**
+   * Resolves once the file is open and its schema up to date (the worker opens it at the first
+   * statement); fails with the reason when the opening failed.
+   */
+  async ensureOpen(): Promise<void> {
+    await this.connection.execute({ sql: "SELECT 1", params: [], method: "all" });
+  }
+
   get orm(): SqliteRemoteDatabase {
     return this.#executor.orm;
   }
