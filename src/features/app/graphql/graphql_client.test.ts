@@ -2,7 +2,6 @@
 import "fake-indexeddb/auto";
 import { type ApolloClient, gql, type TypedDocumentNode } from "@apollo/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Log } from "../../../basekit/log/log";
 import { ServiceRegistry } from "../../../basekit/registry/service_registry";
 import { KeyValueBox } from "../../../basekit/storage/key_value_box";
 import { SecureStorageProvider } from "../../../basekit/storage/secure_storage_provider";
@@ -182,7 +181,8 @@ describe("the error step", () => {
     "answers with errors $codes.0 and $codes.1: one repeat, $signOuts sign-out",
     async ({ codes, signOuts }) => {
       const harness = await makeClient();
-      const notes = () => Log.buffer.filter((entry) => entry[0]?.includes("Unauthenticated error captured"));
+      const print = vi.spyOn(console, "log").mockImplementation(() => {});
+      const notes = () => print.mock.calls.filter(([line]) => line === "Unauthenticated error captured");
       const notedBefore = notes().length;
       const error = await failureOf(
         harness.client.query({ query: FailingQuery, variables: { first: codes[0], second: codes[1] } }),
@@ -195,6 +195,7 @@ describe("the error step", () => {
       // The caller's answer is the repeat's; it is reported once, and one breadcrumb covers both sends.
       expect(harness.reporter.graphqlErrors).toEqual([{ name: "Failing", kind: "query" }]);
       expect(harness.reporter.breadcrumbs).toEqual([{ name: "Failing", kind: "query" }]);
+      print.mockRestore();
     },
   );
 
