@@ -1,3 +1,4 @@
+import { debugPrint } from "../../../basekit/log/debug_print";
 import { Log } from "../../../basekit/log/log";
 import { type AppLocale, localeFromPlatformName } from "../../../generated/localization/app_locale";
 import { S } from "../../../generated/localization/s";
@@ -112,7 +113,7 @@ export class NotificationUtils {
       return { token: await this.#deps.pushMessaging.getToken() };
     } catch (error) {
       Log.w(error);
-      Log.d("Firebase messaging probably not supported on this device");
+      debugPrint("Firebase messaging probably not supported on this device");
       return {};
     }
   }
