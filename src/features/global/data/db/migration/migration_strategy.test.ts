@@ -29,7 +29,7 @@ const recordId = (n: number) => new Uint8Array([...Array(15).fill(0), n]);
 /** A file as an older app version left it, with a few rows in it. */
 function fixture(
   version: number,
-  options: { brokenRecords?: boolean; records?: number; uploaded?: readonly number[] } = {},
+  options: { recordsLack?: "meta" | "bundle"; records?: number; uploaded?: readonly number[] } = {},
 ): BetterSqliteConnection {
   const file = path.join(mkdtempSync(path.join(tmpdir(), `vedrona-v${version}-`)), "wl_db.sqlite");
   const db = new BetterSqliteConnection(file);
@@ -37,7 +37,8 @@ function fixture(
   for (const table of allSchemaEntities) {
     if (table.name === "db_analysis_sources") db.exec(version < 5 ? oldSources : createTableSql(table));
     else if (table.name === "db_analysis_records") {
-      const records = options.brokenRecords ? withoutColumn(recordsVersion5Ddl, "meta") : recordsVersion5Ddl;
+      const lacking = options.recordsLack;
+      const records = lacking ? withoutColumn(recordsVersion5Ddl, lacking) : recordsVersion5Ddl;
       db.exec(createTableSql(records));
     } else if (table.name === "db_notifications") {
       db.exec(
@@ -56,11 +57,16 @@ function fixture(
     "old-b",
     '{"externalType":"welltory"}',
   ]);
-  const meta = options.brokenRecords ? "" : `, "meta"`;
+  const given: [string, string][] = [
+    ["bundle", `'{"data":{}}'`],
+    ["meta", "NULL"],
+  ].filter(([name]) => name !== options.recordsLack) as [string, string][];
+  const names = given.map(([name]) => `, "${name}"`).join("");
+  const values = given.map(([, value]) => `, ${value}`).join("");
   const uploaded = options.uploaded ?? [3];
   for (let n = 1; n <= (options.records ?? 3); n++) {
     db.run(
-      `INSERT INTO "db_analysis_records" ("id", "start_time", "end_time", "type", "source_id", "bundle"${meta}) VALUES (?, ?, ?, 13, 'old-a', '{"data":{}}'${options.brokenRecords ? "" : ", NULL"})`,
+      `INSERT INTO "db_analysis_records" ("id", "start_time", "end_time", "type", "source_id"${names}) VALUES (?, ?, ?, 13, 'old-a'${values})`,
       [recordId(n), 1000 * n, 1000 * n + 60],
     );
     db.run(`INSERT INTO "db_analysis_upload_states" VALUES (?, 13, ?)`, [
@@ -141,7 +147,7 @@ describe("the migration strategy", () => {
   });
 
   it("rebuilds the schema when a step's SQL is refused, keeping the records that wait for upload", () => {
-    const db = prepareConnection(fixture(4, { brokenRecords: true }));
+    const db = prepareConnection(fixture(4, { recordsLack: "meta" }));
     expect(userVersion(db)).toBe(7);
     const kept = {
       db_chats: 1,
@@ -175,6 +181,15 @@ describe("the migration strategy", () => {
     expect(columns(db, "db_analysis_sources")).toContain("is_connected");
     // The failed upgrade was rolled back as a whole before the rebuild, so this was never dropped.
     expect(tables(db)).toContain("db_analysis_statistics");
+  });
+
+  it("opens with an empty schema when the waiting records cannot be carried over (their bundles are gone)", () => {
+    const db = prepareConnection(fixture(4, { recordsLack: "bundle" }));
+    expect(userVersion(db)).toBe(7);
+    for (const table of ["db_analysis_records", "db_analysis_upload_states"]) {
+      expect([table, rows(db, `SELECT count(*) AS n FROM "${table}"`)[0]!.n]).toEqual([table, 0]);
+    }
+    expect(chatCount(db)).toBe(1);
   });
 
   it("leaves the file as it was when the disk is full, and upgrades it once there is room again", () => {
