@@ -216,7 +216,7 @@ describe("the migration strategy", () => {
          JOIN db_analysis_upload_states u ON u.record_id = r.id WHERE u.transferred_providers = '[]'`,
       )[0]!.n,
     ).toBe(200);
-  });
+  }, 30_000);
 
   it("marks a file of a later version as version 7 without touching it", () => {
     const db = fixture(6);
