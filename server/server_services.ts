@@ -1,3 +1,4 @@
+import { AiBackEnd } from "./ai/ai_back_end";
 import { Avatars } from "./accounts/avatars";
 import { CodeOutbox } from "./accounts/code_outbox";
 import { OneTimeCodes } from "./accounts/one_time_codes";
@@ -17,6 +18,7 @@ export class ServerServices {
   readonly avatars: Avatars;
   readonly analyses: AnalysesStore;
   readonly terraLinks: TerraLinks;
+  readonly ai: AiBackEnd;
   /** The address the server answers on, known once it listens; pictures are served under it. */
   baseUrl = "";
 
@@ -31,5 +33,6 @@ export class ServerServices {
     this.avatars = new Avatars(database);
     this.analyses = new AnalysesStore(database);
     this.terraLinks = new TerraLinks(database, settings.now);
+    this.ai = new AiBackEnd(settings.aiCredential);
   }
 }
