@@ -60,6 +60,7 @@ describe("DiInit", () => {
       "HealthConnectRepository",
       "AppleHealthRepository",
       "HuaweiHealthRepository",
+      "ChatRepository",
     ]);
     for (const key of [SecureStorageProvider, ApolloClient, AuthBloc, UserRepository]) {
       expect(DiInit.get<unknown>(key, registry)).toBe(DiInit.get<unknown>(key, registry));
