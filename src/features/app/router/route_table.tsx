@@ -1,4 +1,5 @@
-import type { ReactNode } from "react";
+import { lazy, type ReactNode, Suspense } from "react";
+import { CenteredLoadingWidget } from "../../../basekit/loaders/centered_loading_widget";
 import type { FlavorConfig } from "../../../flavors/flavor_config";
 import { AppLogoPage } from "../../auth/ui/app_logo_page";
 import { RequestCodePage } from "../../auth/ui/code/request_code_page";
@@ -35,7 +36,14 @@ import {
   requireParam,
   route,
 } from "./route_entry";
-import { NestedRouterView } from "./router_view";
+
+// The chat's screens and their Markdown renderer load when a chat first opens, not with the app.
+const ChatTab = lazy(() => import("../../chat/ui/chat_tab").then((m) => ({ default: m.ChatTab })));
+const ChatPage = lazy(() => import("../../chat/ui/pages/chat_page").then((m) => ({ default: m.ChatPage })));
+const ChatInfoPage = lazy(() =>
+  import("../../chat/ui/pages/chat_info_page").then((m) => ({ default: m.ChatInfoPage })),
+);
+const loading = (page: ReactNode) => <Suspense fallback={<CenteredLoadingWidget />}>{page}</Suspense>;
 
 /** A route whose page is still to be built: it shows the page's name until its screen lands. */
 const pending = (page: string) => () => <PlaceholderPage name={page} />;
@@ -133,8 +141,7 @@ export function appRouteTable(config: FlavorConfig, signInGuard: RouteGuard): re
         (params) =>
           new Args.ChatTabRouteTabArgs({ remoteId: requireParam(params, "remoteId", "ChatTabRouteTab") }),
       ),
-      // Until the chat view lands, its pages show in a plain nested router.
-      page: () => <NestedRouterView />,
+      page: (args) => loading(<ChatTab remoteId={args.remoteId} />),
       children: [
         route({
           name: Routes.ChatRoute.routeName,
@@ -143,7 +150,7 @@ export function appRouteTable(config: FlavorConfig, signInGuard: RouteGuard): re
             requireParam(params, "remoteId", "ChatRoute");
             return new Args.ChatRouteArgs();
           }),
-          page: pending("ChatPage"),
+          page: () => loading(<ChatPage />),
         }),
         route({
           name: Routes.ChatInfoRoute.routeName,
@@ -151,7 +158,7 @@ export function appRouteTable(config: FlavorConfig, signInGuard: RouteGuard): re
             requireParam(params, "remoteId", "ChatInfoRoute");
             return new Args.ChatInfoRouteArgs();
           }),
-          page: pending("ChatInfoPage"),
+          page: () => loading(<ChatInfoPage />),
         }),
       ],
     }),

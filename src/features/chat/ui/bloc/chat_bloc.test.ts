@@ -99,7 +99,12 @@ describe("ChatBloc", () => {
     const state = await until(bloc, (s) => s.sendFailure !== undefined);
     expect(state.sendFailure).toEqual({ question: "Как спалось?", message: "Model overloaded" });
     expect(state.messages).toEqual([]);
-    expect((await repository.getChatHistoryFor(AiChatIds.chatId)).fold(() => -1, (m) => m.length)).toBe(0);
+    expect(
+      (await repository.getChatHistoryFor(AiChatIds.chatId)).fold(
+        () => -1,
+        (m) => m.length,
+      ),
+    ).toBe(0);
 
     await bloc.add(new ChatSendMessage("Как спалось?"));
     const answered = await until(bloc, (s) => s.messages.length === 2);

@@ -1,8 +1,6 @@
 import type { UserMessage } from "../../domain/chat_message_entity";
 
-export abstract class ChatEvent {
-  protected readonly kind: string = "ChatEvent";
-}
+export abstract class ChatEvent {}
 
 /** Reads the history: once when the holder is made, and again when the patient retries a failed read. */
 export class ChatInitial extends ChatEvent {}

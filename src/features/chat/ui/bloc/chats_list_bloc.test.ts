@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { firstValueFrom } from "rxjs";
 import { beforeEach, describe, expect, it } from "vitest";
 import { DateTime } from "../../../../basekit/time/date_time";
 import type { AnalyzesRecordsDatabase } from "../../../global/data/db/analyzes_records_database";
@@ -15,7 +16,7 @@ beforeEach(async () => {
   db = await openMemoryDatabase();
 });
 
-const settle = () => new Promise((resume) => setTimeout(resume, 60));
+const settle = () => new Promise((resume) => setTimeout(resume, 250));
 const aMessage = () =>
   new DbChatDao(db).add(
     new UserMessage({ chatId: AiChatIds.chatId, content: "hi", recievedAt: DateTime.now(), senderId: "p" }),
@@ -36,7 +37,9 @@ describe("ChatsListBloc", () => {
     const before = states.length;
     expect(bloc.state.chats.map((row) => row.chat.type)).toEqual([ChatType.ai]);
 
+    const next = firstValueFrom(bloc.stream);
     await aMessage();
+    await next;
     await settle();
     expect(states.length - before).toBe(1);
 

@@ -11,9 +11,7 @@ export class ChatsListState {
   ) {}
 }
 
-export abstract class ChatsListEvent {
-  protected readonly kind: string = "ChatsListEvent";
-}
+export abstract class ChatsListEvent {}
 
 /** Starts following the stored chats (at every sign-in); an earlier subscription is replaced. */
 export class ChatsListInit extends ChatsListEvent {}
