@@ -25,7 +25,8 @@ export function chatBackground(): Buffer {
   };
   const dot = (cx: number, cy: number, radius: number, colour: number) => {
     for (let y = -radius; y <= radius; y++) {
-      for (let x = -radius; x <= radius; x++) if (x * x + y * y <= radius * radius) paint(cx + x, cy + y, colour);
+      for (let x = -radius; x <= radius; x++)
+        if (x * x + y * y <= radius * radius) paint(cx + x, cy + y, colour);
     }
   };
   cross(20, 22, 7, 2, 1);

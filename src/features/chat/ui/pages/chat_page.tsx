@@ -1,6 +1,13 @@
 import refreshIcon from "@material-design-icons/svg/filled/refresh.svg";
 import sendIcon from "@material-design-icons/svg/filled/send.svg";
-import { type CSSProperties, type FormEvent, type KeyboardEvent, useState } from "react";
+import {
+  type CSSProperties,
+  type FormEvent,
+  type KeyboardEvent,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from "react";
 import chatBackground from "../../../../../assets/background/chat.png";
 import { useBloc, useBlocListener, useBlocState } from "../../../../basekit/bloc/bloc_react";
 import { useS } from "../../../../generated/localization/localization_scope";
@@ -107,19 +114,30 @@ function MessageArea({ state, onRetry }: { state: ChatState; onRetry: () => void
       </div>
     );
   }
-  // Newest first in a list laid out from the bottom: it opens scrolled to the latest message.
-  const rows = chatListItems(state.messages).reverse();
+  return <MessageList messages={state.messages} />;
+}
+
+/** The messages oldest first, kept scrolled to the newest at the bottom as messages come. */
+function MessageList({ messages }: { messages: ChatState["messages"] }) {
+  const s = useS();
+  const scroller = useRef<HTMLDivElement>(null);
+  useLayoutEffect(() => {
+    const view = scroller.current;
+    if (view && messages.length > 0) view.scrollTop = view.scrollHeight;
+  }, [messages]);
   return (
-    <ol className={styles.list} aria-label={s.info_center_ai}>
-      {rows.map((row) => (
-        <li key={row.key}>
-          {row.kind === "day" ? (
-            <span className={styles.chip}>{formatDatePattern(row.day, "d MMMM")}</span>
-          ) : (
-            <ChatMessageItemFactory message={row.message} />
-          )}
-        </li>
-      ))}
-    </ol>
+    <div ref={scroller} className={styles.scroller}>
+      <ol className={styles.list} aria-label={s.info_center_ai} data-testid="chat-messages">
+        {chatListItems(messages).map((row) => (
+          <li key={row.key}>
+            {row.kind === "day" ? (
+              <span className={styles.chip}>{formatDatePattern(row.day, "d MMMM")}</span>
+            ) : (
+              <ChatMessageItemFactory message={row.message} />
+            )}
+          </li>
+        ))}
+      </ol>
+    </div>
   );
 }
