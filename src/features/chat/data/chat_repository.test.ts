@@ -219,6 +219,18 @@ describe("ChatRepository.sendAiMessage against the development server", () => {
     expect(await stored()).toEqual([]);
   });
 
+  it("fails without the credential in its text when the back end cannot be reached", async () => {
+    const result = await repository({ connection: { endpoint: "http://127.0.0.1:9" } }).sendAiMessage(
+      [question("q")],
+      question("q"),
+    );
+    const text = result.fold((f) => f.message ?? "", () => "answered");
+    expect(text).not.toBe("answered");
+    expect(text).not.toContain(credential.password);
+    expect(text).not.toContain(basicAuthorization(credential.username, credential.password));
+    expect(await stored()).toEqual([]);
+  });
+
   it("refuses to store a question twice and then keeps no second answer", async () => {
     const asked = question("twice");
     await repository().sendAiMessage([asked], asked);
