@@ -1,9 +1,9 @@
-import { AiBackEnd } from "./ai/ai_back_end";
 import { Avatars } from "./accounts/avatars";
 import { CodeOutbox } from "./accounts/code_outbox";
 import { OneTimeCodes } from "./accounts/one_time_codes";
 import { Sessions } from "./accounts/sessions";
 import { Users } from "./accounts/users";
+import { AiBackEnd } from "./ai/ai_back_end";
 import type { ServerDatabase } from "./db/server_database";
 import { AnalysesStore } from "./measurements/analyses_store";
 import type { ServerSettings } from "./server_settings";

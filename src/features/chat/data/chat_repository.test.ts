@@ -224,7 +224,10 @@ describe("ChatRepository.sendAiMessage against the development server", () => {
       [question("q")],
       question("q"),
     );
-    const text = result.fold((f) => f.message ?? "", () => "answered");
+    const text = result.fold(
+      (f) => f.message ?? "",
+      () => "answered",
+    );
     expect(text).not.toBe("answered");
     expect(text).not.toContain(credential.password);
     expect(text).not.toContain(basicAuthorization(credential.username, credential.password));
