@@ -6,6 +6,8 @@ import { Users } from "./accounts/users";
 import { AiBackEnd } from "./ai/ai_back_end";
 import type { ServerDatabase } from "./db/server_database";
 import { AnalysesStore } from "./measurements/analyses_store";
+import { PushControl } from "./push/push_control";
+import { PushStreams } from "./push/push_streams";
 import type { ServerSettings } from "./server_settings";
 import { TerraLinks } from "./terra/terra_links";
 
@@ -19,6 +21,8 @@ export class ServerServices {
   readonly analyses: AnalysesStore;
   readonly terraLinks: TerraLinks;
   readonly ai: AiBackEnd;
+  readonly pushStreams = new PushStreams();
+  readonly pushControl: PushControl;
   /** The address the server answers on, known once it listens; pictures are served under it. */
   baseUrl = "";
 
@@ -34,5 +38,6 @@ export class ServerServices {
     this.analyses = new AnalysesStore(database);
     this.terraLinks = new TerraLinks(database, settings.now);
     this.ai = new AiBackEnd(settings.aiCredential);
+    this.pushControl = new PushControl(database, this.users, this.pushStreams);
   }
 }

@@ -33,6 +33,8 @@ export interface ServerSettings {
   readonly now: () => number;
   /** What the AI stand-in accepts; without it every AI request is refused. */
   readonly aiCredential: AiCredential | undefined;
+  /** Whether "/dev/push" may push to patients, from the loopback only (`npm start` and browser tests). */
+  readonly pushControl: boolean;
 }
 
 const mebibyte = 1024 * 1024;
@@ -53,6 +55,7 @@ export const defaultServerSettings: ServerSettings = {
   printCodes: true,
   now: () => Date.now(),
   aiCredential: undefined,
+  pushControl: false,
 };
 
 function integer(text: string | undefined, fallback: number, name: string): number {
@@ -64,7 +67,7 @@ function integer(text: string | undefined, fallback: number, name: string): numb
 /**
  * The settings of `npm start`: VEDRONA_API_PORT (4000), VEDRONA_API_DB (a file under .server-data),
  * VEDRONA_API_ORIGINS (comma-separated), VEDRONA_DEV_FIXED_CODE (off), VEDRONA_AI_USERNAME ("vdr-app") and
- * VEDRONA_AI_PASSWORD (none: the AI stand-in refuses every request).
+ * VEDRONA_AI_PASSWORD (none: the AI stand-in refuses every request); the loopback push control is on.
  */
 export function fromEnvironment(env: NodeJS.ProcessEnv, root: string): ServerSettings {
   const fixedCode = env.VEDRONA_DEV_FIXED_CODE || undefined;
@@ -76,6 +79,7 @@ export function fromEnvironment(env: NodeJS.ProcessEnv, root: string): ServerSet
     port: integer(env.VEDRONA_API_PORT, defaultServerSettings.port, "VEDRONA_API_PORT"),
     databasePath: env.VEDRONA_API_DB || path.join(root, ".server-data", "vedrona-dev.sqlite"),
     fixedCode,
+    pushControl: true,
     allowedOrigins: (env.VEDRONA_API_ORIGINS ?? "")
       .split(",")
       .map((origin) => origin.trim())

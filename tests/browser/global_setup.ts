@@ -55,6 +55,7 @@ export async function setup(project: TestProject): Promise<void> {
   api = await startDevServer({
     port: 0,
     databasePath: ":memory:",
+    pushControl: true,
     aiCredential: { username: "vdr-app", password: aiPassword },
   });
   project.provide("apiUrl", api.url);

@@ -63,6 +63,8 @@ describe("DiInit", () => {
       "HealthConnectRepository",
       "AppleHealthRepository",
       "HuaweiHealthRepository",
+      "NotificationsRepository",
+      "ReminderSettingsRepository",
       "ChatRepository",
     ]);
     for (const key of [SecureStorageProvider, ApolloClient, AuthBloc, UserRepository]) {
