@@ -1,5 +1,5 @@
 import type { Plugin } from "vite";
-import { defaultApiEndpoint } from "../../src/default_settings";
+import { defaultAiEndpoint, defaultApiEndpoint } from "../../src/default_settings";
 import { contentSecurityPolicy } from "./content_security_policy";
 
 /**
@@ -14,6 +14,7 @@ export function contentSecurityPolicyPlugin(): Plugin {
     configResolved(config) {
       policy = contentSecurityPolicy({
         apiEndpoint: config.env.VITE_API_ENDPOINT ?? defaultApiEndpoint,
+        aiEndpoint: config.env.VITE_AI_ENDPOINT ?? defaultAiEndpoint,
         crashReportDsn: config.env.VITE_CRASH_REPORT_DSN,
         development: config.mode === "development",
       });
