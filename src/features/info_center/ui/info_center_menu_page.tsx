@@ -1,14 +1,15 @@
+import { useBloc, useBlocState } from "../../../basekit/bloc/bloc_react";
 import { useS } from "../../../generated/localization/localization_scope";
 import { ChatTabRouteTab, NotificationsTabRoute, RemindersTabRoute } from "../../app/router/app_routes";
 import { ChatTabRouteTabArgs } from "../../app/router/route_args";
 import { useRouter } from "../../app/router/router_view";
 import { ChatType } from "../../chat/domain/chat_type";
+import { ChatsListBloc } from "../../chat/ui/bloc/chats_list_bloc";
 import { PrimaryListButton } from "../../global/ui/kit/buttons/list_buttons";
 import { VdrSvg } from "../../global/ui/kit/vdr_svg";
 import { NotificationType } from "../../notifications/domain/notification_type";
 import { NotificationsCounterWidget } from "../../notifications/ui/lists/notifications_counter_widget";
 import { NotificationIcons } from "../../notifications/ui/notification_icons";
-import { useChatsList } from "./chats_list_source";
 import styles from "./info_center_menu_page.module.css";
 
 const reminderKinds = [NotificationType.reminder];
@@ -18,7 +19,7 @@ const messageKinds = [NotificationType.alert, NotificationType.info];
 export function InfoCenterMenuPage() {
   const s = useS();
   const router = useRouter();
-  const chats = useChatsList();
+  const { chats } = useBlocState(useBloc(ChatsListBloc));
   const first = chats[0];
   const hasAssistant = chats.some((item) => item.chat.type === ChatType.ai);
   return (
