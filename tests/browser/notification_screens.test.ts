@@ -110,7 +110,15 @@ async function signedInPhone(language: Language, colorScheme: "light" | "dark", 
   return { context, page, errors, patient };
 }
 
-const shot = (page: Page, name: string) => page.screenshot({ path: path.join(screenshots, `${name}.png`) });
+/** Pictures of the screen in both colour schemes (the app follows the system's), then back to `scheme`. */
+async function shot(page: Page, name: string, scheme: "light" | "dark") {
+  for (const colorScheme of ["light", "dark"] as const) {
+    await page.emulateMedia({ colorScheme });
+    await page.waitForTimeout(350);
+    await page.screenshot({ path: path.join(screenshots, `${name}_${colorScheme}.png`) });
+  }
+  await page.emulateMedia({ colorScheme: scheme });
+}
 
 /** The stored reminders' enabled flags and the alarms the page keeps. */
 const storedAndArmed = (page: Page) =>
@@ -138,23 +146,24 @@ describe("the reminder screens", () => {
       const menu = shown(page, "InfoCenterMenuRoute");
       await menu.getByRole("button", { name: t.reminders }).click();
       await shown(page, "RemindersRoute").getByRole("button", { name: t.menu }).click();
-      await shot(page, `reminders_menu_${language}_${scheme}`);
+      await page.getByRole("dialog").getByRole("button", { name: t.manage }).waitFor();
+      await shot(page, `reminders_menu_${language}`, scheme);
       await page.getByRole("dialog").getByRole("button", { name: t.manage }).click();
       await shown(page, "ReminderSettingsRoute").getByRole("button", { name: t.add }).click();
       const types = shown(page, "ReminderSelectTypeRoute");
       await types.getByRole("button", { name: t.glucose }).waitFor();
-      await shot(page, `reminder_types_${language}_${scheme}`);
+      await shot(page, `reminder_types_${language}`, scheme);
       await types.getByRole("button", { name: t.glucose }).click();
       // An empty type opens the time picker by itself.
       const picker = page.getByRole("dialog");
       await picker.getByRole("combobox").first().selectOption("8");
       await picker.getByRole("combobox").nth(1).selectOption("15");
-      await shot(page, `reminder_picker_${language}_${scheme}`);
+      await shot(page, `reminder_picker_${language}`, scheme);
       await picker.getByRole("button", { name: t.ok }).click();
       const edit = shown(page, "ReminderEditRoute");
       await edit.getByTestId("reminder-card").waitFor();
       expect(await edit.getByTestId("reminder-card").textContent()).toBe(`08:15${t.repeat}${t.daily}`);
-      await shot(page, `reminder_edit_${language}_${scheme}`);
+      await shot(page, `reminder_edit_${language}`, scheme);
 
       // Back past the type list to the settings.
       await page.goBack();
@@ -166,7 +175,7 @@ describe("the reminder screens", () => {
       expect(await settings.getByTestId("reminder-group").textContent()).toBe(
         `${t.glucose}${t.time}${t.daily}`,
       );
-      await shot(page, `reminder_settings_${language}_${scheme}`);
+      await shot(page, `reminder_settings_${language}`, scheme);
 
       // Off and on, each surviving a reload at once: switch, stored flag and alarm agree.
       for (const [on, stored] of [
@@ -216,7 +225,10 @@ describe("logged notifications", () => {
       ).toBeUndefined();
       await page.clock.fastForward("03:00");
 
-      // A push from the development server to this phone.
+      const stack = page.getByTestId("notifications-stack");
+      await expect.poll(() => stack.getByTestId("stack-card").count(), { timeout: 20_000 }).toBe(1);
+      // Then, a little later (the log keeps whole seconds), a push from the development server.
+      await page.clock.fastForward("00:05");
       const pushToken = await page.evaluate(() => localStorage.getItem("vedrona_dev_push_token"));
       await fetch(`${inject("apiUrl")}/graphql`, {
         method: "POST",
@@ -232,12 +244,13 @@ describe("logged notifications", () => {
         body: JSON.stringify({ kind: "mail", login: patient.mail, data: { body: "Ваш отчёт готов" } }),
       });
 
-      const stack = page.getByTestId("notifications-stack");
       await expect.poll(() => stack.getByTestId("stack-card").count(), { timeout: 20_000 }).toBe(2);
-      expect(await page.getByRole("navigation").getByTestId("notifications-counter").textContent()).toBe("2");
+      await expect
+        .poll(() => page.getByRole("navigation").getByTestId("notifications-counter").textContent())
+        .toBe("2");
       const cards = stack.getByTestId("stack-card");
       expect(await cards.allTextContents()).toEqual([t.reminderCard, "Ваш отчёт готов"]);
-      await shot(page, `notification_stack_${language}_${scheme}`);
+      await shot(page, `notification_stack_${language}`, scheme);
 
       // The top card (the push) swiped towards the start leaves the stack, not the lists.
       const top = await cards.nth(1).boundingBox();
@@ -252,21 +265,24 @@ describe("logged notifications", () => {
       const reminders = shown(page, "RemindersRoute");
       await reminders.getByTestId("notification-card").waitFor();
       expect(await reminders.getByTestId("notification-card").count()).toBe(1);
-      await shot(page, `reminders_${language}_${scheme}`);
+      await shot(page, `reminders_${language}`, scheme);
       await page.goBack();
 
       await page.getByRole("navigation").getByRole("button", { name: t.infoCenter }).click();
       const menu = shown(page, "InfoCenterMenuRoute");
       await menu.getByRole("button", { name: t.assistant }).waitFor();
-      expect(await menu.getByTestId("notifications-counter").allTextContents()).toEqual(["1", "1"]);
-      await shot(page, `info_center_${language}_${scheme}`);
+      await expect
+        .poll(() => menu.getByTestId("notifications-counter").allTextContents())
+        .toEqual(["1", "1"]);
+      await shot(page, `info_center_${language}`, scheme);
       await menu.getByRole("button", { name: t.notifications }).click();
       const list = shown(page, "AllNotificationsRoute");
       await list.getByTestId("notification-card").waitFor();
       expect(await list.getByTestId("notification-card").textContent()).toContain("Ваш отчёт готов");
-      await shot(page, `notifications_${language}_${scheme}`);
+      await shot(page, `notifications_${language}`, scheme);
       await list.getByRole("button", { name: t.info }).click();
       await shown(page, "SingleNotificationRoute").getByText("Ваш отчёт готов").waitFor();
+      await shot(page, `single_notification_${language}`, scheme);
       await page.goBack();
       await page.goBack();
 
