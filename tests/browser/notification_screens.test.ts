@@ -260,6 +260,7 @@ describe("logged notifications", () => {
       await page.mouse.move(top!.x + 20, top!.y + 22, { steps: 4 });
       await page.mouse.up();
       await expect.poll(() => cards.allTextContents()).toEqual([t.reminderCard]);
+      await shot(page, `notification_stack_reminder_${language}`, scheme);
       // A tap on the reminder card opens the reminders.
       await cards.first().click();
       const reminders = shown(page, "RemindersRoute");

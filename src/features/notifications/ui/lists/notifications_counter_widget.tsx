@@ -2,7 +2,7 @@ import { latestValue, useObservable } from "../../../../basekit/streams/use_obse
 import { DiInit } from "../../../app/di/di_init";
 import { NotificationsRepository } from "../../data/notifications_repository";
 import type { NotificationType } from "../../domain/notification_type";
-import styles from "./notification_lists.module.css";
+import styles from "./notifications_counter_widget.module.css";
 
 /** The red count of logged notifications of those kinds (all without kinds); nothing below one. */
 export function NotificationsCounterWidget({ types }: { readonly types?: readonly NotificationType[] }) {
