@@ -183,7 +183,7 @@ describe("day line charts", () => {
       [150, red],
     ]);
     expect([option.yAxis.min, option.yAxis.max, option.tooltip.show]).toEqual([0, "dataMax", true]);
-    expect((dia as { markArea: { data: unknown } }).markArea.data).toEqual([
+    expect((dia as unknown as { markArea: { data: unknown } }).markArea.data).toEqual([
       [{ yAxis: 80 }, { yAxis: 84 }],
       [{ yAxis: 120 }, { yAxis: 129 }],
     ]);
