@@ -1,0 +1,91 @@
+import { CustomChart, LineChart } from "echarts/charts";
+import {
+  DataZoomInsideComponent,
+  GridComponent,
+  MarkAreaComponent,
+  MarkLineComponent,
+  TooltipComponent,
+} from "echarts/components";
+import { type EChartsCoreOption, type EChartsType, init, use } from "echarts/core";
+import { CanvasRenderer } from "echarts/renderers";
+import { useEffect, useRef } from "react";
+
+// Only what the report draws is registered, so the chart chunk carries no other chart code.
+use([
+  LineChart,
+  CustomChart,
+  GridComponent,
+  MarkAreaComponent,
+  MarkLineComponent,
+  DataZoomInsideComponent,
+  TooltipComponent,
+  CanvasRenderer,
+]);
+
+/** What a tap on a drawn item reports. */
+export interface ChartItemTap {
+  readonly seriesIndex: number;
+  readonly dataIndex: number;
+  readonly data: unknown;
+}
+
+export interface EChartViewProps {
+  readonly option: EChartsCoreOption;
+  readonly height: number;
+  /** A tap on a point or a bar. */
+  readonly onItemTap?: (tap: ChartItemTap) => void;
+  /** A tap on the chart that hit no item. */
+  readonly onBlankTap?: () => void;
+  readonly label?: string;
+}
+
+/**
+ * One chart drawn on a canvas from a full option. Every new option replaces the last one as a whole
+ * (the builders give complete options), while the zoom the user pinched to stays.
+ */
+export function EChartView({ option, height, onItemTap, onBlankTap, label }: EChartViewProps) {
+  const host = useRef<HTMLDivElement>(null);
+  const chart = useRef<EChartsType | undefined>(undefined);
+  const handlers = useRef({ onItemTap, onBlankTap });
+  handlers.current = { onItemTap, onBlankTap };
+
+  useEffect(() => {
+    const element = host.current;
+    if (element === null) return;
+    const instance = init(element, undefined, { renderer: "canvas" });
+    chart.current = instance;
+    let hitItem = false;
+    instance.on("click", (params) => {
+      hitItem = true;
+      handlers.current.onItemTap?.({
+        seriesIndex: params.seriesIndex ?? -1,
+        dataIndex: params.dataIndex,
+        data: params.data,
+      });
+    });
+    // The canvas reports every tap after the item handlers; one that hit no item clears.
+    instance.getZr().on("click", () => {
+      if (!hitItem) handlers.current.onBlankTap?.();
+      hitItem = false;
+    });
+    const resize = new ResizeObserver(() => instance.resize());
+    resize.observe(element);
+    return () => {
+      resize.disconnect();
+      instance.dispose();
+      chart.current = undefined;
+    };
+  }, []);
+
+  useEffect(() => {
+    const instance = chart.current;
+    if (instance === undefined) return;
+    const zoom = (instance.getOption()?.dataZoom as { start?: number; end?: number }[] | undefined)?.[0];
+    instance.setOption(option, { notMerge: true });
+    if (zoom?.start !== undefined && zoom.end !== undefined) {
+      instance.dispatchAction({ type: "dataZoom", start: zoom.start, end: zoom.end });
+    }
+  }, [option]);
+
+  return <div ref={host} role="img" aria-label={label} data-chart="" style={{ width: "100%", height }} />;
+}
