@@ -144,7 +144,6 @@ export function columnChartOption(input: ColumnChartInput, theme: ChartTheme, s:
     animationEasingUpdate: "cubicInOut" as const,
     grid: { left: 36, right: 8, top: 12, bottom: 36 },
     tooltip: { show: false },
-    legend: { show: false },
     xAxis: [
       {
         type: "category" as const,
@@ -155,6 +154,8 @@ export function columnChartOption(input: ColumnChartInput, theme: ChartTheme, s:
         axisLabel: {
           color: theme.secondaryText,
           fontSize: 10,
+          lineHeight: 12,
+          margin: 6,
           interval: 0,
           hideOverlap: true,
           formatter: (x: string) => timeLabel(Number(x) * 1000, pattern, languageCode),

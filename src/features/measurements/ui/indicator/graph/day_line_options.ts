@@ -86,7 +86,6 @@ export function lineChartForSingleDayOption(
     animation: false,
     grid: { left: 36, right: 12, top: 12, bottom: 28 },
     tooltip: { show: false },
-    legend: { show: false },
     xAxis: dayTimeAxis(input.settings.getPeriodStart(), languageCode, theme),
     yAxis: {
       type: "value" as const,
@@ -135,7 +134,6 @@ export function bloodPressureLineChartOption(
   return {
     animation: false,
     grid: { left: 36, right: 12, top: 12, bottom: 28 },
-    legend: { show: false },
     tooltip: {
       show: true,
       trigger: "item" as const,

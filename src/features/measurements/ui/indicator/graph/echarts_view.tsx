@@ -54,19 +54,16 @@ export function EChartView({ option, height, onItemTap, onBlankTap, label }: ECh
     if (element === null) return;
     const instance = init(element, undefined, { renderer: "canvas" });
     chart.current = instance;
-    let hitItem = false;
     instance.on("click", (params) => {
-      hitItem = true;
       handlers.current.onItemTap?.({
         seriesIndex: params.seriesIndex ?? -1,
         dataIndex: params.dataIndex,
         data: params.data,
       });
     });
-    // The canvas reports every tap after the item handlers; one that hit no item clears.
-    instance.getZr().on("click", () => {
-      if (!hitItem) handlers.current.onBlankTap?.();
-      hitItem = false;
+    // The canvas hears every tap; one that hit no drawn item is a tap beside them.
+    instance.getZr().on("click", (event) => {
+      if (event.target == null) handlers.current.onBlankTap?.();
     });
     const resize = new ResizeObserver(() => instance.resize());
     resize.observe(element);

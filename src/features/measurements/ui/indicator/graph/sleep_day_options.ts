@@ -62,6 +62,8 @@ export function sleepDayModel(analyses: readonly Analysis[], s: S): SleepDayMode
 
 /** Height of a stage track and of its segments, in px. */
 const trackHeight = 8;
+/** Where a track stands in its row: right under the stage's name. */
+const trackOffset = 24;
 /** Space the stage names take above the bottom and below the top of the chart, in px. */
 export const sleepChartInsets = { top: 12, bottom: 44 } as const;
 
@@ -78,8 +80,7 @@ interface RenderApi {
 
 /**
  * Time runs left to right and the stages stand in rows, AWAKE on top. Each row is a bare track over
- * the whole night with the stage's segments over it; the row sits in the lower part of its band so
- * that the stage's name fits above it.
+ * the whole night with the stage's segments over it, right under the stage's name.
  */
 export function sleepDayOption(model: SleepDayModel, theme: ChartTheme, languageCode: string) {
   const data: SleepDatum[] = model.rows.flatMap((row, index) => [
@@ -99,7 +100,7 @@ export function sleepDayOption(model: SleepDayModel, theme: ChartTheme, language
     const [row, from, to] = datum.value;
     const [left = 0, middle = 0] = api.coord([from, row]);
     const [right = 0] = api.coord([to, row]);
-    const y = middle + rowHeight(api) / 2 - trackHeight - 4;
+    const y = middle - rowHeight(api) / 2 + trackOffset;
     return {
       type: "rect" as const,
       shape: { x: left, y, width: Math.max(right - left, 1), height: trackHeight, r: 4 },
@@ -119,7 +120,6 @@ export function sleepDayOption(model: SleepDayModel, theme: ChartTheme, language
       containLabel: false,
     },
     tooltip: { show: false },
-    legend: { show: false },
     xAxis: {
       type: "time" as const,
       min: model.start,
@@ -130,7 +130,7 @@ export function sleepDayOption(model: SleepDayModel, theme: ChartTheme, language
       splitLine: { show: false },
       axisLabel: {
         color: theme.secondaryText,
-        margin: 22 / 2,
+        margin: sleepChartInsets.bottom - 22,
         hideOverlap: true,
         formatter: (ms: number) => timeLabel(ms, "HH:mm", languageCode),
       },
