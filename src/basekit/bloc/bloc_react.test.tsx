@@ -3,6 +3,7 @@ import { StrictMode } from "react";
 import { describe, expect, it } from "vitest";
 import { Bloc } from "./bloc";
 import { BlocProvider, useBloc, useBlocListener, useBlocState } from "./bloc_react";
+import { LazyBloc } from "./lazy_bloc";
 
 class Tick {}
 class TimerBloc extends Bloc<Tick, number> {
@@ -75,6 +76,34 @@ describe("BlocProvider and hooks", () => {
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(bloc.isClosed).toBe(false);
     expect(bloc.timers).toBe(0);
+  });
+
+  it("makes a lazy holder only when a view first asks for it, starts it once and leaves closing to its owner", async () => {
+    TimerBloc.made = 0;
+    const lazy = new LazyBloc(() => new TimerBloc());
+    const view = render(
+      <StrictMode>
+        <BlocProvider type={TimerBloc} lazy={lazy}>
+          <span />
+        </BlocProvider>
+      </StrictMode>,
+    );
+    expect(TimerBloc.made).toBe(0);
+    view.rerender(
+      <StrictMode>
+        <BlocProvider type={TimerBloc} lazy={lazy}>
+          <Count />
+          <Count />
+        </BlocProvider>
+      </StrictMode>,
+    );
+    const bloc = lazy.get();
+    expect([TimerBloc.made, bloc.timers]).toEqual([1, 1]);
+    view.unmount();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(bloc.isClosed).toBe(false);
+    await lazy.close();
+    expect(bloc.isClosed).toBe(true);
   });
 
   it("hands the listener every state of a burst, filtered by listenWhen", () => {

@@ -57,6 +57,7 @@ describe("DiInit", () => {
       "SourcesRepository",
       "UserRepository",
       "AnalyzesRepository",
+      "TargetsRepository",
       "HealthConnectRepository",
       "AppleHealthRepository",
       "HuaweiHealthRepository",
