@@ -79,6 +79,30 @@ export function useBlocState<S>(bloc: Bloc<object, S>): S {
 }
 
 /**
+ * A part of the holder's state; the component renders again only when a new state gives a part that
+ * `isEqual` tells apart from the last one.
+ */
+export function useBlocSelect<S, T>(
+  bloc: Bloc<object, S>,
+  select: (state: S) => T,
+  isEqual: (a: T, b: T) => boolean,
+): T {
+  const last = useRef<{ readonly part: T } | undefined>(undefined);
+  const latest = useRef({ select, isEqual });
+  latest.current = { select, isEqual };
+  const read = () => {
+    const part = latest.current.select(bloc.state);
+    if (last.current === undefined || !latest.current.isEqual(last.current.part, part))
+      last.current = { part };
+    return last.current.part;
+  };
+  return useSyncExternalStore((onChange) => {
+    const subscription = bloc.stream.subscribe({ next: onChange });
+    return () => subscription.unsubscribe();
+  }, read);
+}
+
+/**
  * Calls the listener for every state the holder emits, in order: it subscribes to the stream itself,
  * so render batching cannot swallow a state that lasted less than a frame.
  */
