@@ -1,6 +1,6 @@
 import { useS } from "../../../../generated/localization/localization_scope";
 import type { S } from "../../../../generated/localization/s";
-import { ExternalTypeExt } from "../../../sources/ui/extensions/external_type_ext";
+import { ExternalTypeExt } from "../../../sources/ui/catalogue/external_type_ext";
 import type { Analysis } from "../../domain/entities/analyzes/analysis";
 import {
   type AnalysisSourceMeta,

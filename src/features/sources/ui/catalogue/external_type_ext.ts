@@ -1,6 +1,8 @@
-import type { ExternalType } from "../../../measurements/domain/entities/analyzes/sources/external_type";
+import { ExternalType } from "../../../measurements/domain/entities/analyzes/sources/external_type";
+import { AssetImage } from "../../domain/asset_image";
+import { terraProviders } from "../../domain/terra_providers";
 
-// Service names are the services' own and read the same in every language.
+/** Display names are the services' own, the same in every language. */
 const displayNames: Readonly<Record<string, string>> = {
   server: "Server",
   welltory: "Welltory",
@@ -71,11 +73,40 @@ const displayNames: Readonly<Record<string, string>> = {
   cardioControl: "CardioControl",
 };
 
+/** Icons whose asset is not named after the member. */
+const iconExceptions: Readonly<Record<string, string>> = {
+  server: "",
+  healthConnect: "assets/services/health_connect.png",
+  appleHealth: "assets/services/apple_health.png",
+  terra: "assets/placeholders/placeholder.jpg",
+  myfitnesspal: "assets/services/myfitpal.png",
+  brytonsport: "assets/services/bryton.png",
+  catapultone: "assets/services/empty.png",
+  lezyre: "assets/services/lezyne.png",
+  huaweiHealth: "assets/services/huawei_health.png",
+  cardioControl: "assets/services/cardiocontrol.png",
+};
+
 export const ExternalTypeExt = {
-  /** The service's display name. */
+  /** What the add-source page offers; the same on every platform (neither Apple Health nor Welltory). */
+  getServicesForPlatform(): ExternalType[] {
+    return [
+      ExternalType.healthConnect,
+      ExternalType.binah,
+      ExternalType.huaweiHealth,
+      ...terraProviders,
+      ExternalType.cardioControl,
+    ];
+  },
+
   toLocalize(type: ExternalType): string {
     const name = displayNames[type.name];
     if (name === undefined) throw new Error(`${type} has no display name`);
     return name;
+  },
+
+  /** The service's icon; the server's has an empty asset name, which draws nothing. */
+  getServiceIcon(type: ExternalType): AssetImage {
+    return new AssetImage(iconExceptions[type.name] ?? `assets/services/${type.name}.png`);
   },
 };
