@@ -2,7 +2,7 @@ import { act, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { describe, expect, it } from "vitest";
 import { Bloc } from "./bloc";
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from "./bloc_react";
+import { BlocProvider, useBloc, useBlocListener, useBlocSelect, useBlocState } from "./bloc_react";
 import { LazyBloc } from "./lazy_bloc";
 
 class Tick {}
@@ -104,6 +104,26 @@ describe("BlocProvider and hooks", () => {
     expect(bloc.isClosed).toBe(false);
     await lazy.close();
     expect(bloc.isClosed).toBe(true);
+  });
+
+  it("renders a selected part again only when it changes by the given equality", () => {
+    const bloc = new TimerBloc();
+    let renders = 0;
+    function Parity() {
+      renders++;
+      const even = useBlocSelect(
+        bloc,
+        (state) => ({ even: state % 2 === 0 }),
+        (a, b) => a.even === b.even,
+      );
+      return <span data-testid="parity">{String(even.even)}</span>;
+    }
+    render(<Parity />);
+    act(() => bloc.burst([2]));
+    act(() => bloc.burst([4]));
+    expect([screen.getByTestId("parity").textContent, renders]).toEqual(["true", 1]);
+    act(() => bloc.burst([5]));
+    expect([screen.getByTestId("parity").textContent, renders]).toEqual(["false", 2]);
   });
 
   it("hands the listener every state of a burst, filtered by listenWhen", () => {

@@ -6,7 +6,7 @@ import { type TargetsEvent, TargetsLoadUserData, TargetsStreamUpdate } from "./t
 import { TargetsState } from "./targets_state";
 
 /** How long the holder waits before it watches the targets again after the watch failed. */
-export const targetsRewatchDelayMs = 3000;
+const targetsRewatchDelayMs = 3000;
 
 /**
  * The app-wide holder of the personal targets: it follows the stored targets of every measured type and
