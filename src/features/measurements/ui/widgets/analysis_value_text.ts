@@ -5,6 +5,7 @@ import {
   SingleValueMeta,
   type TargetMeta,
 } from "../../../targets/domain/target_meta";
+import type { TargetValue } from "../../../targets/domain/target_value";
 import type { Analysis } from "../../domain/entities/analyzes/analysis";
 import type { AnalysisData } from "../../domain/entities/analyzes/analysis_data";
 import { AnalysisEntityType } from "../../domain/entities/analyzes/analysis_entity_type";
@@ -32,11 +33,7 @@ function storedNumber(data: AnalysisData, type: AnalysisEntityType): number | un
 }
 
 /** The value's colour, or neutral when the number is missing. */
-const colored = (
-  text: string,
-  value: number | undefined,
-  target: Parameters<typeof getColorFromTarget>[1],
-) => ({
+const colored = (text: string, value: number | undefined, target: TargetValue | undefined) => ({
   text,
   color: value === undefined ? ValueColors.neutral : getColorFromTarget(value, target),
 });
