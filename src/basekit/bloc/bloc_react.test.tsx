@@ -36,6 +36,16 @@ function RisingListener({ bloc, heard }: { bloc: TimerBloc; heard: number[] }) {
   return null;
 }
 
+function Parity({ bloc, renders }: { bloc: TimerBloc; renders: { count: number } }) {
+  renders.count++;
+  const parity = useBlocSelect(
+    bloc,
+    (state) => ({ even: state % 2 === 0 }),
+    (a, b) => a.even === b.even,
+  );
+  return <span data-testid="parity">{String(parity.even)}</span>;
+}
+
 describe("BlocProvider and hooks", () => {
   it("creates and starts an owned holder once under strict mode, and closes it on removal", async () => {
     TimerBloc.made = 0;
@@ -108,22 +118,13 @@ describe("BlocProvider and hooks", () => {
 
   it("renders a selected part again only when it changes by the given equality", () => {
     const bloc = new TimerBloc();
-    let renders = 0;
-    function Parity() {
-      renders++;
-      const even = useBlocSelect(
-        bloc,
-        (state) => ({ even: state % 2 === 0 }),
-        (a, b) => a.even === b.even,
-      );
-      return <span data-testid="parity">{String(even.even)}</span>;
-    }
-    render(<Parity />);
+    const renders = { count: 0 };
+    render(<Parity bloc={bloc} renders={renders} />);
     act(() => bloc.burst([2]));
     act(() => bloc.burst([4]));
-    expect([screen.getByTestId("parity").textContent, renders]).toEqual(["true", 1]);
+    expect([screen.getByTestId("parity").textContent, renders.count]).toEqual(["true", 1]);
     act(() => bloc.burst([5]));
-    expect([screen.getByTestId("parity").textContent, renders]).toEqual(["false", 2]);
+    expect([screen.getByTestId("parity").textContent, renders.count]).toEqual(["false", 2]);
   });
 
   it("hands the listener every state of a burst, filtered by listenWhen", () => {
