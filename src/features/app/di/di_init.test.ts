@@ -64,6 +64,9 @@ describe("DiInit", () => {
       "HealthConnectRepository",
       "AppleHealthRepository",
       "HuaweiHealthRepository",
+      "NotificationsRepository",
+      "ReminderSettingsRepository",
+      "ChatRepository",
     ]);
     for (const key of [SecureStorageProvider, ApolloClient, AuthBloc, UserRepository]) {
       expect(DiInit.get<unknown>(key, registry)).toBe(DiInit.get<unknown>(key, registry));
