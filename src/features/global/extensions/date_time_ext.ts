@@ -1,5 +1,4 @@
 import { DateTime } from "../../../basekit/time/date_time";
-import { currentLocaleName } from "../../../generated/localization/message_facility";
 import type { S } from "../../../generated/localization/s";
 import { formatDatePattern } from "./date_pattern";
 
@@ -27,6 +26,6 @@ export const DateTimeExt = {
     if (days === 0) return `${texts.s.common_today}, ${clock}`;
     if (days === 1) return `${texts.s.common_yesterday}, ${clock}`;
     // Without a locale provider the names are those of the language of the last text load.
-    return formatDatePattern(local, "d MMM в HH:mm", texts.languageCode ?? currentLocaleName() ?? "ru");
+    return formatDatePattern(local, "d MMM в HH:mm", texts.languageCode);
   },
 };
