@@ -59,12 +59,14 @@ describe("DiInit", () => {
       "AnalysisFavoritesRepository",
       "RemoteAnalyzesRepository",
       "AnalyzesRepository",
+      "TargetsRepository",
       "AnalysesStatisticsRepository",
       "HealthConnectRepository",
       "AppleHealthRepository",
       "HuaweiHealthRepository",
       "NotificationsRepository",
       "ReminderSettingsRepository",
+      "ChatRepository",
     ]);
     for (const key of [SecureStorageProvider, ApolloClient, AuthBloc, UserRepository]) {
       expect(DiInit.get<unknown>(key, registry)).toBe(DiInit.get<unknown>(key, registry));

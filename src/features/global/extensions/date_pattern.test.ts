@@ -1,5 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { DateTime } from "../../../basekit/time/date_time";
+import { useLocalTimeZone } from "../../../basekit/time/local_time_zone";
+import { S } from "../../../generated/localization/s";
 import { formatDatePattern } from "./date_pattern";
 
 // A Friday.
@@ -37,10 +39,19 @@ describe("formatDatePattern", () => {
     expect(formatDatePattern(date, "LLLL", "ru")).toBe(alone);
   });
 
-  it("writes the time's own fields: a UTC time shows UTC fields", () => {
-    expect(formatDatePattern(DateTime.utc(2026, 12, 31, 23, 30), "dd.MM.yyyy HH:mm", "en")).toBe(
-      "31.12.2026 23:30",
-    );
+  it("writes a UTC time in local time, and without a language uses that of the texts", () => {
+    const restore = useLocalTimeZone({ offsetMsAt: () => 3 * 3_600_000 });
+    try {
+      expect(formatDatePattern(DateTime.utc(2026, 12, 31, 23, 30), "dd.MM.yyyy HH:mm", "en")).toBe(
+        "01.01.2027 02:30",
+      );
+      S.load({ languageCode: "en" });
+      expect(formatDatePattern(time, "d MMMM")).toBe("6 February");
+      S.load({ languageCode: "ru" });
+      expect(formatDatePattern(time, "d MMMM")).toBe("6 февраля");
+    } finally {
+      restore();
+    }
   });
 
   it("shows Russian names for a language without names of its own, and takes a locale name", () => {

@@ -1,4 +1,5 @@
 import type { DateTime } from "../../../basekit/time/date_time";
+import { currentLocaleName } from "../../../generated/localization/message_facility";
 
 /** The languages whose names the app shows; any other language shows Russian, as the texts do. */
 type NamesLanguage = "ru" | "en";
@@ -83,13 +84,18 @@ function quoted(pattern: string, start: number): [string, number] {
 }
 
 /**
- * A date and time written by a pattern of the CLDR kind ("dd MMM yyyy, HH:mm", "LLLL yyyy", "EEE\ndd.MM"),
- * with the month and weekday names of Russian or English as the platform's CLDR data gives them. The
- * time's own fields are written, so a local time shows local fields. Text between single quotes is
- * written as it stands ("''" is a quote); any other character that is no ASCII letter is kept.
+ * The local date and time written by a pattern of the CLDR kind ("dd MMM yyyy, HH:mm", "LLLL yyyy",
+ * "EEE\ndd.MM"), with the month and weekday names of Russian or English as the platform's CLDR data gives
+ * them; without a language, that of the texts shown. Text between single quotes is written as it stands
+ * ("''" is a quote); any other character that is no ASCII letter is kept.
  */
-export function formatDatePattern(time: DateTime, pattern: string, languageCode: string): string {
+export function formatDatePattern(
+  time: DateTime,
+  pattern: string,
+  languageCode: string = currentLocaleName() ?? "ru",
+): string {
   const language = namesLanguage(languageCode);
+  const local = time.toLocal();
   let text = "";
   let index = 0;
   while (index < pattern.length) {
@@ -101,7 +107,7 @@ export function formatDatePattern(time: DateTime, pattern: string, languageCode:
     } else if (/[A-Za-z]/.test(char)) {
       let count = 1;
       while (pattern[index + count] === char) count += 1;
-      text += field(time, char, count, language);
+      text += field(local, char, count, language);
       index += count;
     } else {
       text += char;
