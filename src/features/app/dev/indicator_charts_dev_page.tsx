@@ -20,8 +20,8 @@ import {
 } from "../../measurements/ui/indicator/indicator_report_bloc";
 import { IndicatorChangeDayEvent } from "../../measurements/ui/indicator/indicator_report_event";
 import { MonthFilter } from "../../measurements/ui/indicator/month_filter";
-import { BloodPressureTargetMeta, SingleValueMeta, type TargetMeta } from "../../targets/domain/target_meta";
-import { TargetValue } from "../../targets/domain/target_value";
+import { TargetsRepository } from "../../targets/data/targets_repository";
+import { TargetsBloc } from "../../targets/ui/targets_bloc";
 import { DiInit, serviceRegistry } from "../di/di_init";
 import { appDarkTheme, appLightTheme } from "../theme/app_themes";
 import { ThemeScope } from "../theme/theme_scope";
@@ -33,18 +33,6 @@ declare global {
     __vedronaIndicatorCharts?: IndicatorChartsHooks;
   }
 }
-
-/** The standards of the two types shown, as the charts fall back to them without a personal target. */
-const standards: ReadonlyMap<AnalysisBundleType, TargetMeta> = new Map<AnalysisBundleType, TargetMeta>([
-  [AnalysisBundleType.HEART_RATE, new SingleValueMeta(new TargetValue(60, 90, 40))],
-  [
-    AnalysisBundleType.BLOOD_PRESSURE,
-    new BloodPressureTargetMeta(
-      new TargetValue(80, 84, undefined, 89),
-      new TargetValue(120, 129, undefined, 139),
-    ),
-  ],
-]);
 
 /** What the journeys ask of the page: sign in and draw, where a value is drawn, how far a chart is zoomed. */
 interface IndicatorChartsHooks {
@@ -83,7 +71,7 @@ function SectionView({ section, index }: { section: Section; index: number }) {
     <section className={styles.section} data-section={index} data-loading={state.isLoading}>
       <h2 className={styles.title}>{AnalysisTypeExt.getTitle(section.type, s)}</h2>
       <p className={styles.caption}>{state.filter.getPeriodString()}</p>
-      <GraphWidget type={section.type} target={standards.get(section.type)} />
+      <GraphWidget type={section.type} />
       <p className={styles.selection} data-selection={selected}>
         {selected}
       </p>
@@ -100,25 +88,27 @@ function IndicatorChartsPage({
 }) {
   return (
     <main className={styles.page}>
-      {sections.map((section, index) => (
-        <BlocProvider
-          key={`${section.type.name}-${section.filter.name}`}
-          type={IndicatorReportBloc}
-          create={() => {
-            const bloc = new IndicatorReportBloc(section.type, analyses, remote);
-            // The period that ends tonight: today, or the week up to and including today.
-            const today = new DateTimeSelectionSettings();
-            void bloc.add(
-              new IndicatorChangeDayEvent(
-                new DateTimeSelectionSettings({ date: today.date, filter: section.filter }),
-              ),
-            );
-            return bloc;
-          }}
-        >
-          <SectionView section={section} index={index} />
-        </BlocProvider>
-      ))}
+      <BlocProvider type={TargetsBloc} create={() => new TargetsBloc(serviceRegistry.get(TargetsRepository))}>
+        {sections.map((section, index) => (
+          <BlocProvider
+            key={`${section.type.name}-${section.filter.name}`}
+            type={IndicatorReportBloc}
+            create={() => {
+              const bloc = new IndicatorReportBloc(section.type, analyses, remote);
+              // The period that ends tonight: today, or the week up to and including today.
+              const today = new DateTimeSelectionSettings();
+              void bloc.add(
+                new IndicatorChangeDayEvent(
+                  new DateTimeSelectionSettings({ date: today.date, filter: section.filter }),
+                ),
+              );
+              return bloc;
+            }}
+          >
+            <SectionView section={section} index={index} />
+          </BlocProvider>
+        ))}
+      </BlocProvider>
     </main>
   );
 }

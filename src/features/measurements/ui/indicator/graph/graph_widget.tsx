@@ -1,10 +1,11 @@
 import refresh from "@material-design-icons/svg/filled/refresh.svg";
 import { useMemo } from "react";
-import { useBloc, useBlocState } from "../../../../../basekit/bloc/bloc_react";
+import { useBloc, useBlocSelect, useBlocState } from "../../../../../basekit/bloc/bloc_react";
 import { ActivitySpinner } from "../../../../../basekit/loaders/activity_spinner";
 import { useS } from "../../../../../generated/localization/localization_scope";
 import { VdrIcon } from "../../../../global/ui/kit/vdr_svg";
 import type { TargetMeta } from "../../../../targets/domain/target_meta";
+import { TargetsBloc } from "../../../../targets/ui/targets_bloc";
 import type { AnalysisBundleType } from "../../../domain/entities/analyzes/analysis_bundle_type";
 import { IndicatorReportBloc } from "../indicator_report_bloc";
 import { IndicatorRefreshStatistics } from "../indicator_report_event";
@@ -15,15 +16,20 @@ import styles from "./graph_widget.module.css";
 import { BloodPressureLineChatForSingleDay, LineChartForSingleDay } from "./line_chart_for_single_day";
 import { SleepDayGraph } from "./sleep_day_graph";
 
-export interface GraphWidgetProps {
-  readonly type: AnalysisBundleType;
-  /** The patient's own target of the type, else its medical standard, else none. */
-  readonly target: TargetMeta | undefined;
-}
+const sameTarget = (a: TargetMeta | undefined, b: TargetMeta | undefined) =>
+  a === undefined ? b === undefined : a.equals(b);
 
-/** The chart of the report's period, with a spinner over it while a period loads. */
-export function GraphWidget({ type, target }: GraphWidgetProps) {
+/**
+ * The chart of the report's period, with a spinner over it while a period loads. It is judged against
+ * the patient's own target of the type, else the type's medical standard.
+ */
+export function GraphWidget({ type }: { readonly type: AnalysisBundleType }) {
   const s = useS();
+  const target = useBlocSelect(
+    useBloc(TargetsBloc),
+    (state) => state.getTarget(type) ?? state.getMedicalStandart(type),
+    sameTarget,
+  );
   const bloc = useBloc(IndicatorReportBloc);
   const state = useBlocState(bloc);
   const { analyzes, stats, filter } = state;
