@@ -1,26 +1,6 @@
-import { CustomChart, LineChart } from "echarts/charts";
-import {
-  DataZoomInsideComponent,
-  GridComponent,
-  MarkAreaComponent,
-  MarkLineComponent,
-  TooltipComponent,
-} from "echarts/components";
-import { type EChartsCoreOption, type EChartsType, init, use } from "echarts/core";
-import { CanvasRenderer } from "echarts/renderers";
+import type { EChartsCoreOption, EChartsType } from "echarts/core";
 import { useEffect, useRef } from "react";
-
-// Only what the report draws is registered, so the chart chunk carries no other chart code.
-use([
-  LineChart,
-  CustomChart,
-  GridComponent,
-  MarkAreaComponent,
-  MarkLineComponent,
-  DataZoomInsideComponent,
-  TooltipComponent,
-  CanvasRenderer,
-]);
+import { initChart } from "./echarts_setup";
 
 /** What a tap on a drawn item reports. */
 export interface ChartItemTap {
@@ -52,7 +32,7 @@ export function EChartView({ option, height, onItemTap, onBlankTap, label }: ECh
   useEffect(() => {
     const element = host.current;
     if (element === null) return;
-    const instance = init(element, undefined, { renderer: "canvas" });
+    const instance = initChart(element);
     chart.current = instance;
     instance.on("click", (params) => {
       handlers.current.onItemTap?.({
