@@ -34,18 +34,19 @@ export async function startDevServer(overrides: Partial<ServerSettings> = {}): P
   const services = new ServerServices(database, settings);
   const maxBodyBytes = Math.max(settings.maxAvatarBytes, settings.maxBatchBytes) + 1024 * 1024;
 
-  const yoga = createYoga({
+  const yoga = createYoga<{ readonly clientAddress: string }>({
     schema: serverSchema(services),
     graphqlEndpoint: "/graphql",
     cors: false,
     graphiql: false,
     landingPage: false,
     logging: "error",
-    context: ({ request }): ServerContext => {
+    context: ({ request, clientAddress }): ServerContext => {
       const token = request.headers.get(sessionHeader) ?? undefined;
+      const client = { clientAddress, codeRequests: { count: 0 } };
       if (token === undefined || token.length > maxTokenLength)
-        return { sessionToken: undefined, userId: undefined };
-      return { sessionToken: token, userId: services.sessions.userIdOf(token) };
+        return { sessionToken: undefined, userId: undefined, ...client };
+      return { sessionToken: token, userId: services.sessions.userIdOf(token), ...client };
     },
   });
 
@@ -67,7 +68,7 @@ export async function startDevServer(overrides: Partial<ServerSettings> = {}): P
     }
     const answer = await yoga.fetch(
       new Request(`${services.baseUrl}/graphql`, { method: "POST", headers, body: new Uint8Array(body) }),
-      {},
+      { clientAddress: request.socket.remoteAddress ?? "unknown" },
     );
     const answerHeaders: Record<string, string> = { ...cors };
     answer.headers.forEach((value, name) => {

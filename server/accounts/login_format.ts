@@ -1,18 +1,19 @@
 /** The two kinds of login, by their wire names. */
 export type LoginKind = "phone" | "mail";
 
-const phonePattern = /^\+?[0-9]{10,15}$/;
+const phonePattern = /^\+?([0-9]{10,15})$/;
 const mailPattern = /^[^\s@]{1,64}@[^\s@]+\.[^\s@]+$/;
 
 /**
  * The login in the one form it is stored and compared in, or undefined when it is not a login of that
- * kind: a phone number keeps its leading "+" and digits (blanks, dashes, dots and brackets dropped), an
- * e-mail address is trimmed and lower-cased.
+ * kind: a phone number is "+" and its digits, whether it was typed with the "+" or without (blanks,
+ * dashes, dots and brackets dropped), so that both spellings reach one account; an e-mail address is
+ * trimmed and lower-cased.
  */
 export function normalizeLogin(kind: LoginKind, login: string): string | undefined {
   if (kind === "phone") {
-    const phone = login.replace(/[\s\-().]/g, "");
-    return phonePattern.test(phone) ? phone : undefined;
+    const digits = phonePattern.exec(login.replace(/[\s\-().]/g, ""))?.[1];
+    return digits === undefined ? undefined : `+${digits}`;
   }
   const mail = login.trim().toLowerCase();
   return mail.length <= 254 && mailPattern.test(mail) ? mail : undefined;
