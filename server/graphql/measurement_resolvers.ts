@@ -23,6 +23,14 @@ import { badInput, checkOwnId, forbidden, notFound, requireUser, type ServerCont
 /** The largest page a request may ask for. */
 export const maxPageSize = 1000;
 
+/** More entries than the schema has measurement kinds is no request of the app. */
+export const maxListLength = 100;
+
+function checkListLength(list: readonly unknown[] | null | undefined, field: string): void {
+  if (list != null && list.length > maxListLength)
+    throw badInput(`${field} holds at most ${maxListLength} entries`);
+}
+
 const epochMsOf = (text: string): number => DateTime.parse(text).millisecondsSinceEpoch;
 
 function wireAnalysis(row: AnalysisRow): JsonObject {
@@ -58,6 +66,8 @@ export function measurementResolvers(services: ServerServices) {
     Query: {
       analyses: (_: unknown, args: QueryanalysesArgs, context: ServerContext) => {
         const userId = requireUser(context);
+        checkListLength(args.eventTypes, "eventTypes");
+        checkListLength(args.requiredPatients, "requiredPatients");
         if (args.requiredPatients?.some((patient) => patient !== userId)) {
           throw forbidden("A patient may read only their own measurements");
         }
