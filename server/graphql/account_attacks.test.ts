@@ -82,7 +82,7 @@ describe("signing up proves every login it stores", () => {
     {
       attack: "a phone proven by its code and someone else's e-mail beside it",
       setUp: async () => ({ phone: "+79990000001", email: "victim@example.com" }),
-      refusal: ["BAD_USER_INPUT"],
+      refusal: "BAD_USER_INPUT",
     },
     {
       attack: "an e-mail that an account already has, with a fresh code for it",
@@ -107,8 +107,8 @@ describe("signing up proves every login it stores", () => {
     const before = userCount();
     const code = "code" in input ? input.code : await codeFor("phone", input.phone!);
     const answer = await register({ ...input, code });
-    if (Array.isArray(refusal)) expect(errorCodesOf(answer)).toEqual(refusal);
-    else expect((answer.data?.registerPatient as { __typename: string }).__typename).toBe(refusal);
+    const payload = answer.data?.registerPatient as { __typename: string } | undefined;
+    expect(payload?.__typename ?? errorCodesOf(answer).join()).toBe(refusal);
     expect(userCount()).toBe(before);
     expect(server().services.users.byLogin("mail", "victim@example.com")).toBeUndefined();
   });
