@@ -7,6 +7,7 @@ import { requestBoundPlugins } from "./graphql/request_bounds";
 import { type ServerContext, sessionHeader } from "./graphql/server_context";
 import { serverSchema } from "./graphql/server_schema";
 import { corsHeaders, originAllowed, readBody, sendGraphQLError, sendText } from "./http/http_helpers";
+import { Turns } from "./http/turns";
 import { ServerServices } from "./server_services";
 import { defaultServerSettings, type ServerSettings } from "./server_settings";
 import { isTerraProvider } from "./terra/terra_links";
@@ -49,6 +50,9 @@ export async function startDevServer(overrides: Partial<ServerSettings> = {}): P
   const services = new ServerServices(database, settings);
   const maxMultipartBytes =
     Math.max(settings.maxAvatarBytes, settings.maxBatchBytes) + multipartOverheadBytes;
+  // Files are read and stored one request at a time, so that a burst of uploads leaves the server free
+  // to answer everything else between them. A request takes its turn only once its body is in.
+  const fileTurns = new Turns(1);
 
   const yoga = createYoga<{ readonly clientAddress: string }>({
     schema: serverSchema(services),
@@ -92,10 +96,12 @@ export async function startDevServer(overrides: Partial<ServerSettings> = {}): P
     for (const [name, value] of Object.entries(request.headers)) {
       if (typeof value === "string") headers.set(name, value);
     }
-    const answer = await yoga.fetch(
-      new Request(`${services.baseUrl}/graphql`, { method: "POST", headers, body: new Uint8Array(body) }),
-      { clientAddress: request.socket.remoteAddress ?? "unknown" },
-    );
+    const run = () =>
+      yoga.fetch(
+        new Request(`${services.baseUrl}/graphql`, { method: "POST", headers, body: new Uint8Array(body) }),
+        { clientAddress: request.socket.remoteAddress ?? "unknown" },
+      );
+    const answer = await (json ? run() : fileTurns.take(run));
     const answerHeaders: Record<string, string> = { ...cors };
     answer.headers.forEach((value, name) => {
       answerHeaders[name] = value;

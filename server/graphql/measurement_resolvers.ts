@@ -1,3 +1,4 @@
+import { setImmediate } from "node:timers/promises";
 import type { JsonObject } from "../../src/basekit/json/json_value";
 import { DateTime } from "../../src/basekit/time/date_time";
 import type {
@@ -149,7 +150,10 @@ export function measurementResolvers(services: ServerServices) {
           throw badInput(`A batch file holds at most ${settings.maxBatchBytes} bytes`);
         const bytes = new Uint8Array(await input.data.arrayBuffer());
         try {
-          analyses.insertBatch(userId, readBatch(bytes, input, settings), settings.now());
+          const batch = readBatch(bytes, input, settings);
+          // Reading and storing a large batch each take a while: other requests get a turn between them.
+          await setImmediate();
+          analyses.insertBatch(userId, batch, settings.now());
         } catch (error) {
           if (error instanceof UploadFormError) throw badInput(error.message);
           throw error;

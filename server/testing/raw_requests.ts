@@ -50,15 +50,25 @@ export const errorCodesOf = (answer: RawAnswer): (string | undefined)[] =>
 /** Uploads measurement forms (whatever they hold) as one gzip batch, as a multipart request like the app's. */
 export function uploadForms(server: DevServer, token: string, forms: readonly unknown[]): Promise<RawAnswer> {
   const bytes = gzipSync(new TextEncoder().encode(JSON.stringify(forms)));
+  return uploadBatchFile(server, token, new Blob([bytes], { type: "application/gzip" }), forms.length);
+}
+
+/** Uploads a gzip batch file of `size` measurements. */
+export function uploadBatchFile(
+  server: DevServer,
+  token: string,
+  file: Blob,
+  size: number,
+): Promise<RawAnswer> {
   const form = new FormData();
   form.set(
     "operations",
     JSON.stringify({
       query: "mutation ($input: AnalysesUploadInput!) { uploadAnalysesBundle(input: $input) }",
-      variables: { input: { size: forms.length, sizeBytes: bytes.length, version: 5, data: null } },
+      variables: { input: { size, sizeBytes: file.size, version: 5, data: null } },
     }),
   );
   form.set("map", JSON.stringify({ 0: ["variables.input.data"] }));
-  form.set("0", new Blob([bytes], { type: "application/gzip" }), "analyzes.gzip");
+  form.set("0", file, "analyzes.gzip");
   return postRaw(server, form, { token });
 }
