@@ -26,10 +26,11 @@ interface CodeRow {
   readonly attempts: number;
 }
 
-/** Who typed a code: the client address that sent it. */
+/** How a code is checked, and for whom the wrong ones count. */
 export interface CodeCheckOptions {
   /** Whether an accepted code is void afterwards, as a sign-in makes it and a not-found answer does not. */
   readonly consume: boolean;
+  /** The address that sent the code. */
   readonly client: string;
 }
 

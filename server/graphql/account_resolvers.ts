@@ -31,7 +31,7 @@ import { badInput, checkOwnId, forbidden, requireUser, type ServerContext } from
 type NoArgs = Record<string, never>;
 
 /** The app asks for one code at a time; more in one request would only multiply a sender's reach. */
-export const maxCodeRequestsPerRequest = 3;
+const maxCodeRequestsPerRequest = 3;
 
 /** The user as the schema gives it; the meta is always a patient's on this server. */
 export function wireUser(services: ServerServices, row: UserRow): User & { __typename: "User" } {

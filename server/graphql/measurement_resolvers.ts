@@ -25,7 +25,7 @@ import { badInput, checkOwnId, forbidden, notFound, requireUser, type ServerCont
 export const maxPageSize = 1000;
 
 /** More entries than the schema has measurement kinds is no request of the app. */
-export const maxListLength = 100;
+const maxListLength = 100;
 
 function checkListLength(list: readonly unknown[] | null | undefined, field: string): void {
   if (list != null && list.length > maxListLength)

@@ -7,7 +7,7 @@ import { createGraphQLError, type Plugin } from "graphql-yoga";
  * (its largest has some 400 tokens, a depth of 6, a cost near 550 and 5 aliases); a request past a bound
  * is refused with a GraphQL error that names it, before the server spends time on the rest.
  */
-export const requestBounds = {
+const requestBounds = {
   maxTokens: 2000,
   maxDepth: 10,
   maxAliases: 15,
