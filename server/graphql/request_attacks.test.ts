@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { randomBytes } from "node:crypto";
 import { type DocumentNode, print } from "graphql";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { writeJson } from "../../src/basekit/json/json_writer";
@@ -15,7 +16,14 @@ import * as types from "../../src/generated/graphql/types";
 import type { StoredAnalysis } from "../measurements/upload_form";
 import { signUp } from "../testing/accounts_kit";
 import { measurementAt } from "../testing/measurements_kit";
-import { errorCodesOf, postGraphQL, postRaw, type RawAnswer, uploadForms } from "../testing/raw_requests";
+import {
+  errorCodesOf,
+  postGraphQL,
+  postRaw,
+  type RawAnswer,
+  uploadBatchFile,
+  uploadForms,
+} from "../testing/raw_requests";
 import { type ServerWithAppClient, startServerWithAppClient } from "../testing/server_with_app_client";
 
 let harness: ServerWithAppClient;
@@ -81,6 +89,19 @@ describe("the cost of a request is bounded before it runs", () => {
     const answer = await send();
     expect({ status: answer.status, code: errorCodesOf(answer)[0] }).toEqual(refusal);
     expect(errorCodesOf(await post("{ me { id } }"))).toEqual([]);
+  });
+
+  it("takes in a batch file of the largest size a batch may have", async () => {
+    const small = await startServerWithAppClient({ maxAvatarBytes: 1000, maxBatchBytes: 200_000 });
+    try {
+      const { token: own } = await signUp(small, "+79990003344");
+      const noise = randomBytes(200_000);
+      const answer = await uploadBatchFile(small.server, own, new Blob([noise]), 1);
+      expect(errorCodesOf(answer)).toEqual(["BAD_USER_INPUT"]);
+      expect(messagesOf(answer)).toContain("not a gzip file");
+    } finally {
+      await small.close();
+    }
   });
 
   const documents = Object.entries(types).filter(
