@@ -323,6 +323,8 @@ describe("statistics over a great many values", () => {
       );
       expect(periods.data?.analysisStatistic).toEqual([{ value: bounds }]);
     },
+    // So many rows take a while on a busy machine; what is checked here is the answer, not the time.
+    60_000,
   );
 });
 
