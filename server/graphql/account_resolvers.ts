@@ -133,7 +133,7 @@ export function accountResolvers(services: ServerServices) {
         if (input.phone && phone === undefined) throw badInput("phone is not a phone number");
         // One code proves one login: a second one would be stored unproven, for anyone to claim.
         if (mail !== undefined && phone !== undefined) {
-          throw badInput("Give either phone or email: a sign-up proves one login with its code");
+          throw badInput("Give either phone or email: a sign-up proves one login with its code", "email");
         }
         const codeLogin: readonly [LoginKind, string] | undefined =
           phone !== undefined ? ["phone", phone] : mail !== undefined ? ["mail", mail] : undefined;
@@ -201,7 +201,7 @@ export function accountResolvers(services: ServerServices) {
         const user = currentUser(services, context);
         checkOwnId(user.id, input.userId);
         for (const field of ["firstName", "lastName", "gender"] as const) {
-          if (input[field] === null) throw badInput(`${field} cannot be cleared`);
+          if (input[field] === null) throw badInput(`${field} cannot be cleared`, field);
         }
         const changed = users.update(user.id, {
           firstName: input.firstName == null ? undefined : checkName(input.firstName, "firstName"),

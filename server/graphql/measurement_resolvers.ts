@@ -29,7 +29,7 @@ const maxListLength = 100;
 
 function checkListLength(list: readonly unknown[] | null | undefined, field: string): void {
   if (list != null && list.length > maxListLength)
-    throw badInput(`${field} holds at most ${maxListLength} entries`);
+    throw badInput(`${field} holds at most ${maxListLength} entries`, field);
 }
 
 const epochMsOf = (text: string): number => DateTime.parse(text).millisecondsSinceEpoch;

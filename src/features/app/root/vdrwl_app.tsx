@@ -22,6 +22,7 @@ import {
   useModalNavigator,
   VdrModalHost,
 } from "../../global/ui/kit/sheets/modal_navigator";
+import { AppSnackbarHost } from "../../global/ui/snackbar/app_snackbar";
 import { NotificationUtils } from "../../notifications/utils/notification_utils";
 import { AppleHealthRepository } from "../../sources/data/apple_health_repository";
 import { UserRepository } from "../../user/data/repos/user_repository";
@@ -137,14 +138,16 @@ function App({ root, themeMode, locale }: { root: RootState; themeMode: ThemeMod
       <LocalizationScope locale={locale}>
         <VdrModalHost>
           <ModalsCapture root={root} />
-          <div className={styles.frame}>
-            <AppRouterView router={root.appRouter} />
-            <div className={styles.taskBar} data-testid="task-bar">
-              <BottomSafeArea>
-                <BottomSnackbarWidget />
-              </BottomSafeArea>
+          <AppSnackbarHost>
+            <div className={styles.frame}>
+              <AppRouterView router={root.appRouter} />
+              <div className={styles.taskBar} data-testid="task-bar">
+                <BottomSafeArea>
+                  <BottomSnackbarWidget />
+                </BottomSafeArea>
+              </div>
             </div>
-          </div>
+          </AppSnackbarHost>
         </VdrModalHost>
       </LocalizationScope>
     </ThemeScope>
