@@ -45,6 +45,8 @@ export interface ServerSettings {
   readonly development: boolean;
   /** The server's clock, in milliseconds since the epoch. */
   readonly now: () => number;
+  /** Whether "/dev/push" may push to patients, from the loopback only (`npm start` and browser tests). */
+  readonly pushControl: boolean;
 }
 
 const mebibyte = 1024 * 1024;
@@ -71,6 +73,7 @@ export const defaultServerSettings: ServerSettings = {
   printCodes: true,
   development: false,
   now: () => Date.now(),
+  pushControl: false,
 };
 
 function integer(text: string | undefined, fallback: number, name: string): number {
@@ -82,7 +85,8 @@ function integer(text: string | undefined, fallback: number, name: string): numb
 /**
  * The settings of `npm start`: VEDRONA_API_PORT (4000), VEDRONA_API_DB (a file under .server-data),
  * VEDRONA_API_ORIGINS (comma-separated), VEDRONA_DEV_FIXED_CODE (off), VEDRONA_API_SESSION_DAYS (90),
- * VEDRONA_API_DEVELOPMENT ("1" turns introspection and error details on; off).
+ * VEDRONA_API_DEVELOPMENT ("1" turns introspection and error details on; off); the loopback push control
+ * is on.
  */
 export function fromEnvironment(env: NodeJS.ProcessEnv, root: string): ServerSettings {
   const fixedCode = env.VEDRONA_DEV_FIXED_CODE || undefined;
@@ -94,6 +98,7 @@ export function fromEnvironment(env: NodeJS.ProcessEnv, root: string): ServerSet
     port: integer(env.VEDRONA_API_PORT, defaultServerSettings.port, "VEDRONA_API_PORT"),
     databasePath: env.VEDRONA_API_DB || path.join(root, ".server-data", "vedrona-dev.sqlite"),
     fixedCode,
+    pushControl: true,
     allowedOrigins: (env.VEDRONA_API_ORIGINS ?? "")
       .split(",")
       .map((origin) => origin.trim())
