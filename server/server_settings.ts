@@ -1,4 +1,5 @@
 import path from "node:path";
+import type { AiCredential } from "./ai/ai_back_end";
 
 /** How the development server runs; every value can be set from the environment (see `fromEnvironment`). */
 export interface ServerSettings {
@@ -45,6 +46,8 @@ export interface ServerSettings {
   readonly development: boolean;
   /** The server's clock, in milliseconds since the epoch. */
   readonly now: () => number;
+  /** What the AI stand-in accepts; without it every AI request is refused. */
+  readonly aiCredential: AiCredential | undefined;
   /** Whether "/dev/push" may push to patients, from the loopback only (`npm start` and browser tests). */
   readonly pushControl: boolean;
 }
@@ -73,6 +76,7 @@ export const defaultServerSettings: ServerSettings = {
   printCodes: true,
   development: false,
   now: () => Date.now(),
+  aiCredential: undefined,
   pushControl: false,
 };
 
@@ -84,7 +88,8 @@ function integer(text: string | undefined, fallback: number, name: string): numb
 
 /**
  * The settings of `npm start`: VEDRONA_API_PORT (4000), VEDRONA_API_DB (a file under .server-data),
- * VEDRONA_API_ORIGINS (comma-separated), VEDRONA_DEV_FIXED_CODE (off), VEDRONA_API_SESSION_DAYS (90),
+ * VEDRONA_API_ORIGINS (comma-separated), VEDRONA_DEV_FIXED_CODE (off), VEDRONA_AI_USERNAME ("vdr-app") and
+ * VEDRONA_AI_PASSWORD (none: the AI stand-in refuses every request), VEDRONA_API_SESSION_DAYS (90),
  * VEDRONA_API_DEVELOPMENT ("1" turns introspection and error details on; off); the loopback push control
  * is on.
  */
@@ -103,6 +108,9 @@ export function fromEnvironment(env: NodeJS.ProcessEnv, root: string): ServerSet
       .split(",")
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ""),
+    aiCredential: env.VEDRONA_AI_PASSWORD
+      ? { username: env.VEDRONA_AI_USERNAME || "vdr-app", password: env.VEDRONA_AI_PASSWORD }
+      : undefined,
     sessionIdleLifetimeMs: integer(env.VEDRONA_API_SESSION_DAYS, 90, "VEDRONA_API_SESSION_DAYS") * 86_400_000,
     development: env.VEDRONA_API_DEVELOPMENT === "1",
   };
