@@ -164,6 +164,13 @@ describe("the report's charts", () => {
     await expect.poll(() => selection(page, 2)).not.toBe("-");
     const bucketStart = await selection(page, 2);
     expect(DateTime.parse(bucketStart!).toLocal().day).toBe(daysAgo(3, 0).day);
+    mkdirSync(screenshots, { recursive: true });
+    await page
+      .locator('[data-section="0"]')
+      .screenshot({ path: path.join(screenshots, "indicator_point_selected.png") });
+    await page
+      .locator('[data-section="2"]')
+      .screenshot({ path: path.join(screenshots, "indicator_bar_selected.png") });
 
     const [ex, ey] = await pixelOf(page, 2, { xAxisIndex: 0, yAxisIndex: 0 }, [3, 60]);
     await page.touchscreen.tap(ex + 20, ey);
