@@ -94,10 +94,6 @@ export class DateTimeSelectionSettings {
     this.date = (options.date ?? asPeriodEnd(this.#clock(), this.filter)).toLocal();
   }
 
-  get clock(): Clock {
-    return this.#clock;
-  }
-
   getPeriodEnd(): DateTime {
     return asPeriodEnd(this.date, this.filter);
   }

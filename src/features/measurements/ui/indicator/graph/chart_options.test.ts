@@ -47,7 +47,6 @@ const theme: ChartTheme = {
   card: "#FFFFFF",
   neutral: "#E0E0E0",
   secondaryText: "#777777",
-  text: "#111111",
 };
 const clock = () => DateTime.local(2026, 12, 16, 10, 37);
 const today = new DateTimeSelectionSettings({ clock });

@@ -8,7 +8,6 @@ export interface ChartTheme {
   /** Axis and grid lines, bare sleep tracks. */
   readonly neutral: HexColor;
   readonly secondaryText: HexColor;
-  readonly text: HexColor;
 }
 
 export function chartThemeOf(theme: ThemeData): ChartTheme {
@@ -17,6 +16,5 @@ export function chartThemeOf(theme: ThemeData): ChartTheme {
     card: theme.card.color,
     neutral: theme.neutralColors.divider,
     secondaryText: theme.neutralColors.textSecondary,
-    text: theme.neutralColors.textPrimary,
   };
 }

@@ -4,8 +4,7 @@ import { initChart } from "./echarts_setup";
 
 /** What a tap on a drawn item reports. */
 export interface ChartItemTap {
-  readonly seriesIndex: number;
-  readonly dataIndex: number;
+  /** The data item as the option gave it. */
   readonly data: unknown;
 }
 
@@ -35,11 +34,7 @@ export function EChartView({ option, height, onItemTap, onBlankTap, label }: ECh
     const instance = initChart(element);
     chart.current = instance;
     instance.on("click", (params) => {
-      handlers.current.onItemTap?.({
-        seriesIndex: params.seriesIndex ?? -1,
-        dataIndex: params.dataIndex,
-        data: params.data,
-      });
+      handlers.current.onItemTap?.({ data: params.data });
     });
     // The canvas hears every tap; one that hit no drawn item is a tap beside them.
     instance.getZr().on("click", (event) => {
