@@ -1,4 +1,7 @@
 import { applicationIds, buildFlavorName } from "../flavors/application_ids";
+import type { AppFiles } from "./app_files/index";
+import { SimAppFiles } from "./app_files/sim";
+import { WebAppFiles } from "./app_files/web";
 import type { AppLifecycle } from "./app_lifecycle/index";
 import { SimAppLifecycle } from "./app_lifecycle/sim";
 import { WebAppLifecycle } from "./app_lifecycle/web";
@@ -61,6 +64,7 @@ export interface Platform {
   readonly localNotifications: LocalNotifications;
   readonly pushMessaging: PushMessaging;
   readonly systemUi: SystemUi;
+  readonly appFiles: AppFiles;
 }
 
 const hasBrowserStorage = (): boolean =>
@@ -87,6 +91,7 @@ export function simPlatform() {
     localNotifications: new SimLocalNotifications(),
     pushMessaging: new SimPushMessaging(),
     systemUi: new SimSystemUi(),
+    appFiles: new SimAppFiles(),
   } satisfies Platform;
 }
 
@@ -109,6 +114,7 @@ function choosePlatform(): Platform {
     deviceInfo: page ? new WebDeviceInfo() : sim.deviceInfo,
     localNotifications: notifications ? new WebLocalNotifications() : sim.localNotifications,
     systemUi: page ? new WebSystemUi() : sim.systemUi,
+    appFiles: WebAppFiles.isAvailable() ? new WebAppFiles() : sim.appFiles,
   };
 }
 

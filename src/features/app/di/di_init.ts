@@ -12,6 +12,7 @@ import { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_d
 import { AuthBloc } from "../../global/ui/auth_bloc/auth_bloc";
 import { BackgroundTasksBloc } from "../../global/ui/background_tasks/background_tasks_bloc";
 import { AnalyzesRepository } from "../../measurements/data/analyzes_repository";
+import { UnsentAnalyzesRepository } from "../../measurements/data/unsent_analyzes_repository";
 import { NotificationUtils } from "../../notifications/utils/notification_utils";
 import { AppleHealthRepository } from "../../sources/data/apple_health_repository";
 import { GqlSourceMapper } from "../../sources/data/gql_source_mapper";
@@ -104,7 +105,16 @@ export const DiInit = {
         tokenCheckClient: tokenCheckClient({ apiEndpoint: settings.apiEndpoint, crashReporter }),
       }),
     );
-    registry.register(AnalyzesRepository, new AnalyzesRepository(facilities.workScheduler));
+    registry.register(UnsentAnalyzesRepository, new UnsentAnalyzesRepository(database));
+    registry.register(
+      AnalyzesRepository,
+      new AnalyzesRepository({
+        client,
+        database,
+        scheduler: facilities.workScheduler,
+        files: facilities.appFiles,
+      }),
+    );
     registry.register(HealthConnectRepository, new HealthConnectRepository(facilities.workScheduler));
     registry.register(AppleHealthRepository, new AppleHealthRepository());
     registry.register(HuaweiHealthRepository, new HuaweiHealthRepository());
