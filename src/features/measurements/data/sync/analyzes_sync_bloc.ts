@@ -77,7 +77,9 @@ export class AnalyzesSyncBloc extends Bloc<AnalyzesSyncEvent, AnalyzesSyncState>
         .deleteBundleFile()
         .catch((error: unknown) => Log.d(`The batch file stays: ${errorText(error)}`));
     });
-    this.#timer = setInterval(() => void this.check(), uploadCheckIntervalMs);
+    this.#timer = setInterval(() => {
+      this.check().catch((error: unknown) => Log.e(error));
+    }, uploadCheckIntervalMs);
   }
 
   /** The periodic check: queues one upload run when someone is signed in, none is going and records wait. */
@@ -85,8 +87,8 @@ export class AnalyzesSyncBloc extends Bloc<AnalyzesSyncEvent, AnalyzesSyncState>
     if (this.#busy || this.#session.current === undefined) return;
     const waiting = await this.deps.unsent.hasUnsentAnalyses();
     if (waiting.isFailure || !waiting.value || this.#busy || this.isClosed) return;
-    this.#busy = true;
     const texts = S.current;
+    this.#busy = true;
     const info = new TaskInfo({
       id: uploadTaskId,
       title: texts.externals_sync_server_started,
