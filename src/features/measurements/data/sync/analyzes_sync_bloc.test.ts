@@ -63,15 +63,11 @@ async function nextRun(): Promise<TaskStatus> {
   return ended;
 }
 
-const waitingCount = async () =>
-  (await phone.unsent.hasUnsentAnalyses()).fold(
-    () => -1,
-    async (any) => (any ? (await phone.records.getUnsentAnalyses()).length : 0),
-  );
+const waitingCount = async () => (await phone.records.getUnsentAnalyses()).length;
 
 /** A measurement the server refuses on its own: it ends before it starts. */
 const poison = (start: DateTime) =>
-  new Analysis({ ...heartRates(1, start)[0]!, endTime: start.subtract(1000) } as Analysis);
+  new Analysis({ ...heartRates(1, start)[0]!, endTime: start.subtract(1000) });
 
 describe("the upload every minute", () => {
   it.each([
