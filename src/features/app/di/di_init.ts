@@ -89,7 +89,7 @@ export const DiInit = {
       await (options.openDatabase ?? AnalyzesRecordsDatabase.initializeMain)(),
     );
     registry.register(DebugRepository, new DebugRepository(database));
-    registry.register(SourcesRepository, new SourcesRepository(database));
+    registry.register(SourcesRepository, new SourcesRepository(client, database));
     registry.register(
       UserRepository,
       new UserRepository({

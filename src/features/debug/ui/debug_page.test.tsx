@@ -1,3 +1,4 @@
+import { ApolloClient, ApolloLink, InMemoryCache } from "@apollo/client";
 import { render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { sql } from "drizzle-orm";
@@ -31,6 +32,7 @@ import { ExternalType } from "../../measurements/domain/entities/analyzes/source
 import { NotificationType } from "../../notifications/domain/notification_type";
 import { NotificationUtils } from "../../notifications/utils/notification_utils";
 import { HealthConnectRepository } from "../../sources/data/health_connect_repository";
+import { SourcesRepository } from "../../sources/data/sources_repository";
 import { DebugRepository } from "../data/debug_repository";
 import { DebugPage } from "./debug_page";
 import { type DebugServices, registryDebugServices } from "./debug_services";
@@ -323,6 +325,10 @@ describe("the page over a registry, with real SQLite", () => {
     } as unknown as NotificationUtils);
     registry.register(AnalyzesRecordsDatabase, db);
     registry.register(DebugRepository, new DebugRepository(db));
+    registry.register(
+      SourcesRepository,
+      new SourcesRepository(new ApolloClient({ cache: new InMemoryCache(), link: ApolloLink.empty() }), db),
+    );
     registry.register(SimpleStorageProvider, storage);
     renderPage(registryDebugServices(registry, { push: async () => undefined }));
   });
@@ -382,9 +388,16 @@ describe("the page over a registry, with real SQLite", () => {
     await waitFor(() =>
       expect(warnings.mock.calls.map(([line]) => line)).toEqual([
         "AnalyzesRepository.removeAll is not available in this build yet",
-        "SourcesRepository.updateSyncDateFor is not available in this build yet",
       ]),
     );
+  });
+
+  it("adds the test tonometer to the sources, and disconnects every device", async () => {
+    await press("Добавить тонометр");
+    await waitFor(async () => expect(await count("db_analysis_sources", "is_connected = 1")).toBe(1));
+    await press("Удалить все подключенные девайсы");
+    await waitFor(async () => expect(await count("db_analysis_sources", "is_connected = 0")).toBe(1));
+    expect(await count("db_analysis_sources")).toBe(1);
   });
 
   it("registers the Health Connect tasks with the scheduler, and prints the registry's push token", async () => {

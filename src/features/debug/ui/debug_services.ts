@@ -20,6 +20,7 @@ import type { ExternalType } from "../../measurements/domain/entities/analyzes/s
 import type { NotificationType } from "../../notifications/domain/notification_type";
 import { NotificationUtils } from "../../notifications/utils/notification_utils";
 import { HealthConnectRepository } from "../../sources/data/health_connect_repository";
+import { SourcesRepository } from "../../sources/data/sources_repository";
 import { UserRepository } from "../../user/data/repos/user_repository";
 import { DebugRepository } from "../data/debug_repository";
 
@@ -110,10 +111,10 @@ export function registryDebugServices(
       getServerAnalyzes: notAvailable("RemoteAnalyzesRepository.getServerAnalyzes"),
     },
     sourcesRepository: {
-      add: notAvailable("SourcesRepository.add"),
-      remove: notAvailable("SourcesRepository.remove"),
-      clearDeviceSource: notAvailable("SourcesRepository.clearDeviceSource"),
-      updateSyncDateFor: notAvailable("SourcesRepository.updateSyncDateFor"),
+      add: (source) => registry.get(SourcesRepository).add(source),
+      remove: (source) => registry.get(SourcesRepository).remove(source),
+      clearDeviceSource: () => registry.get(SourcesRepository).clearDeviceSource(),
+      updateSyncDateFor: (type, time) => registry.get(SourcesRepository).updateSyncDateFor(type, time),
     },
     healthConnectRepository: {
       sync: notAvailable("HealthConnectRepository.sync"),

@@ -1,0 +1,4 @@
+/** A picture shipped with the app, named by its asset path ("assets/services/garmin.png"). */
+export class AssetImage {
+  constructor(readonly asset: string) {}
+}
