@@ -9,6 +9,7 @@ import { Log } from "../../../basekit/log/log";
 import { ServiceRegistry } from "../../../basekit/registry/service_registry";
 import { SimpleStorageProvider } from "../../../basekit/storage/simple_storage_provider";
 import { DateTime } from "../../../basekit/time/date_time";
+import { SimAppFiles } from "../../../platform/app_files/sim";
 import { SimPreferences } from "../../../platform/preferences/sim";
 import { SimWorkScheduler } from "../../../platform/work_scheduler/sim";
 import type { SignUpPageTabArgs } from "../../app/router/route_args";
@@ -23,6 +24,7 @@ import type { BackgroundTaskAddEvent } from "../../global/ui/background_tasks/ba
 import { TaskStatus } from "../../global/ui/background_tasks/task_status";
 import { VdrPermissionRationale } from "../../global/ui/dialogs/permissions_rationale/vdr_permission_rationale";
 import { KitTestScope } from "../../global/ui/kit/kit_test_scope";
+import { AnalyzesRepository } from "../../measurements/data/analyzes_repository";
 import { AnalysisBundleType } from "../../measurements/domain/entities/analyzes/analysis_bundle_type";
 import {
   DeviceSourceMeta,
@@ -330,6 +332,15 @@ describe("the page over a registry, with real SQLite", () => {
       new SourcesRepository(new ApolloClient({ cache: new InMemoryCache(), link: ApolloLink.empty() }), db),
     );
     registry.register(SimpleStorageProvider, storage);
+    registry.register(
+      AnalyzesRepository,
+      new AnalyzesRepository({
+        client: new ApolloClient({ cache: new InMemoryCache(), link: ApolloLink.empty() }),
+        database: db,
+        scheduler,
+        files: new SimAppFiles(),
+      }),
+    );
     renderPage(registryDebugServices(registry, { push: async () => undefined }));
   });
   afterEach(() => vi.restoreAllMocks());
@@ -380,16 +391,13 @@ describe("the page over a registry, with real SQLite", () => {
     expect(await count("db_chats")).toBe(1);
   });
 
-  it("deletes the pull cursor, and only logs the calls this build does not have yet", async () => {
-    const warnings = vi.spyOn(Log, "w").mockImplementation(() => {});
+  it("deletes the local records and the pull cursor", async () => {
+    await press("Создать много глюкозы за сегодня");
+    await waitFor(async () => expect(await count("db_analysis_records")).toBe(100));
     await storage.set("last_synced_analysis_server_id", "server-42");
     await press("Удалить анализы с дб");
     await waitFor(() => expect(storage.get("last_synced_analysis_server_id")).toBeNull());
-    await waitFor(() =>
-      expect(warnings.mock.calls.map(([line]) => line)).toEqual([
-        "AnalyzesRepository.removeAll is not available in this build yet",
-      ]),
-    );
+    await waitFor(async () => expect(await count("db_analysis_records")).toBe(0));
   });
 
   it("adds the test tonometer to the sources, and disconnects every device", async () => {

@@ -5,14 +5,13 @@ import type { ServiceRegistry } from "../../../basekit/registry/service_registry
 import { SimpleStorageProvider } from "../../../basekit/storage/simple_storage_provider";
 import type { DateTime } from "../../../basekit/time/date_time";
 import type { AnyRouteInfo } from "../../app/router/page_route_info";
-import { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
-import { AnalysesRecordsDao } from "../../global/data/db/dao/analyses_records_dao";
 import type { PaginatedResponse } from "../../global/models/paginated_response";
 import { BackgroundTasksBloc } from "../../global/ui/background_tasks/background_tasks_bloc";
 import type { BackgroundTaskAddEvent } from "../../global/ui/background_tasks/background_tasks_event";
 import type { VdrPermissionRationale } from "../../global/ui/dialogs/permissions_rationale/vdr_permission_rationale";
 import { VdrPermissionsRationaleDialog } from "../../global/ui/dialogs/permissions_rationale/vdr_permissions_rationale_dialog";
 import type { ScreenContext } from "../../global/ui/screen_context";
+import { AnalyzesRepository } from "../../measurements/data/analyzes_repository";
 import type { Analysis } from "../../measurements/domain/entities/analyzes/analysis";
 import type { AnalysisBundleType } from "../../measurements/domain/entities/analyzes/analysis_bundle_type";
 import type { AnalysisSource } from "../../measurements/domain/entities/analyzes/sources/analysis_source";
@@ -90,8 +89,7 @@ function notAvailable(call: string, answer?: unknown) {
 
 /**
  * The services of the app's registry, each looked up when its button is pressed, so the page opens
- * whatever is registered. Calls whose services the app does not have yet log that and do nothing; the
- * test measurements go straight to the records store, as the measurements repository stores them.
+ * whatever is registered. Calls whose services the app does not have yet log that and do nothing.
  */
 export function registryDebugServices(
   registry: ServiceRegistry,
@@ -102,10 +100,10 @@ export function registryDebugServices(
     backgroundTasksBloc: { add: (event) => registry.get(BackgroundTasksBloc).add(event) },
     analyzesRepository: {
       patientAnalyses: notAvailable("AnalyzesRepository.patientAnalyses", err(new UnexpectedFailure())),
-      sendAnalyzesBundle: notAvailable("AnalyzesRepository.sendAnalyzesBundle"),
+      sendAnalyzesBundle: (analyses) => registry.get(AnalyzesRepository).sendAnalyzesBundle(analyses),
       saveAnalyses: (analyses, isUploaded) =>
-        new AnalysesRecordsDao(registry.get(AnalyzesRecordsDatabase)).saveRecords(analyses, isUploaded),
-      removeAll: notAvailable("AnalyzesRepository.removeAll"),
+        registry.get(AnalyzesRepository).saveAnalyses(analyses, isUploaded),
+      removeAll: () => registry.get(AnalyzesRepository).removeAll(),
     },
     remoteAnalyzesRepository: {
       getServerAnalyzes: notAvailable("RemoteAnalyzesRepository.getServerAnalyzes"),
