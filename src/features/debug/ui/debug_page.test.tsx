@@ -15,7 +15,9 @@ import { SimWorkScheduler } from "../../../platform/work_scheduler/sim";
 import type { SignUpPageTabArgs } from "../../app/router/route_args";
 import { SignInType } from "../../auth/domain/enums/sign_in_type";
 import { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
+import { UuidConverter } from "../../global/data/db/converters/uuid_converter";
 import { AnalysesRecordsDao } from "../../global/data/db/dao/analyses_records_dao";
+import { AnalysesUploadStatesDao } from "../../global/data/db/dao/analyses_upload_states_dao";
 import { heartRate } from "../../global/data/db/dao/dao_test_fixtures";
 import { openMemoryDatabase } from "../../global/data/db/node/test_database";
 import { PaginatedResponse } from "../../global/models/paginated_response";
@@ -25,6 +27,7 @@ import { TaskStatus } from "../../global/ui/background_tasks/task_status";
 import { VdrPermissionRationale } from "../../global/ui/dialogs/permissions_rationale/vdr_permission_rationale";
 import { KitTestScope } from "../../global/ui/kit/kit_test_scope";
 import { AnalyzesRepository } from "../../measurements/data/analyzes_repository";
+import { UnsentAnalyzesRepository } from "../../measurements/data/unsent_analyzes_repository";
 import { AnalysisBundleType } from "../../measurements/domain/entities/analyzes/analysis_bundle_type";
 import {
   DeviceSourceMeta,
@@ -53,6 +56,7 @@ function recordingServices() {
       saveAnalyses: vi.fn(async () => {}),
       removeAll: vi.fn(async () => {}),
     },
+    unsentAnalyzesRepository: { countSetAside: vi.fn(async () => ok(0)) },
     remoteAnalyzesRepository: { getServerAnalyzes: vi.fn(async () => done) },
     sourcesRepository: {
       add: vi.fn(async () => done),
@@ -332,6 +336,7 @@ describe("the page over a registry, with real SQLite", () => {
       new SourcesRepository(new ApolloClient({ cache: new InMemoryCache(), link: ApolloLink.empty() }), db),
     );
     registry.register(SimpleStorageProvider, storage);
+    registry.register(UnsentAnalyzesRepository, new UnsentAnalyzesRepository(db));
     registry.register(
       AnalyzesRepository,
       new AnalyzesRepository({
@@ -389,6 +394,18 @@ describe("the page over a registry, with real SQLite", () => {
     expect(await count("db_analysis_upload_states")).toBe(0);
     expect(await count("db_analysis_sources")).toBe(0);
     expect(await count("db_chats")).toBe(1);
+  });
+
+  it("counts the records the upload set aside", async () => {
+    await waitFor(() =>
+      expect(screen.getByLabelText("Set aside").textContent).toBe("Отложено при отправке: 0"),
+    );
+    await new AnalysesRecordsDao(db).saveRecords([pageItem]);
+    await new AnalysesUploadStatesDao(db).setAside([UuidConverter.toSql(pageItem.id)]);
+    await press("Create info notification");
+    await waitFor(() =>
+      expect(screen.getByLabelText("Set aside").textContent).toBe("Отложено при отправке: 1"),
+    );
   });
 
   it("deletes the local records and the pull cursor", async () => {

@@ -12,6 +12,7 @@ import type { VdrPermissionRationale } from "../../global/ui/dialogs/permissions
 import { VdrPermissionsRationaleDialog } from "../../global/ui/dialogs/permissions_rationale/vdr_permissions_rationale_dialog";
 import type { ScreenContext } from "../../global/ui/screen_context";
 import { AnalyzesRepository } from "../../measurements/data/analyzes_repository";
+import { UnsentAnalyzesRepository } from "../../measurements/data/unsent_analyzes_repository";
 import type { Analysis } from "../../measurements/domain/entities/analyzes/analysis";
 import type { AnalysisBundleType } from "../../measurements/domain/entities/analyzes/analysis_bundle_type";
 import type { AnalysisSource } from "../../measurements/domain/entities/analyzes/sources/analysis_source";
@@ -44,6 +45,10 @@ export interface DebugServices {
     /** With `isUploaded` the records are stored as uploaded already, so they are never sent. */
     saveAnalyses(analyses: readonly Analysis[], isUploaded?: boolean): Promise<unknown>;
     removeAll(): Promise<unknown>;
+  };
+  readonly unsentAnalyzesRepository: {
+    /** How many records the upload has set aside for good. */
+    countSetAside(): Promise<Result<number>>;
   };
   readonly remoteAnalyzesRepository: {
     getServerAnalyzes(createdSince: DateTime, cursor?: string): Promise<unknown>;
@@ -104,6 +109,9 @@ export function registryDebugServices(
       saveAnalyses: (analyses, isUploaded) =>
         registry.get(AnalyzesRepository).saveAnalyses(analyses, isUploaded),
       removeAll: () => registry.get(AnalyzesRepository).removeAll(),
+    },
+    unsentAnalyzesRepository: {
+      countSetAside: () => registry.get(UnsentAnalyzesRepository).countSetAside(),
     },
     remoteAnalyzesRepository: {
       getServerAnalyzes: notAvailable("RemoteAnalyzesRepository.getServerAnalyzes"),
