@@ -42,3 +42,13 @@ export async function guard<T>(operation: () => Promise<T> | T): Promise<Result<
     return err(new UnexpectedFailure(errorText(error)));
   }
 }
+
+/** Like `guard`, for operations whose failures carry no text: anything raised becomes a bare `UnexpectedFailure`. */
+export async function guardWithoutText<T>(operation: () => Promise<T> | T): Promise<Result<T>> {
+  try {
+    return ok(await operation());
+  } catch (error) {
+    if (error instanceof Failure) return err(error);
+    return err(new UnexpectedFailure());
+  }
+}

@@ -11,7 +11,10 @@ import { DebugRepository } from "../../debug/data/debug_repository";
 import { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
 import { AuthBloc } from "../../global/ui/auth_bloc/auth_bloc";
 import { BackgroundTasksBloc } from "../../global/ui/background_tasks/background_tasks_bloc";
+import { AnalysesStatisticsRepository } from "../../measurements/data/analyses_statistics_repository";
+import { AnalysisFavoritesRepository } from "../../measurements/data/analysis_favorites_repository";
 import { AnalyzesRepository } from "../../measurements/data/analyzes_repository";
+import { RemoteAnalyzesRepository } from "../../measurements/data/remote_analyzes_repository";
 import { UnsentAnalyzesRepository } from "../../measurements/data/unsent_analyzes_repository";
 import { NotificationUtils } from "../../notifications/utils/notification_utils";
 import { AppleHealthRepository } from "../../sources/data/apple_health_repository";
@@ -89,7 +92,7 @@ export const DiInit = {
       await (options.openDatabase ?? AnalyzesRecordsDatabase.initializeMain)(),
     );
     registry.register(DebugRepository, new DebugRepository(database));
-    registry.register(SourcesRepository, new SourcesRepository(client, database));
+    const sourcesRepository = registry.register(SourcesRepository, new SourcesRepository(client, database));
     registry.register(
       UserRepository,
       new UserRepository({
@@ -106,6 +109,11 @@ export const DiInit = {
       }),
     );
     registry.register(UnsentAnalyzesRepository, new UnsentAnalyzesRepository(database));
+    registry.register(AnalysisFavoritesRepository, new AnalysisFavoritesRepository(database));
+    registry.register(
+      RemoteAnalyzesRepository,
+      new RemoteAnalyzesRepository(client, database, registry.get(SimpleStorageProvider), sourcesRepository),
+    );
     registry.register(
       AnalyzesRepository,
       new AnalyzesRepository({
@@ -115,6 +123,7 @@ export const DiInit = {
         files: facilities.appFiles,
       }),
     );
+    registry.register(AnalysesStatisticsRepository, new AnalysesStatisticsRepository(client));
     registry.register(HealthConnectRepository, new HealthConnectRepository(facilities.workScheduler));
     registry.register(AppleHealthRepository, new AppleHealthRepository());
     registry.register(HuaweiHealthRepository, new HuaweiHealthRepository());

@@ -42,6 +42,14 @@ describe("FormsUtils", () => {
     ["fromTo 1..10: two commas", FormsUtils.fromToValidator(ru, 1, 10), "1,2,3", invalid],
     ["fromTo 1..10: words", FormsUtils.fromToValidator(ru, 1, 10), "five", invalid],
     ["fromTo 35.5..42.5", FormsUtils.fromToValidator(ru, 35.5, 42.5), "43", "От 35.5 до 42.5"],
+    [
+      "fromTo written 34.0..42.0: above",
+      FormsUtils.fromToValidator(ru, "34.0", "42.0"),
+      "42,1",
+      "От 34.0 до 42.0",
+    ],
+    ["fromTo written 34.0..42.0: inside", FormsUtils.fromToValidator(ru, "34.0", "42.0"), "36.6", null],
+    ["fromTo written 34.0..42.0: lower bound", FormsUtils.fromToValidator(ru, "34.0", "42.0"), "34", null],
   ])("%s", (_, validator, value, message) => {
     expect(validator(value)).toBe(message);
   });

@@ -10,6 +10,13 @@ function readNumber(value: unknown): number | undefined {
   return tryParseInt(text) ?? tryParseDouble(text);
 }
 
+function boundValue(bound: number | string): number {
+  if (typeof bound === "number") return bound;
+  const number = readNumber(bound);
+  if (number === undefined) throw new TypeError(`The bound ${JSON.stringify(bound)} is no number`);
+  return number;
+}
+
 /** The app's form checks; their messages are the catalogue's texts in the current language. */
 export const FormsUtils = {
   /** Fails an absent value and a text that is blank; any other value, text or not, passes. */
@@ -39,12 +46,18 @@ export const FormsUtils = {
     };
   },
 
-  /** Fails a value that is no number, and a number outside `from` to `to` (both included). */
-  fromToValidator(s: S, from: number, to: number): Validator {
+  /**
+   * Fails a value that is no number, and a number outside `from` to `to` (both included). A bound given
+   * as text is printed as written ("34.0"), which a number cannot keep; a text that is no number is a
+   * programming error.
+   */
+  fromToValidator(s: S, from: number | string, to: number | string): Validator {
+    const lower = boundValue(from);
+    const upper = boundValue(to);
     return (value) => {
       const number = readNumber(value);
       if (number === undefined) return s.common_invalid_format;
-      return number > to || number < from ? s.common_must_be_from_to(from, to) : null;
+      return number > upper || number < lower ? s.common_must_be_from_to(from, to) : null;
     };
   },
 

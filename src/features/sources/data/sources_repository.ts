@@ -26,7 +26,7 @@ import { GqlSourceMapper } from "./gql_source_mapper";
 
 /** What the registry needs of the source mapper: an external type as the server names it. */
 export interface ServerExternalTypeMapper {
-  toServerExternalType(value: ExternalType | undefined): Enum$ExternalType;
+  convert(pair: "ExternalType->Enum$ExternalType", value: ExternalType): Enum$ExternalType;
 }
 
 export interface SourcesRepositoryOptions {
@@ -120,7 +120,7 @@ export class SourcesRepository extends BaseRepository {
    * Health and CardioControl are no services of the server, so it is not asked about them.
    */
   async getLastSyncDateFromServer(externalType: ExternalType): Promise<Result<DateTime | undefined>> {
-    const serverType = this.#mapper.toServerExternalType(externalType);
+    const serverType = this.#mapper.convert("ExternalType->Enum$ExternalType", externalType);
     if (serverType === Enum$ExternalType.$unknown) return ok(undefined);
     return guard(async () => {
       const result = await query$LastServiceSyncDate(
