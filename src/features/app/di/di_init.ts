@@ -110,7 +110,7 @@ export const DiInit = {
     );
     registry.register(UnsentAnalyzesRepository, new UnsentAnalyzesRepository(database));
     registry.register(AnalysisFavoritesRepository, new AnalysisFavoritesRepository(database));
-    registry.register(
+    const remoteAnalyzes = registry.register(
       RemoteAnalyzesRepository,
       new RemoteAnalyzesRepository(client, database, registry.get(SimpleStorageProvider), sourcesRepository),
     );
@@ -119,6 +119,7 @@ export const DiInit = {
       new AnalyzesRepository({
         client,
         database,
+        remote: remoteAnalyzes,
         scheduler: facilities.workScheduler,
         files: facilities.appFiles,
       }),

@@ -27,6 +27,7 @@ import { TaskStatus } from "../../global/ui/background_tasks/task_status";
 import { VdrPermissionRationale } from "../../global/ui/dialogs/permissions_rationale/vdr_permission_rationale";
 import { KitTestScope } from "../../global/ui/kit/kit_test_scope";
 import { AnalyzesRepository } from "../../measurements/data/analyzes_repository";
+import { RemoteAnalyzesRepository } from "../../measurements/data/remote_analyzes_repository";
 import { UnsentAnalyzesRepository } from "../../measurements/data/unsent_analyzes_repository";
 import { AnalysisBundleType } from "../../measurements/domain/entities/analyzes/analysis_bundle_type";
 import {
@@ -337,11 +338,17 @@ describe("the page over a registry, with real SQLite", () => {
     );
     registry.register(SimpleStorageProvider, storage);
     registry.register(UnsentAnalyzesRepository, new UnsentAnalyzesRepository(db));
+    const offline = new ApolloClient({ cache: new InMemoryCache(), link: ApolloLink.empty() });
+    const remote = registry.register(
+      RemoteAnalyzesRepository,
+      new RemoteAnalyzesRepository(offline, db, storage, registry.get(SourcesRepository)),
+    );
     registry.register(
       AnalyzesRepository,
       new AnalyzesRepository({
-        client: new ApolloClient({ cache: new InMemoryCache(), link: ApolloLink.empty() }),
+        client: offline,
         database: db,
+        remote,
         scheduler,
         files: new SimAppFiles(),
       }),

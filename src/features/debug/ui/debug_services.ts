@@ -1,5 +1,4 @@
-import { UnexpectedFailure } from "../../../basekit/failures/failure";
-import { err, type Result } from "../../../basekit/failures/result";
+import type { Result } from "../../../basekit/failures/result";
 import { Log } from "../../../basekit/log/log";
 import type { ServiceRegistry } from "../../../basekit/registry/service_registry";
 import { SimpleStorageProvider } from "../../../basekit/storage/simple_storage_provider";
@@ -12,7 +11,15 @@ import type { VdrPermissionRationale } from "../../global/ui/dialogs/permissions
 import { VdrPermissionsRationaleDialog } from "../../global/ui/dialogs/permissions_rationale/vdr_permissions_rationale_dialog";
 import type { ScreenContext } from "../../global/ui/screen_context";
 import { AnalyzesRepository } from "../../measurements/data/analyzes_repository";
+import {
+  DateRangeField,
+  GqlDateTimeRange,
+  type PatientAnalysesDto,
+  SortAnalysesOptions,
+} from "../../measurements/data/dto/patient_analyses_dto";
+import { RemoteAnalyzesRepository } from "../../measurements/data/remote_analyzes_repository";
 import { UnsentAnalyzesRepository } from "../../measurements/data/unsent_analyzes_repository";
+import { AnalysesSortField } from "../../measurements/domain/entities/analyzes/analyses_sort_field";
 import type { Analysis } from "../../measurements/domain/entities/analyzes/analysis";
 import type { AnalysisBundleType } from "../../measurements/domain/entities/analyzes/analysis_bundle_type";
 import type { AnalysisSource } from "../../measurements/domain/entities/analyzes/sources/analysis_source";
@@ -82,13 +89,24 @@ export interface DebugServices {
   readonly platformChannel: { deliver(channel: string, method: string, args: unknown): Promise<unknown> };
 }
 
+/** The repository's page request of the page's own request. */
+function pageDto(request: PatientAnalysesRequest): PatientAnalysesDto {
+  return {
+    bundleType: request.type,
+    pageSize: request.pageSize,
+    cursorKey: request.cursor,
+    dateRange:
+      request.createdAt &&
+      new GqlDateTimeRange(request.createdAt.start, request.createdAt.end, DateRangeField.createdAt),
+    sortOptions: new SortAnalysesOptions(request.ascending, AnalysesSortField.startTime),
+  };
+}
+
 /** A call whose service this build does not have yet: it says so in the log and does nothing else. */
-function notAvailable(call: string): (...args: unknown[]) => Promise<undefined>;
-function notAvailable<T>(call: string, answer: T): (...args: unknown[]) => Promise<T>;
-function notAvailable(call: string, answer?: unknown) {
+function notAvailable(call: string): (...args: unknown[]) => Promise<undefined> {
   return async () => {
     Log.w(`${call} is not available in this build yet`);
-    return answer;
+    return undefined;
   };
 }
 
@@ -104,7 +122,7 @@ export function registryDebugServices(
     debugRepository: { dropDb: () => registry.get(DebugRepository).dropDb() },
     backgroundTasksBloc: { add: (event) => registry.get(BackgroundTasksBloc).add(event) },
     analyzesRepository: {
-      patientAnalyses: notAvailable("AnalyzesRepository.patientAnalyses", err(new UnexpectedFailure())),
+      patientAnalyses: (request) => registry.get(AnalyzesRepository).patientAnalyses(pageDto(request)),
       sendAnalyzesBundle: (analyses) => registry.get(AnalyzesRepository).sendAnalyzesBundle(analyses),
       saveAnalyses: (analyses, isUploaded) =>
         registry.get(AnalyzesRepository).saveAnalyses(analyses, isUploaded),
@@ -114,7 +132,8 @@ export function registryDebugServices(
       countSetAside: () => registry.get(UnsentAnalyzesRepository).countSetAside(),
     },
     remoteAnalyzesRepository: {
-      getServerAnalyzes: notAvailable("RemoteAnalyzesRepository.getServerAnalyzes"),
+      getServerAnalyzes: (createdSince, cursor) =>
+        registry.get(RemoteAnalyzesRepository).getServerAnalyzes(createdSince, cursor),
     },
     sourcesRepository: {
       add: (source) => registry.get(SourcesRepository).add(source),

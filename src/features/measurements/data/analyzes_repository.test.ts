@@ -126,6 +126,7 @@ describe("the daily clean-up", () => {
     const scheduled = new AnalyzesRepository({
       client: phone.client,
       database: phone.database,
+      remote: phone.remote,
       files: phone.files,
       scheduler: {
         initialize: async () => {},

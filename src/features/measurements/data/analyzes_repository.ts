@@ -29,6 +29,9 @@ import {
   batchTimeoutMs,
   encodeAnalyzesBundle,
 } from "./analyzes_bundle_file";
+import type { PatientAnalysesDto } from "./dto/patient_analyses_dto";
+import type { PatientAnalysesPage } from "./dto/patient_analyses_page";
+import type { RemoteAnalyzesRepository } from "./remote_analyzes_repository";
 
 /** The daily clean-up task: its unique name and task name are the same. */
 export const cleanOldAnalysesTaskName = "io.vedrona.clean_old_analyses.task";
@@ -46,6 +49,7 @@ export interface AnalyzesRepositoryCollaborators {
   readonly database: AnalyzesRecordsDatabase;
   readonly scheduler: WorkScheduler;
   readonly files: AppFiles;
+  readonly remote: Pick<RemoteAnalyzesRepository, "patientAnalyses">;
 }
 
 /**
@@ -57,12 +61,14 @@ export class AnalyzesRepository {
   readonly #dao: AnalysesRecordsDao;
   readonly #scheduler: WorkScheduler;
   readonly #files: AppFiles;
+  readonly #remote: Pick<RemoteAnalyzesRepository, "patientAnalyses">;
 
   constructor(collaborators: AnalyzesRepositoryCollaborators) {
     this.#client = collaborators.client;
     this.#dao = new AnalysesRecordsDao(collaborators.database);
     this.#scheduler = collaborators.scheduler;
     this.#files = collaborators.files;
+    this.#remote = collaborators.remote;
   }
 
   /** Stores the measurements in one batch; a stored id keeps its stored record, source and upload state. */
@@ -82,6 +88,11 @@ export class AnalyzesRepository {
       );
       return analysis;
     });
+  }
+
+  /** One page of the patient's measurements, from the server, as the remote repository gives it. */
+  patientAnalyses(dto: PatientAnalysesDto): Promise<Result<PatientAnalysesPage>> {
+    return this.#remote.patientAnalyses(dto);
   }
 
   /** The five latest measurements of each type, favourite types first; re-emitted on every change. */

@@ -20,7 +20,7 @@ export interface PulledPage {
   readonly items: readonly Analysis[];
   /** How many the server sent, read or not: a full page is one of 500 server items. */
   readonly serverItemCount: number;
-  readonly nextCursorId: string | undefined;
+  readonly nextCursorId?: string | undefined;
 }
 
 export interface ServerAnalyzesPullDeps {

@@ -1,7 +1,9 @@
 import type { DevServer } from "../../../../../server/dev_server";
 import { signUp } from "../../../../../server/testing/accounts_kit";
 import { appClientFor } from "../../../../../server/testing/server_with_app_client";
+import { SimpleStorageProvider } from "../../../../basekit/storage/simple_storage_provider";
 import { SimAppFiles } from "../../../../platform/app_files/sim";
+import { SimPreferences } from "../../../../platform/preferences/sim";
 import { SimWorkScheduler } from "../../../../platform/work_scheduler/sim";
 import type { AnalyzesRecordsDatabase } from "../../../global/data/db/analyzes_records_database";
 import { AnalysesRecordsDao } from "../../../global/data/db/dao/analyses_records_dao";
@@ -11,9 +13,11 @@ import { AuthBloc } from "../../../global/ui/auth_bloc/auth_bloc";
 import { AuthSignInEvent, AuthSignOutEvent } from "../../../global/ui/auth_bloc/auth_event";
 import { AuthSignedIn, AuthSignedOut } from "../../../global/ui/auth_bloc/auth_state";
 import { BackgroundTasksBloc } from "../../../global/ui/background_tasks/background_tasks_bloc";
+import { SourcesRepository } from "../../../sources/data/sources_repository";
 import { Gender } from "../../../user/domain/gender";
 import { EmptyMeta, UserEntity } from "../../../user/domain/user_entity";
 import { AnalyzesRepository } from "../analyzes_repository";
+import { RemoteAnalyzesRepository } from "../remote_analyzes_repository";
 import { UnsentAnalyzesRepository } from "../unsent_analyzes_repository";
 
 /**
@@ -25,9 +29,13 @@ export async function syncPhone(server: DevServer) {
   const { client, secure, signOuts } = await appClientFor(server);
   const database: AnalyzesRecordsDatabase = await openMemoryDatabase();
   const files = new SimAppFiles();
+  const storage = await SimpleStorageProvider.getInstance(new SimPreferences());
+  const sources = new SourcesRepository(client, database);
+  const remote = new RemoteAnalyzesRepository(client, database, storage, sources);
   const analyzes = new AnalyzesRepository({
     client,
     database,
+    remote,
     scheduler: new SimWorkScheduler(),
     files,
   });
@@ -48,6 +56,9 @@ export async function syncPhone(server: DevServer) {
     signOuts,
     database,
     files,
+    storage,
+    sources,
+    remote,
     analyzes,
     unsent,
     records,
