@@ -7,6 +7,7 @@ import {
   type AuthState,
 } from "../../global/ui/auth_bloc/auth_state";
 import type { ScreenContext } from "../../global/ui/screen_context";
+import { AnalyzesSyncFromServerEvent } from "../../measurements/data/sync/analyzes_sync_event";
 import type { NotificationUtils } from "../../notifications/utils/notification_utils";
 import type { AppRouter } from "../router/app_router";
 import { HomeRouteTab, SignInRoute } from "../router/app_routes";
@@ -26,6 +27,8 @@ export interface AuthReactionDeps {
   /** The root navigator's context, while the navigator is mounted. */
   readonly navigatorContext: () => ScreenContext | undefined;
   readonly afterNextFrame: (work: () => void) => void;
+  /** The measurement sync: each sign-in starts its pull of the server's measurements. */
+  readonly analyzesSync: { add(event: AnalyzesSyncFromServerEvent): unknown };
 }
 
 /**
@@ -45,6 +48,7 @@ export class AuthReactions {
     const { router } = this.deps;
     if (state instanceof AuthSignedIn) {
       this.#signedIn = true;
+      void this.deps.analyzesSync.add(new AnalyzesSyncFromServerEvent());
       if (state.navigate) await router.replaceAll([new HomeRouteTab()]);
       await this.#handleInitialNotification();
       this.deps.afterNextFrame(() => {

@@ -22,6 +22,7 @@ import {
   useModalNavigator,
   VdrModalHost,
 } from "../../global/ui/kit/sheets/modal_navigator";
+import { AnalyzesSyncBloc } from "../../measurements/data/sync/analyzes_sync_bloc";
 import { NotificationUtils } from "../../notifications/utils/notification_utils";
 import { AppleHealthRepository } from "../../sources/data/apple_health_repository";
 import { UserRepository } from "../../user/data/repos/user_repository";
@@ -62,6 +63,7 @@ function initState(config: FlavorConfig, registry: ServiceRegistry, facilities: 
   const appRouter = new AppRouter(navigatorKey, config, { account, authBloc: () => authBloc });
   const settlement = new SignInSettlement(authBloc, appRouter);
   const modals: { current: ModalNavigator | undefined } = { current: undefined };
+  const analyzesSync = AnalyzesSyncBloc.fromRegistry(registry);
   const reactions = new AuthReactions({
     router: appRouter,
     notificationUtils: registry.get(NotificationUtils),
@@ -69,6 +71,7 @@ function initState(config: FlavorConfig, registry: ServiceRegistry, facilities: 
     navigatorContext: () =>
       navigatorKey.router && modals.current ? { modals: modals.current, mounted: true } : undefined,
     afterNextFrame,
+    analyzesSync,
   });
   const channelHandler = platformChannelHandler({
     router: appRouter,
@@ -85,6 +88,7 @@ function initState(config: FlavorConfig, registry: ServiceRegistry, facilities: 
     settlement,
     appRouter,
     modals,
+    analyzesSync,
     reactions,
     channelHandler,
   };
@@ -187,19 +191,21 @@ export function VDRWLApp({ config, registry = serviceRegistry, facilities = plat
     <FlavorProvider config={config}>
       <BlocProvider type={AuthBloc} value={root.authBloc}>
         <BlocProvider type={BackgroundTasksBloc} value={registry.get(BackgroundTasksBloc)}>
-          <BlocProvider type={IntentBloc} create={intents}>
-            <IntentStart />
-            <AuthListener root={root} />
-            <ThemeProvider
-              storage={storage}
-              builder={(themeMode) => (
-                <LocaleProvider
-                  initialLocale={root.systemLocale}
-                  storage={storage}
-                  builder={(locale) => <App root={root} themeMode={themeMode} locale={locale} />}
-                />
-              )}
-            />
+          <BlocProvider type={AnalyzesSyncBloc} create={() => root.analyzesSync}>
+            <BlocProvider type={IntentBloc} create={intents}>
+              <IntentStart />
+              <AuthListener root={root} />
+              <ThemeProvider
+                storage={storage}
+                builder={(themeMode) => (
+                  <LocaleProvider
+                    initialLocale={root.systemLocale}
+                    storage={storage}
+                    builder={(locale) => <App root={root} themeMode={themeMode} locale={locale} />}
+                  />
+                )}
+              />
+            </BlocProvider>
           </BlocProvider>
         </BlocProvider>
       </BlocProvider>

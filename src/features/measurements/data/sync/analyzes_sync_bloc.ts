@@ -2,13 +2,18 @@ import { Bloc } from "../../../../basekit/bloc/bloc";
 import type { Result } from "../../../../basekit/failures/result";
 import { errorText } from "../../../../basekit/failures/result";
 import { Log } from "../../../../basekit/log/log";
+import type { ServiceRegistry } from "../../../../basekit/registry/service_registry";
 import { S } from "../../../../generated/localization/s";
+import { AnalyzesRecordsDatabase } from "../../../global/data/db/analyzes_records_database";
+import { AuthBloc } from "../../../global/ui/auth_bloc/auth_bloc";
 import { type AuthStates, SignInSession } from "../../../global/ui/auth_bloc/sign_in_session";
+import { BackgroundTasksBloc } from "../../../global/ui/background_tasks/background_tasks_bloc";
 import { BackgroundTaskAddEvent } from "../../../global/ui/background_tasks/background_tasks_event";
 import { TaskInfo } from "../../../global/ui/background_tasks/task_info";
 import { TaskStatus } from "../../../global/ui/background_tasks/task_status";
-import type { AnalyzesRepository } from "../analyzes_repository";
-import type { UnsentAnalyzesRepository } from "../unsent_analyzes_repository";
+import { AnalyzesRepository } from "../analyzes_repository";
+import { RemoteAnalyzesRepository } from "../remote_analyzes_repository";
+import { UnsentAnalyzesRepository } from "../unsent_analyzes_repository";
 import {
   AnalyzesSyncErrorEvent,
   type AnalyzesSyncEvent,
@@ -62,6 +67,19 @@ export class AnalyzesSyncBloc extends Bloc<AnalyzesSyncEvent, AnalyzesSyncState>
     this.on(AnalyzesSyncErrorEvent, (_event, emit) => emit(new AnalyzesSyncError()));
     this.on(AnalyzesSyncFromServerEvent, () => {
       void this.#checkServerAnalyzes();
+    });
+  }
+
+  /** The holder over the registry's repositories, task holder and sign-in holder. */
+  static fromRegistry(registry: ServiceRegistry): AnalyzesSyncBloc {
+    const database = registry.get(AnalyzesRecordsDatabase);
+    return new AnalyzesSyncBloc({
+      unsent: registry.get(UnsentAnalyzesRepository),
+      analyzes: registry.get(AnalyzesRepository),
+      remote: registry.get(RemoteAnalyzesRepository),
+      backgroundTasks: registry.get(BackgroundTasksBloc),
+      auth: registry.get(AuthBloc),
+      markRecordsChanged: () => database.markTablesUpdated([database.dbAnalysisRecords]),
     });
   }
 
