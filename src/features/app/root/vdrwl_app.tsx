@@ -23,6 +23,7 @@ import {
   VdrModalHost,
 } from "../../global/ui/kit/sheets/modal_navigator";
 import { AnalyzesSyncBloc } from "../../measurements/data/sync/analyzes_sync_bloc";
+import { installSyncDevHook } from "../../measurements/data/sync/sync_dev_hook";
 import { NotificationUtils } from "../../notifications/utils/notification_utils";
 import { AppleHealthRepository } from "../../sources/data/apple_health_repository";
 import { UserRepository } from "../../user/data/repos/user_repository";
@@ -172,12 +173,13 @@ export function VDRWLApp({ config, registry = serviceRegistry, facilities = plat
       facilities.methodChannels.setMethodCallHandler(platformChannelName, root.channelHandler);
       syncBrowserHistory(root.appRouter);
       installRouterDevHook(root.appRouter);
+      installSyncDevHook(root.analyzesSync, registry);
     }
     return () => {
       // Strict mode unmounts and mounts again at once; only a real removal disposes the router.
       pendingDispose.current = setTimeout(() => root.appRouter.dispose(), 0);
     };
-  }, [root, facilities]);
+  }, [root, facilities, registry]);
 
   const storage = registry.get(SimpleStorageProvider);
   const intents = () =>
