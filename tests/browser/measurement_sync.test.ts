@@ -97,13 +97,24 @@ async function signedIn(page: Page): Promise<void> {
   await page.waitForFunction(() => window.__vedronaDev?.authState() === "signedIn" && window.__vedronaSync);
 }
 
+/** Stores heart rates a minute apart from `fromMs` as the phone's sources do, waiting for upload. */
+async function saveWaiting(page: Page, count: number, fromMs: number): Promise<void> {
+  await page.evaluate(([n, from]) => window.__vedronaSync!.saveWaiting(n!, from!), [count, fromMs]);
+}
+
 /** Runs the minute's check and waits for the upload card to end; gives its end status. */
-async function uploadRun(page: Page): Promise<string> {
-  const before = await page.locator("[data-task]").count();
+async function uploadRun(page: Page): Promise<string | null> {
+  await page.locator("[data-task]").first().waitFor({ state: "detached", timeout: 10_000 });
   await page.evaluate(() => window.__vedronaSync!.check());
+  const ended = page.locator('[data-task][data-status="success"], [data-task][data-status="error"]');
+  await ended.first().waitFor();
   await page.waitForFunction(() => !window.__vedronaSync!.isBusy());
-  const card = page.locator("[data-task]").nth(Math.max(0, before)).or(page.locator("[data-task]").last());
-  return (await card.first().getAttribute("data-status")) ?? "gone";
+  return ended.first().getAttribute("data-status");
+}
+
+/** Waits until the phone holds that many measurements. */
+async function phoneHolds(page: Page, count: number): Promise<void> {
+  await expect.poll(async () => (await phoneIds(page)).ids.length, { timeout: 20_000 }).toBe(count);
 }
 
 const isUpload = (route: Route) =>
@@ -143,7 +154,7 @@ describe("the measurement upload", () => {
     "sends the records waiting on the phone, with its card in $locale",
     async ({ locale, title, subtitle }) => {
       const { page, context, token, errors } = await signedInPhone(locale);
-      await page.evaluate(() => window.__vedronaSync!.saveWaiting(1200, Date.now() - 48 * 3_600_000));
+      await saveWaiting(page, 1200, Date.now() - 48 * hour);
       await page.evaluate(() => void window.__vedronaSync!.check());
       const card = page.locator("[data-task]").filter({ hasText: title });
       await card.waitFor();
@@ -159,7 +170,7 @@ describe("the measurement upload", () => {
 describe("upload drills", () => {
   it("keeps a batch answered with status 500 waiting, and sends it at the next check", async () => {
     const { page, context, token } = await signedInPhone();
-    await page.evaluate(() => window.__vedronaSync!.saveWaiting(300, Date.now() - hour));
+    await saveWaiting(page, 300, Date.now() - hour);
     await page.route(graphqlUrl(), (route) =>
       isUpload(route) ? route.fulfill({ status: 500, body: "down" }) : route.fallback(),
     );
@@ -174,7 +185,7 @@ describe("upload drills", () => {
 
   it("sends a batch again whose answer was lost after the server stored it, and the server keeps one of each", async () => {
     const { page, context, token } = await signedInPhone();
-    await page.evaluate(() => window.__vedronaSync!.saveWaiting(400, Date.now() - hour));
+    await saveWaiting(page, 400, Date.now() - hour);
     await page.route(graphqlUrl(), async (route) => {
       if (!isUpload(route)) return route.fallback();
       await route.fetch();
@@ -202,11 +213,13 @@ describe("upload drills", () => {
         },
       });
     });
-    await page.evaluate(() => window.__vedronaSync!.saveWaiting(2500, Date.now() - 72 * 3_600_000));
+    await saveWaiting(page, 2500, Date.now() - 72 * hour);
     await page.evaluate(() => window.__vedronaSync!.check());
     await page.waitForFunction(() => window.__vedronaDev?.authState() === "signedOut");
     await page.waitForFunction(() => !window.__vedronaSync!.isBusy());
-    expect(await serverIds(token)).toHaveLength(1000);
+    // The request chain sends an answer with errors once more, so the server stored batch 2 as well; its
+    // answer came after the sign-out had begun, so the phone marked nothing of it, and batch 3 never left.
+    expect(await serverIds(token)).toHaveLength(2000);
     expect((await phoneIds(page)).waiting).toBe(1500);
 
     await storeSession(page, token);
@@ -214,19 +227,14 @@ describe("upload drills", () => {
     await signedIn(page);
     await uploadRun(page);
     // The first batch left the phone at the sign-out; the pull after the sign-in brings it back.
-    await page.waitForFunction(async () => {
-      const [row] = await window.__vedronaDev!.database.select(
-        "SELECT count(*) AS n FROM db_analysis_records",
-      );
-      return Number(row!.n) === 2500;
-    });
+    await phoneHolds(page, 2500);
     await expectAgreed(page, token, 2500);
     await context.close();
   });
 
   it("uploads what a reload cut off in the middle of a batch, once", async () => {
     const { page, context, token } = await signedInPhone();
-    await page.evaluate(() => window.__vedronaSync!.saveWaiting(500, Date.now() - hour));
+    await saveWaiting(page, 500, Date.now() - hour);
     let held!: () => void;
     const arrived = new Promise<void>((resolve) => {
       held = resolve;
@@ -253,32 +261,31 @@ describe("the pull", () => {
     const token = await newPatientSession();
     await uploadFromAnotherPhone(token, 700, Date.now() - 10 * 24 * hour);
     await uploadFromAnotherPhone(token, 400, Date.now() - 5 * 24 * hour);
+    // The second page of the first pull never comes: the phone reloads while it is on its way.
     let pages = 0;
-    await app.page.route(graphqlUrl(), async (route) => {
+    let secondPage!: () => void;
+    const onItsWay = new Promise<void>((resolve) => {
+      secondPage = resolve;
+    });
+    await app.page.route(graphqlUrl(), (route) => {
       if (operationOf(route) !== "GetPatientAnalyses" || ++pages !== 2) return route.fallback();
-      await app.page.evaluate(() => location.reload()).catch(() => {});
-      await route.abort();
+      secondPage();
     });
     await storeSession(app.page, token);
     await app.page.reload();
-    await app.page.waitForFunction(() => window.__vedronaDev?.authState() === "signedIn");
-    await app.page.waitForTimeout(300);
+    await onItsWay;
+    await phoneHolds(app.page, 500);
     await app.page.unrouteAll({ behavior: "ignoreErrors" });
     await app.page.reload();
     await signedIn(app.page);
-    await app.page.waitForFunction(async () => {
-      const [row] = await window.__vedronaDev!.database.select(
-        "SELECT count(*) AS n FROM db_analysis_records",
-      );
-      return Number(row!.n) === 1100;
-    });
+    await phoneHolds(app.page, 1100);
     await expectAgreed(app.page, token, 1100);
     await app.context.close();
   });
 
   it("leaves the upload to the first tab while a second one says the app is open", async () => {
     const { page, context, token } = await signedInPhone();
-    await page.evaluate(() => window.__vedronaSync!.saveWaiting(200, Date.now() - hour));
+    await saveWaiting(page, 200, Date.now() - hour);
     const second = await context.newPage();
     await second.goto(page.url());
     await second

@@ -108,7 +108,7 @@ describe("the upload every minute", () => {
     await phone.analyzes.saveAnalyses(heartRates(1000));
     const realFetch = globalThis.fetch;
     vi.spyOn(globalThis, "fetch").mockImplementationOnce(async () => new Response("down", { status: 500 }));
-    await nextRun();
+    expect(await nextRun()).toBe(TaskStatus.error);
     expect(sent).toEqual([1000]);
     expect(await waitingCount()).toBe(1000);
     expect(phone.serverIds(userId)).toHaveLength(0);
@@ -199,7 +199,7 @@ describe("a measurement the server refuses", () => {
     const userId = await phone.signUpAndIn();
     const bad = Array.from({ length: 300 }, (_, i) => poison(DateTime.utc(2025, 1, 1).add(i * 60_000)));
     await phone.analyzes.saveAnalyses(bad);
-    await nextRun();
+    expect(await nextRun()).toBe(TaskStatus.error);
     expect(sent.length).toBe(maxRequestsPerRun);
     expect(phone.serverIds(userId)).toHaveLength(0);
     expect(await waitingCount()).toBe(300);

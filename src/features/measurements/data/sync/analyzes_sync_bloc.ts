@@ -27,7 +27,7 @@ import {
   type AnalyzesSyncState,
   AnalyzesSyncSuccess,
 } from "./analyzes_sync_state";
-import { runUpload } from "./analyzes_upload_run";
+import { runUpload, type UploadRunOutcome } from "./analyzes_upload_run";
 import type { StillSignedIn } from "./server_analyzes_pull";
 
 export const uploadCheckIntervalMs = 60_000;
@@ -119,11 +119,15 @@ export class AnalyzesSyncBloc extends Bloc<AnalyzesSyncEvent, AnalyzesSyncState>
     this.deps.backgroundTasks.add(new BackgroundTaskAddEvent(info, () => this.tick()));
   }
 
-  /** One upload run for the sign-in in force; the busy flag clears however it ends. */
+  /**
+   * One upload run for the sign-in in force; the busy flag clears however it ends. A run that left
+   * measurements waiting because something failed ends in an error, so its card says so.
+   */
   async tick(): Promise<void> {
     const session = this.#session.current;
+    let outcome: UploadRunOutcome;
     try {
-      await runUpload({
+      outcome = await runUpload({
         unsent: this.deps.unsent,
         send: (batch) => this.deps.analyzes.sendAnalyzesBundle(batch),
         stillSignedIn: () => this.#session.holds(session),
@@ -135,6 +139,7 @@ export class AnalyzesSyncBloc extends Bloc<AnalyzesSyncEvent, AnalyzesSyncState>
     } finally {
       this.#busy = false;
     }
+    if (outcome.failed) throw new Error("The upload stopped with measurements still waiting");
   }
 
   async #checkServerAnalyzes(): Promise<void> {

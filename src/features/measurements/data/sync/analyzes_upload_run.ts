@@ -35,6 +35,13 @@ interface RunState {
   /** Refused on their own: set aside once the server has accepted others in this run. */
   refused: Analysis[];
   stopped: boolean;
+  /** A batch got no verdict, was refused whole or could not be marked: measurements still wait. */
+  failed: boolean;
+}
+
+/** How a run ended: whether it left measurements waiting because something failed. */
+export interface UploadRunOutcome {
+  readonly failed: boolean;
 }
 
 /**
@@ -45,32 +52,40 @@ interface RunState {
  * time-out, no network, no session) ends the run with the batch still waiting. An answer that comes after
  * the sign-in ended is not acted on.
  */
-export async function runUpload(deps: UploadRunDeps): Promise<void> {
-  const state: RunState = { requests: 0, accepted: 0, refused: [], stopped: false };
+export async function runUpload(deps: UploadRunDeps): Promise<UploadRunOutcome> {
+  const state: RunState = { requests: 0, accepted: 0, refused: [], stopped: false, failed: false };
   while (deps.stillSignedIn()) {
     const fetched = await deps.unsent.getUnsentAnalyzes();
-    if (fetched.isFailure || fetched.value.length === 0) return;
+    if (fetched.isFailure) return { failed: true };
+    if (fetched.value.length === 0) return { failed: state.failed };
     const batch = fetched.value;
     Log.d(`${batch.length} unsent analyzes`);
     const acceptedBefore = state.accepted;
     await sendPart(batch, deps, state);
     if (state.refused.length > 0 && state.accepted > 0 && deps.stillSignedIn()) {
       const setAside = await deps.unsent.setAside(state.refused);
-      if (setAside.isFailure) state.stopped = true;
+      if (setAside.isFailure) fail(state);
       state.refused = [];
     }
     const progressed = state.accepted > acceptedBefore;
+    if (!progressed) state.failed = true;
     if (state.stopped || !progressed || batch.length < uploadBatchSize) {
       deps.markRecordsChanged();
-      return;
+      return { failed: state.failed };
     }
   }
+  return { failed: state.failed };
+}
+
+function fail(state: RunState): void {
+  state.stopped = true;
+  state.failed = true;
 }
 
 async function sendPart(part: readonly Analysis[], deps: UploadRunDeps, state: RunState): Promise<void> {
   if (state.stopped) return;
   if (state.requests >= maxRequestsPerRun) {
-    state.stopped = true;
+    fail(state);
     return;
   }
   state.requests += 1;
@@ -81,7 +96,7 @@ async function sendPart(part: readonly Analysis[], deps: UploadRunDeps, state: R
   } catch (error) {
     Log.e(error);
     deps.onSent(false);
-    state.stopped = true;
+    fail(state);
     return;
   }
   if (!deps.stillSignedIn()) {
@@ -91,13 +106,13 @@ async function sendPart(part: readonly Analysis[], deps: UploadRunDeps, state: R
   if (!sent.isFailure) {
     const marked = await deps.unsent.markAnalysesAsUploaded(part);
     deps.onSent(true);
-    if (marked.isFailure) state.stopped = true;
+    if (marked.isFailure) fail(state);
     else state.accepted += part.length;
     return;
   }
   deps.onSent(false);
   if (!(sent.failure instanceof AnalyzesBatchRefused)) {
-    state.stopped = true;
+    fail(state);
     return;
   }
   if (part.length === 1) {
