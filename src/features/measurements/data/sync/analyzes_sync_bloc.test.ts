@@ -177,6 +177,15 @@ describe("the upload every minute", () => {
   });
 });
 
+describe("the batch file", () => {
+  it("goes with the sign-out, also when a batch left it behind", async () => {
+    await phone.signUpAndIn();
+    await phone.files.write("analyzes.gzip", new Uint8Array([1, 2, 3]));
+    await phone.signOut();
+    await vi.waitFor(() => expect(phone.files.files.size).toBe(0));
+  });
+});
+
 describe("a measurement the server refuses", () => {
   it("is set aside alone when the server takes the others of the run", async () => {
     const userId = await phone.signUpAndIn();
