@@ -41,8 +41,8 @@ describe("upload batch of 1,000 in Chromium", async () => {
   await page.addScriptTag({ content: await batchScript() });
   const runs: { ms: number; bytes: number }[] = [];
   afterAll(async () => {
-    console.log(
-      `Chromium build + gzip of 1,000: median ${median(runs.map((r) => r.ms)).toFixed(1)} ms, ${runs[0]?.bytes} bytes`,
+    process.stdout.write(
+      `Chromium build + gzip of 1,000: median ${median(runs.map((r) => r.ms)).toFixed(1)} ms, ${runs[0]?.bytes} bytes\n`,
     );
     await browser.close();
   });
@@ -73,7 +73,7 @@ describe("pull of 10,000 measurements into the local database", async () => {
   const pulls: number[] = [];
   afterAll(async () => {
     const ms = median(pulls);
-    console.log(
+    process.stdout.write(
       `Pull of 10,000 (20 pages of 500): median ${ms.toFixed(0)} ms, ${(ms / 20).toFixed(1)} ms a page`,
     );
     await server.close();
