@@ -118,7 +118,7 @@ import {
   SleepDurationValueStatistic,
 } from "../domain/entities/statistics/avg_indicator_stat";
 import { StatisticPeriod } from "../domain/entities/statistics/statistic_period";
-import { BloodPressureValueResult } from "../domain/entities/statistics/statistic_value";
+import { BloodPressureValueResult, SingleValueResult } from "../domain/entities/statistics/statistic_value";
 import { DateRangeField, GqlDateTimeRange, SortAnalysesOptions } from "./dto/patient_analyses_dto";
 import { RemoteAnalyzesRepository } from "./remote_analyzes_repository";
 
@@ -464,20 +464,21 @@ describe("RemoteAnalyzesRepository statistics", () => {
     });
   });
 
-  it("gives the daily bounds of a known week of blood pressure", async () => {
+  it.each([
+    [
+      AnalysisBundleType.BLOOD_PRESSURE,
+      (n: number) => new BloodPressureValueResult(70 + n, 70 + n, 110 + n, 110 + n),
+    ],
+    [AnalysisBundleType.HEART_RATE, (n: number) => new SingleValueResult(60 + n, 60 + n)],
+  ])("gives the daily bounds of a known week of %s", async (bundleType, bounds) => {
     const buckets = resultValue(
-      await repository.getAnalysisStatistic({
-        ...week,
-        bundleType: AnalysisBundleType.BLOOD_PRESSURE,
-        period: StatisticPeriod.week,
-      }),
+      await repository.getAnalysisStatistic({ ...week, bundleType, period: StatisticPeriod.week }),
     );
     expect(buckets).toHaveLength(7);
     buckets.forEach((bucket, index) => {
       expect(bucket.start.millisecondsSinceEpoch).toBe(monday.millisecondsSinceEpoch + index * day);
-      expect(bucket.value).toEqual(
-        new BloodPressureValueResult(70 + index, 70 + index, 110 + index, 110 + index),
-      );
+      expect(bucket.end.millisecondsSinceEpoch).toBe(monday.millisecondsSinceEpoch + (index + 1) * day);
+      expect(bucket.value).toEqual(bounds(index));
     });
   });
 
