@@ -69,6 +69,9 @@ const waitingCount = async () => (await phone.records.getUnsentAnalyses()).lengt
 const poison = (start: DateTime) =>
   new Analysis({ ...heartRates(1, start)[0]!, endTime: start.subtract(1000) });
 
+// Every run goes to the development server over HTTP; on a busy machine a long one takes a while.
+vi.setConfig({ testTimeout: 30_000 });
+
 describe("the upload every minute", () => {
   it.each([
     { waiting: 2500, batches: [1000, 1000, 500] },

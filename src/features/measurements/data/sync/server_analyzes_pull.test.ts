@@ -55,6 +55,9 @@ function requests(phone: SyncPhone): { cursor: string | undefined; since: number
   return seen;
 }
 
+// Every pull goes to the development server over HTTP; on a busy machine a long one takes a while.
+vi.setConfig({ testTimeout: 30_000 });
+
 describe("the pull after a sign-in", () => {
   it("first takes what was uploaded in the last 30 days, stored as uploaded, and later goes on from one day before its last sync", async () => {
     const other = await syncPhone(server);
@@ -67,13 +70,14 @@ describe("the pull after a sign-in", () => {
     const old = heartRates(2, DateTime.utc(2025, 1, 1));
     const recent = heartRates(3, DateTime.utc(2025, 2, 1));
     await uploadAt(other, Date.now() - 31 * dayMs, old);
-    await uploadAt(other, Date.now() - 10 * dayMs, recent);
+    const recentAt = Date.now() - 10 * dayMs;
+    await uploadAt(other, recentAt, recent);
 
     await pull(phone);
     expect(await localIds(phone)).toEqual(idsOf(recent));
     expect(await phone.records.hasUnsentAnalyses()).toBe(false);
     const synced = (await lastSync(phone))!;
-    expect(Math.abs(synced - (Date.now() - 10 * dayMs))).toBeLessThan(1000);
+    expect(Math.abs(synced - recentAt)).toBeLessThan(1000);
 
     // Reported by the server with an upload time before the last sync: within a day it still comes.
     const withinDay = heartRates(1, DateTime.utc(2025, 3, 1));
