@@ -1,9 +1,10 @@
 import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
+import { entrySizePlugin } from "./scripts/build/entry_size_plugin";
 import { packageLicensesPlugin } from "./scripts/licenses/licenses_plugin";
 
 export default defineConfig({
-  plugins: [react(), packageLicensesPlugin()],
+  plugins: [react(), packageLicensesPlugin(), entrySizePlugin()],
   worker: { format: "es" },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   build: { target: "es2022", sourcemap: true },

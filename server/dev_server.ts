@@ -6,6 +6,7 @@ import { openServerDatabase } from "./db/server_database";
 import { type ServerContext, sessionHeader } from "./graphql/server_context";
 import { serverSchema } from "./graphql/server_schema";
 import { corsHeaders, originAllowed, readBody, sendText } from "./http/http_helpers";
+import { handlePushRoutes } from "./push/push_routes";
 import { ServerServices } from "./server_services";
 import { defaultServerSettings, type ServerSettings } from "./server_settings";
 import { isTerraProvider } from "./terra/terra_links";
@@ -172,6 +173,7 @@ export async function startDevServer(overrides: Partial<ServerSettings> = {}): P
       terraConnected(response, url);
       return;
     }
+    if (await handlePushRoutes(request, response, url, services, cors)) return;
     const story = /^\/stories\/([\w-]{1,64})\/(preview|\d{1,3})\.svg$/.exec(pathname);
     if (story !== null && request.method === "GET") {
       storyImage(story[1]!, story[2]!, response, cors);

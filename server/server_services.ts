@@ -5,6 +5,8 @@ import { Sessions } from "./accounts/sessions";
 import { Users } from "./accounts/users";
 import type { ServerDatabase } from "./db/server_database";
 import { AnalysesStore } from "./measurements/analyses_store";
+import { PushControl } from "./push/push_control";
+import { PushStreams } from "./push/push_streams";
 import type { ServerSettings } from "./server_settings";
 import { TerraLinks } from "./terra/terra_links";
 
@@ -17,6 +19,8 @@ export class ServerServices {
   readonly avatars: Avatars;
   readonly analyses: AnalysesStore;
   readonly terraLinks: TerraLinks;
+  readonly pushStreams = new PushStreams();
+  readonly pushControl: PushControl;
   /** The address the server answers on, known once it listens; pictures are served under it. */
   baseUrl = "";
 
@@ -31,5 +35,6 @@ export class ServerServices {
     this.avatars = new Avatars(database);
     this.analyses = new AnalysesStore(database);
     this.terraLinks = new TerraLinks(database, settings.now);
+    this.pushControl = new PushControl(database, this.users, this.pushStreams);
   }
 }

@@ -30,6 +30,8 @@ export interface ServerSettings {
   readonly printCodes: boolean;
   /** The server's clock, in milliseconds since the epoch. */
   readonly now: () => number;
+  /** Whether "/dev/push" may push to patients, from the loopback only (`npm start` and browser tests). */
+  readonly pushControl: boolean;
 }
 
 const mebibyte = 1024 * 1024;
@@ -49,6 +51,7 @@ export const defaultServerSettings: ServerSettings = {
   maxBatchSize: 5000,
   printCodes: true,
   now: () => Date.now(),
+  pushControl: false,
 };
 
 function integer(text: string | undefined, fallback: number, name: string): number {
@@ -59,7 +62,7 @@ function integer(text: string | undefined, fallback: number, name: string): numb
 
 /**
  * The settings of `npm start`: VEDRONA_API_PORT (4000), VEDRONA_API_DB (a file under .server-data),
- * VEDRONA_API_ORIGINS (comma-separated), VEDRONA_DEV_FIXED_CODE (off).
+ * VEDRONA_API_ORIGINS (comma-separated), VEDRONA_DEV_FIXED_CODE (off); the loopback push control is on.
  */
 export function fromEnvironment(env: NodeJS.ProcessEnv, root: string): ServerSettings {
   const fixedCode = env.VEDRONA_DEV_FIXED_CODE || undefined;
@@ -71,6 +74,7 @@ export function fromEnvironment(env: NodeJS.ProcessEnv, root: string): ServerSet
     port: integer(env.VEDRONA_API_PORT, defaultServerSettings.port, "VEDRONA_API_PORT"),
     databasePath: env.VEDRONA_API_DB || path.join(root, ".server-data", "vedrona-dev.sqlite"),
     fixedCode,
+    pushControl: true,
     allowedOrigins: (env.VEDRONA_API_ORIGINS ?? "")
       .split(",")
       .map((origin) => origin.trim())

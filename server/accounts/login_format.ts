@@ -1,8 +1,9 @@
+import { isMailAddress } from "../../src/features/user/domain/profile_bounds";
+
 /** The two kinds of login, by their wire names. */
 export type LoginKind = "phone" | "mail";
 
 const phonePattern = /^\+?[0-9]{10,15}$/;
-const mailPattern = /^[^\s@]{1,64}@[^\s@]+\.[^\s@]+$/;
 
 /**
  * The login in the one form it is stored and compared in, or undefined when it is not a login of that
@@ -15,7 +16,7 @@ export function normalizeLogin(kind: LoginKind, login: string): string | undefin
     return phonePattern.test(phone) ? phone : undefined;
   }
   const mail = login.trim().toLowerCase();
-  return mail.length <= 254 && mailPattern.test(mail) ? mail : undefined;
+  return isMailAddress(mail) ? mail : undefined;
 }
 
 /** Codes sent to a phone have six digits, codes sent by e-mail four. */

@@ -181,7 +181,7 @@ export function accountResolvers(services: ServerServices) {
         const user = currentUser(services, context);
         checkOwnId(user.id, input.userId);
         for (const field of ["firstName", "lastName", "gender"] as const) {
-          if (input[field] === null) throw badInput(`${field} cannot be cleared`);
+          if (input[field] === null) throw badInput(`${field} cannot be cleared`, field);
         }
         const changed = users.update(user.id, {
           firstName: input.firstName == null ? undefined : checkName(input.firstName, "firstName"),

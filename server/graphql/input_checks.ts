@@ -1,11 +1,17 @@
 import { DateTime } from "../../src/basekit/time/date_time";
+import {
+  heightBounds,
+  isNameWithinBounds,
+  isWithin,
+  nameMaxLength,
+  weightBounds,
+} from "../../src/features/user/domain/profile_bounds";
 import { badInput } from "./server_context";
 
-/** A name: not blank, at most 100 characters; given back trimmed. */
+/** A name: not blank, within the names' length; given back trimmed. */
 export function checkName(value: string, field: string): string {
-  const name = value.trim();
-  if (name === "" || name.length > 100) throw badInput(`${field} must be 1 to 100 characters`);
-  return name;
+  if (!isNameWithinBounds(value)) throw badInput(`${field} must be 1 to ${nameMaxLength} characters`, field);
+  return value.trim();
 }
 
 export function checkOptionalName(value: string | null | undefined, field: string): string | null {
@@ -16,20 +22,25 @@ export function checkOptionalName(value: string | null | undefined, field: strin
 /** Centimetres. */
 export function checkHeight(value: number | null | undefined): number | null {
   if (value === null || value === undefined) return null;
-  if (value < 30 || value > 300) throw badInput("height must be 30 to 300 cm");
+  if (!isWithin(value, heightBounds)) {
+    throw badInput(`height must be ${heightBounds.min} to ${heightBounds.max} cm`, "height");
+  }
   return value;
 }
 
 /** Kilograms. */
 export function checkWeight(value: number | null | undefined): number | null {
   if (value === null || value === undefined) return null;
-  if (!(value >= 1 && value <= 700)) throw badInput("weight must be 1 to 700 kg");
+  if (!isWithin(value, weightBounds)) {
+    throw badInput(`weight must be ${weightBounds.min} to ${weightBounds.max} kg`, "weight");
+  }
   return value;
 }
 
 /** A birth date, already in its written ISO form; not in the future. */
 export function checkBirthDate(value: string, now: number): string {
-  if (DateTime.parse(value).millisecondsSinceEpoch > now) throw badInput("birthDate lies in the future");
+  if (DateTime.parse(value).millisecondsSinceEpoch > now)
+    throw badInput("birthDate lies in the future", "birthDate");
   return value;
 }
 

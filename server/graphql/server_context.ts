@@ -25,8 +25,11 @@ export function requireUser(context: ServerContext): string {
 export const forbidden = (message: string): GraphQLError =>
   createGraphQLError(message, { extensions: { code: "FORBIDDEN" } });
 
-export const badInput = (message: string): GraphQLError =>
-  createGraphQLError(message, { extensions: { code: "BAD_USER_INPUT" } });
+/** An input the server refuses; `field` names the input field whose value it refuses, when it is one. */
+export const badInput = (message: string, field?: string): GraphQLError =>
+  createGraphQLError(message, {
+    extensions: field === undefined ? { code: "BAD_USER_INPUT" } : { code: "BAD_USER_INPUT", field },
+  });
 
 /** What a query asks for does not exist, as a server whose answer has no value for it says so. */
 export const notFound = (message: string): GraphQLError =>

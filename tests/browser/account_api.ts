@@ -13,14 +13,15 @@ export async function sentCode(kind: "phone" | "mail", login: string, since?: st
   throw new Error(`No code was sent to ${login}`);
 }
 
-/** Runs one GraphQL operation against the development API server, as another phone would. */
+/** Runs one GraphQL operation against the development API server, as another phone would (signed in with `token`). */
 export async function graphql(
   query: string,
   variables: Record<string, unknown>,
+  token?: string,
 ): Promise<Record<string, unknown>> {
   const response = await fetch(`${inject("apiUrl")}/graphql`, {
     method: "POST",
-    headers: { "Content-Type": "application/json" },
+    headers: { "Content-Type": "application/json", ...(token ? { "X-Parse-Session-Token": token } : {}) },
     body: JSON.stringify({ query, variables }),
   });
   const body = (await response.json()) as { data?: Record<string, unknown>; errors?: unknown[] };

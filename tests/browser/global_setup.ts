@@ -39,7 +39,7 @@ async function startCodeWindow(devServer: DevServer): Promise<string> {
  * `npm start` does against it, and serves the app on another free port for the journeys.
  */
 export async function setup(project: TestProject): Promise<void> {
-  api = await startDevServer({ port: 0, databasePath: ":memory:" });
+  api = await startDevServer({ port: 0, databasePath: ":memory:", pushControl: true });
   project.provide("apiUrl", api.url);
   project.provide("codesUrl", await startCodeWindow(api));
   process.env.VITE_API_ENDPOINT = api.url;

@@ -78,3 +78,8 @@ export function startCrashReporting(dsn: string = settings.crashReportDsn): Cras
   Sentry.init(crashReportOptions(dsn));
   return new SentryCrashReporter();
 }
+
+/** Hands an error the app tolerates to the crash-report client; nothing happens before it has started. */
+export function reportError(error: unknown): void {
+  Sentry.captureException(error);
+}

@@ -64,6 +64,8 @@ describe("DiInit", () => {
       "HealthConnectRepository",
       "AppleHealthRepository",
       "HuaweiHealthRepository",
+      "NotificationsRepository",
+      "ReminderSettingsRepository",
     ]);
     for (const key of [SecureStorageProvider, ApolloClient, AuthBloc, UserRepository]) {
       expect(DiInit.get<unknown>(key, registry)).toBe(DiInit.get<unknown>(key, registry));

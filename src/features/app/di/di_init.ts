@@ -16,6 +16,10 @@ import { AnalysisFavoritesRepository } from "../../measurements/data/analysis_fa
 import { AnalyzesRepository } from "../../measurements/data/analyzes_repository";
 import { RemoteAnalyzesRepository } from "../../measurements/data/remote_analyzes_repository";
 import { UnsentAnalyzesRepository } from "../../measurements/data/unsent_analyzes_repository";
+import { NotificationsDao } from "../../notifications/data/database/notifications_dao";
+import { ReminderSettingsDao } from "../../notifications/data/database/reminder_settings_dao";
+import { NotificationsRepository } from "../../notifications/data/notifications_repository";
+import { ReminderSettingsRepository } from "../../notifications/data/reminder_settings_repository";
 import { NotificationUtils } from "../../notifications/utils/notification_utils";
 import { AppleHealthRepository } from "../../sources/data/apple_health_repository";
 import { GqlSourceMapper } from "../../sources/data/gql_source_mapper";
@@ -81,6 +85,15 @@ export const DiInit = {
           localNotifications: facilities.localNotifications,
           lifecycle: facilities.appLifecycle,
         },
+        alarmManager: facilities.alarmManager,
+        worker: {
+          newNotificationsHandle: () => facilities.localNotifications,
+          openDatabase: () => AnalyzesRecordsDatabase.initializeBackground(),
+          localeName: () => facilities.deviceInfo.localeName(),
+          now: () => Date.now(),
+        },
+        notificationsRepository: () => registry.get(NotificationsRepository),
+        appleHealth: () => registry.get(AppleHealthRepository),
       }),
     );
     // The account side signs out; it is asked at that moment, so the holder can come before it.
@@ -128,6 +141,16 @@ export const DiInit = {
     registry.register(HealthConnectRepository, new HealthConnectRepository(facilities.workScheduler));
     registry.register(AppleHealthRepository, new AppleHealthRepository());
     registry.register(HuaweiHealthRepository, new HuaweiHealthRepository());
+    registry.register(
+      NotificationsRepository,
+      new NotificationsRepository(new NotificationsDao(database), notifications),
+    );
+    registry.register(
+      ReminderSettingsRepository,
+      new ReminderSettingsRepository(new ReminderSettingsDao(database), notifications, () =>
+        registry.get(NotificationsRepository),
+      ),
+    );
   },
 
   /** The app's one GraphQL client over the secure storage's token, with its persisted cache. */

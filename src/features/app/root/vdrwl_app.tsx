@@ -22,6 +22,7 @@ import {
   useModalNavigator,
   VdrModalHost,
 } from "../../global/ui/kit/sheets/modal_navigator";
+import { AppSnackbarHost } from "../../global/ui/snackbar/app_snackbar";
 import { AnalyzesSyncBloc } from "../../measurements/data/sync/analyzes_sync_bloc";
 import { installSyncDevHook } from "../../measurements/data/sync/sync_dev_hook";
 import { NotificationUtils } from "../../notifications/utils/notification_utils";
@@ -142,14 +143,16 @@ function App({ root, themeMode, locale }: { root: RootState; themeMode: ThemeMod
       <LocalizationScope locale={locale}>
         <VdrModalHost>
           <ModalsCapture root={root} />
-          <div className={styles.frame}>
-            <AppRouterView router={root.appRouter} />
-            <div className={styles.taskBar} data-testid="task-bar">
-              <BottomSafeArea>
-                <BottomSnackbarWidget />
-              </BottomSafeArea>
+          <AppSnackbarHost>
+            <div className={styles.frame}>
+              <AppRouterView router={root.appRouter} />
+              <div className={styles.taskBar} data-testid="task-bar">
+                <BottomSafeArea>
+                  <BottomSnackbarWidget />
+                </BottomSafeArea>
+              </div>
             </div>
-          </div>
+          </AppSnackbarHost>
         </VdrModalHost>
       </LocalizationScope>
     </ThemeScope>

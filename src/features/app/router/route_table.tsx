@@ -1,25 +1,11 @@
 import type { ReactNode } from "react";
+import { lazyComponent } from "../../../basekit/lazy/lazy_component";
 import type { FlavorConfig } from "../../../flavors/flavor_config";
 import { AppLogoPage } from "../../auth/ui/app_logo_page";
 import { RequestCodePage } from "../../auth/ui/code/request_code_page";
 import { OnboardingPage } from "../../auth/ui/onboarding/onboarding_page";
 import { SignInPage } from "../../auth/ui/sign_in/sign_in_page";
-import { SignUpBioInfoPage } from "../../auth/ui/sign_up/sign_up_bio_info_page";
-import { SignUpPageTab } from "../../auth/ui/sign_up/sign_up_page_tab";
-import { SignUpUserInfoPage } from "../../auth/ui/sign_up/sign_up_user_info_page";
 import { debugRoutes } from "../../debug/debug_routes";
-import { AppInfoPage } from "../../user/ui/pages/app_info/app_info_page";
-import { UserBioInfoPage } from "../../user/ui/pages/bio_info/user_bio_info_page";
-import { UserMedicalCardPage } from "../../user/ui/pages/medical_card/user_medical_card_page";
-import { UserMenuPage } from "../../user/ui/pages/menu/user_menu_page";
-import { UserPersonalInfoPage } from "../../user/ui/pages/personal_info/user_personal_info_page";
-import { SettingsLanguagePage } from "../../user/ui/pages/settings/pages/language/settings_language_page";
-import { MeasureTargets } from "../../user/ui/pages/settings/pages/measure_targets/measure_targets_page";
-import { EditEmailPage } from "../../user/ui/pages/settings/pages/profile/edit_email/edit_email_page";
-import { EditPhonePage } from "../../user/ui/pages/settings/pages/profile/edit_phone/edit_phone_page";
-import { SettingsProfilePage } from "../../user/ui/pages/settings/pages/profile/settings_profile_page";
-import { SettingsThemePage } from "../../user/ui/pages/settings/pages/theme/settings_theme_page";
-import { SettingsPage } from "../../user/ui/pages/settings/settings_page";
 import * as Routes from "./app_routes";
 import { HomeTab, homeTabsSpec } from "./home_tab";
 import * as Nested from "./nested_router_views";
@@ -36,6 +22,69 @@ import {
   route,
 } from "./route_entry";
 import { NestedRouterView } from "./router_view";
+
+// Pages off the first screens of a start, signed in or out: each loads as its own chunk when first shown.
+const SignUpBioInfoPage = lazyComponent(() =>
+  import("../../auth/ui/sign_up/sign_up_bio_info_page").then((module) => module.SignUpBioInfoPage),
+);
+const SignUpPageTab = lazyComponent(() =>
+  import("../../auth/ui/sign_up/sign_up_page_tab").then((module) => module.SignUpPageTab),
+);
+const SignUpUserInfoPage = lazyComponent(() =>
+  import("../../auth/ui/sign_up/sign_up_user_info_page").then((module) => module.SignUpUserInfoPage),
+);
+const AppInfoPage = lazyComponent(() =>
+  import("../../user/ui/pages/app_info/app_info_page").then((module) => module.AppInfoPage),
+);
+const UserBioInfoPage = lazyComponent(() =>
+  import("../../user/ui/pages/bio_info/user_bio_info_page").then((module) => module.UserBioInfoPage),
+);
+const UserMedicalCardPage = lazyComponent(() =>
+  import("../../user/ui/pages/medical_card/user_medical_card_page").then(
+    (module) => module.UserMedicalCardPage,
+  ),
+);
+const UserMenuPage = lazyComponent(() =>
+  import("../../user/ui/pages/menu/user_menu_page").then((module) => module.UserMenuPage),
+);
+const UserPersonalInfoPage = lazyComponent(() =>
+  import("../../user/ui/pages/personal_info/user_personal_info_page").then(
+    (module) => module.UserPersonalInfoPage,
+  ),
+);
+const SettingsLanguagePage = lazyComponent(() =>
+  import("../../user/ui/pages/settings/pages/language/settings_language_page").then(
+    (module) => module.SettingsLanguagePage,
+  ),
+);
+const MeasureTargets = lazyComponent(() =>
+  import("../../user/ui/pages/settings/pages/measure_targets/measure_targets_page").then(
+    (module) => module.MeasureTargets,
+  ),
+);
+const EditEmailPage = lazyComponent(() =>
+  import("../../user/ui/pages/settings/pages/profile/edit_email/edit_email_page").then(
+    (module) => module.EditEmailPage,
+  ),
+);
+const EditPhonePage = lazyComponent(() =>
+  import("../../user/ui/pages/settings/pages/profile/edit_phone/edit_phone_page").then(
+    (module) => module.EditPhonePage,
+  ),
+);
+const SettingsProfilePage = lazyComponent(() =>
+  import("../../user/ui/pages/settings/pages/profile/settings_profile_page").then(
+    (module) => module.SettingsProfilePage,
+  ),
+);
+const SettingsThemePage = lazyComponent(() =>
+  import("../../user/ui/pages/settings/pages/theme/settings_theme_page").then(
+    (module) => module.SettingsThemePage,
+  ),
+);
+const SettingsPage = lazyComponent(() =>
+  import("../../user/ui/pages/settings/settings_page").then((module) => module.SettingsPage),
+);
 
 /** A route whose page is still to be built: it shows the page's name until its screen lands. */
 const pending = (page: string) => () => <PlaceholderPage name={page} />;

@@ -1,4 +1,3 @@
-import * as Sentry from "@sentry/react";
 import { type ReactNode, StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { Log } from "../../../basekit/log/log";
@@ -16,7 +15,7 @@ import { HealthConnectRepository } from "../../sources/data/health_connect_repos
 import { SourcesRepository } from "../../sources/data/sources_repository";
 import { callbackDispatcher } from "../background/callback_dispatcher";
 import type { CrashReporter } from "../crash_report/crash_reporter";
-import { startCrashReporting } from "../crash_report/sentry_crash_reporter";
+import { type CrashReporting, startDeferredCrashReporting } from "../crash_report/deferred_crash_reporting";
 import { DiInit, serviceRegistry } from "../di/di_init";
 import { graphqlCacheBoxName } from "../graphql/graphql_cache_store";
 import { NetworkImageCache } from "../image_cache/network_image_cache";
@@ -44,11 +43,16 @@ function bindPage(): (app: ReactNode) => void {
 }
 
 export function appEnvironment(): AppInitEnvironment {
+  let crashReporting: CrashReporting | undefined;
+  const crash = () => {
+    crashReporting ??= startDeferredCrashReporting();
+    return crashReporting;
+  };
   return {
     facilities: platform(),
     registry: serviceRegistry,
-    startCrashReporting: () => startCrashReporting(),
-    reportError: (error) => Sentry.captureException(error),
+    startCrashReporting: () => crash().reporter,
+    reportError: (error) => crash().reportError(error),
     bindUi: bindPage,
     openBox: (name) => KeyValueBox.open(name),
     initImageCache: () => NetworkImageCache.initialize(),

@@ -1,7 +1,4 @@
-import "@fontsource/inter/400.css";
-import "@fontsource/inter/500.css";
-import "@fontsource/inter/600.css";
-import "@fontsource/inter/700.css";
+import "./inter_fonts.css";
 import { type CSSProperties, createContext, type ReactNode, useMemo, useSyncExternalStore } from "react";
 import { ThemeMode } from "../../../basekit/theme/theme_mode";
 import type { Brightness, ThemeData } from "./base_app_theme";

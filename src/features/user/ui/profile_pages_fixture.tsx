@@ -19,6 +19,7 @@ import { AuthBloc } from "../../global/ui/auth_bloc/auth_bloc";
 import { AuthSignInEvent } from "../../global/ui/auth_bloc/auth_event";
 import { FlavorProvider } from "../../global/ui/flavor_provider";
 import { VdrModalHost } from "../../global/ui/kit/sheets/modal_navigator";
+import { AppSnackbarHost } from "../../global/ui/snackbar/app_snackbar";
 import { UserRepository } from "../data/repos/user_repository";
 import { BaselinePatientDataEntity } from "../domain/baseline_patient_data_entity";
 import { Gender } from "../domain/gender";
@@ -111,9 +112,11 @@ export async function showPage(
               <LocalizationScope locale={locale}>
                 <FlavorProvider config={router.config}>
                   <VdrModalHost>
-                    <BlocProvider type={AuthBloc} value={authBloc}>
-                      <AppRouterView router={router} />
-                    </BlocProvider>
+                    <AppSnackbarHost>
+                      <BlocProvider type={AuthBloc} value={authBloc}>
+                        <AppRouterView router={router} />
+                      </BlocProvider>
+                    </AppSnackbarHost>
                   </VdrModalHost>
                 </FlavorProvider>
               </LocalizationScope>

@@ -1,4 +1,5 @@
 import { useEffect, useRef, useState } from "react";
+import { lazyComponent } from "../../../../basekit/lazy/lazy_component";
 import { Log } from "../../../../basekit/log/log";
 import { useS } from "../../../../generated/localization/localization_scope";
 import { haptics } from "../../../../platform/index";
@@ -18,10 +19,14 @@ import { SendAuthCodeDto } from "../../../user/domain/dtos/send_auth_code_dto";
 import { SignInType } from "../../domain/enums/sign_in_type";
 import { useAuthAccount } from "../auth_account";
 import { useMounted } from "../use_mounted";
-import { ArchivedUserDialog } from "./archived_user_dialog";
 import { CodeInput } from "./code_input";
 import styles from "./request_code_page.module.css";
 import { useResendCountdown } from "./resend_countdown";
+
+/** Shown only for an archived account: its dialog loads when it is needed. */
+const ArchivedUserDialog = lazyComponent(() =>
+  import("./archived_user_dialog").then((module) => module.ArchivedUserDialog),
+);
 
 /** How long a refused code stays marked before the input empties. */
 const errorLookMs = 2000;

@@ -10,12 +10,13 @@ export const digitsOf = (text: string): string => text.replace(/[^0-9]/g, "");
 
 /**
  * The phone field's formatter: keeps the digits, at most ten, and inserts the dashes of the mask as the
- * digits reach them. A whole number pasted with its country code ("+7 912 …", "8 912 …") loses that code.
+ * digits reach them. A whole number with its country code ("+7 912 …", "8 912 …") loses that code,
+ * whether it was pasted, filled in or typed digit by digit: its eleventh digit shows that the first was
+ * the code.
  */
-export const phoneMaskFormatter: InputFormatter = (oldText, newText) => {
+export const phoneMaskFormatter: InputFormatter = (_oldText, newText) => {
   let digits = digitsOf(newText);
-  const pasted = digits.length - digitsOf(oldText).length > 1;
-  if (pasted && digits.length === maskDigits + 1 && (digits.startsWith("7") || digits.startsWith("8"))) {
+  if (digits.length === maskDigits + 1 && (digits.startsWith("7") || digits.startsWith("8"))) {
     digits = digits.slice(1);
   }
   let text = "";

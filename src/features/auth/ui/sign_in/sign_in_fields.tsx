@@ -1,6 +1,7 @@
 import { useS } from "../../../../generated/localization/localization_scope";
 import { VdrBasicTextField } from "../../../global/ui/kit/form/vdr_basic_text_field";
 import { FormsUtils } from "../../../global/utils/forms_utils";
+import { ProfileValidators } from "../../../user/ui/profile_validators";
 import { fillsPhoneMask, phoneMask, phoneMaskFormatter } from "./phone_mask";
 
 /** What every Russian number is sent with, before its masked digits. */
@@ -28,7 +29,7 @@ export function PhoneSignIn() {
   );
 }
 
-/** The e-mail address field "mail". */
+/** The e-mail address field "mail": refused unless it is an address in the form the server takes. */
 export function MailSignIn() {
   const s = useS();
   return (
@@ -39,7 +40,7 @@ export function MailSignIn() {
       maxLines={1}
       autofillHints={["email"]}
       showClear
-      validators={[FormsUtils.mailValidator(s)]}
+      validators={[FormsUtils.mailValidator(s), ProfileValidators.mailForm(s)]}
     />
   );
 }

@@ -52,6 +52,8 @@ describe("SignInPage", () => {
     [SignInType.phone, "", "Необходимо заполнить"],
     [SignInType.mail, "anna.example.com", "Необходимо заполнить"],
     [SignInType.mail, "   ", "Необходимо заполнить"],
+    [SignInType.mail, "anna@@example", "Неверный формат"],
+    [SignInType.mail, "anna@example", "Неверный формат"],
   ])("refuses the %s login %j with %j and sends nothing", async (type, typed, message) => {
     const flow = await signInWith(type);
     if (typed !== "") await userEvent.type(loginField(), typed);
@@ -73,6 +75,17 @@ describe("SignInPage", () => {
     const args = flow.router.activePage!.args as RequestCodeRouteArgs;
     expect([args.login, args.type, args.isEditing]).toEqual([login, type, false]);
   });
+
+  it.each(["+79123456789", "89123456789"])(
+    "reads %j typed key by key as the pasted number",
+    async (typed) => {
+      const flow = await signInWith(SignInType.phone);
+      await userEvent.type(loginField(), typed);
+      expect(loginField().value).toBe("912-345-67-89");
+      await act(async () => fireEvent.click(continueButton()));
+      expect(flow.account.sendAuthCode.mock.calls[0]![0].login).toBe("+7 912-345-67-89");
+    },
+  );
 
   it("takes a whole pasted number with its country code", async () => {
     const flow = await signInWith(SignInType.phone);

@@ -108,6 +108,53 @@ describe("sign-up", () => {
     ]);
   });
 
+  it.each([
+    ["Рост, см", "65.5", "65.", false],
+    ["Рост, см", "-5", "-5", false],
+    ["Рост, см", "29", "29", false],
+    ["Рост, см", "30", "30", true],
+    ["Рост, см", "300", "300", true],
+    ["Рост, см", "301", "301", false],
+    ["Рост, см", "999", "999", false],
+    ["Вес, кг", "65.5", "65.", false],
+    ["Вес, кг", "0", "0", false],
+    ["Вес, кг", "1", "1", true],
+    ["Вес, кг", "700", "700", true],
+    ["Вес, кг", "701", "701", false],
+    ["Вес, кг", "999", "999", false],
+  ])("%s typed as %j shows %j; registers: %s", async (label, typed, shown, registers) => {
+    const flow = await openSignUp();
+    await fillFirstStep();
+    await userEvent.type(field(label), typed);
+    expect(field(label).value).toBe(shown);
+    await act(async () => fireEvent.click(done()));
+    expect(flow.account.register).toHaveBeenCalledTimes(registers ? 1 : 0);
+    const message = field(label).getAttribute("aria-describedby");
+    expect(message === null ? null : document.getElementById(message)?.textContent).toBe(
+      registers ? null : "Неверный формат",
+    );
+  });
+
+  it.each([
+    ["Имя*", 101, "Неверный формат"],
+    ["Фамилия*", 101, "Неверный формат"],
+    ["Отчество", 101, "Неверный формат"],
+    ["Фамилия*", 100, null],
+  ])("with %s of %i letters says %j under it", async (label, length, message) => {
+    await openSignUp();
+    await userEvent.type(field("Имя*"), "Анна");
+    await userEvent.type(field("Фамилия*"), "Иванова");
+    await userEvent.clear(field(label));
+    await userEvent.click(field(label));
+    await userEvent.paste("Я".repeat(length));
+    await pickBirthDate("1990", "12 марта 1990");
+    await act(async () => fireEvent.click(shownStep().getByRole("button", { name: "Продолжить" })));
+    await vi.waitFor(() => shownStep().getByText(message === null ? "Шаг 2/2" : "Шаг 1/2"));
+    if (message === null) return;
+    const described = field(label).getAttribute("aria-describedby");
+    expect(described === null ? null : document.getElementById(described)?.textContent).toBe(message);
+  });
+
   it("keeps the first step until its required fields are filled", async () => {
     const flow = await openSignUp();
     await userEvent.type(field("Имя*"), "   ");

@@ -5,6 +5,7 @@ import { SignUpBioInfoRoute } from "../../../app/router/app_routes";
 import { useRouter } from "../../../app/router/router_view";
 import { VdrFilledButton } from "../../../global/ui/kit/buttons/vdr_filled_button";
 import { VdrBasicTextField } from "../../../global/ui/kit/form/vdr_basic_text_field";
+import { ProfileValidators } from "../../../user/ui/profile_validators";
 import { BirthDateField } from "./birth_date_field";
 import { calendarDateOf } from "./calendar_date";
 import styles from "./sign_up.module.css";
@@ -21,12 +22,13 @@ const firstBirthDate = { year: 1900, month: 1, day: 1 } as const;
 const secondNameValue = (text: string | undefined): string | undefined =>
   text === undefined || text.trim() === "" ? undefined : text;
 
-/** The first sign-up step: the names and the birth date. */
+/** The first sign-up step: the names, each within the length the server keeps, and the birth date. */
 export function SignUpUserInfoPage() {
   const s = useS();
   const router = useRouter();
   const { form } = UserSignUpInfoProvider.of();
   const [builtAt] = useState(() => calendarDateOf(DateTime.now()));
+  const name = [ProfileValidators.nameLength(s)];
   const next = () => {
     if (form.validate()) void router.navigate(new SignUpBioInfoRoute());
   };
@@ -38,6 +40,7 @@ export function SignUpUserInfoPage() {
           label={`${s.profile_first_name}*`}
           maxLines={1}
           autofillHints={["givenName"]}
+          validators={name}
         />
         <VdrBasicTextField
           name="secondName"
@@ -45,12 +48,14 @@ export function SignUpUserInfoPage() {
           maxLines={1}
           isOptional
           valueTransformer={secondNameValue}
+          validators={name}
         />
         <VdrBasicTextField
           name="lastName"
           label={`${s.profile_family_name}*`}
           maxLines={1}
           autofillHints={["familyName"]}
+          validators={name}
         />
         <BirthDateField firstDate={firstBirthDate} lastDate={builtAt} />
       </div>

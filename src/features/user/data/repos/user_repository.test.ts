@@ -42,6 +42,7 @@ import {
   AuthCodeRateLimit,
   AuthCodeUnexpectedError,
 } from "../errors/auth_code_failures";
+import { ProfileFieldRefusedFailure } from "../errors/edit_profile_failures";
 import {
   EmailNotFoundError,
   InvalidCodeError,
@@ -428,6 +429,19 @@ describe("profile changes", () => {
     expect(meta.baselineData?.height).toBe(168);
     expect((value(await on.repository.getFromCache()).meta as PatientMeta).baselineData?.weight).toBe(70.5);
     expect(((on.authBloc.state as AuthSignedIn).user.meta as PatientMeta).baselineData?.weight).toBe(70.5);
+  });
+
+  it.each([
+    [{ lastName: "Я".repeat(101) }, "lastName"],
+    [{ firstName: "   " }, "firstName"],
+    [{ weight: 0 }, "weight"],
+    [{ height: 301 }, "height"],
+  ])("names the field the server refuses in %j, and keeps the user as it was", async (fields, field) => {
+    const on = await phone();
+    const user = await signUp(on, "+79990001111");
+    const refused = await on.repository.editPatient(new EditPatientMetaDto(fields));
+    expect(refused.isFailure && refused.failure).toEqual(new ProfileFieldRefusedFailure(field));
+    expect((on.authBloc.state as AuthSignedIn).user).toEqual(user);
   });
 
   it("uploads a picked picture as the avatar, and sends nothing when the picker is cancelled", async () => {

@@ -76,6 +76,7 @@ import {
   EditInvalidLoginFormatError,
   EditUnexpectedFailure,
 } from "../errors/edit_login_failures";
+import { ProfileFieldRefusedFailure } from "../errors/edit_profile_failures";
 import {
   EmailNotFoundError,
   InvalidCodeError,
@@ -145,6 +146,13 @@ const isUnreachable = (exception: OperationException | undefined): boolean => {
     TransportError.is(link, TransportErrorKind.network) ||
     TransportError.is(link, TransportErrorKind.unclassified)
   );
+};
+
+/** The field the server names when it refuses an input for one value of it. */
+const refusedFieldOf = (exception: OperationException | undefined): string | undefined => {
+  const field = exception?.graphqlErrors.find((error) => error.extensions?.code === "BAD_USER_INPUT")
+    ?.extensions?.field;
+  return typeof field === "string" ? field : undefined;
 };
 
 /**
@@ -384,6 +392,8 @@ export class UserRepository {
       this.#client,
       new Options$Mutation$EditPatientMeta(new Variables$Mutation$EditPatientMeta({ input })),
     );
+    const refusedField = refusedFieldOf(result.exception);
+    if (refusedField !== undefined) return err(new ProfileFieldRefusedFailure(refusedField));
     const user = this.#mapper.tryConvert("Fragment$UserFragment->UserEntity", result.parsedData?.editProfile);
     if (user === undefined) return err(new UnexpectedFailure());
     await this.storeToCache(user);

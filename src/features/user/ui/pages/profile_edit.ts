@@ -1,4 +1,5 @@
 import type { Bloc } from "../../../../basekit/bloc/bloc";
+import { type Failure, UnexpectedFailure } from "../../../../basekit/failures/failure";
 import { Log } from "../../../../basekit/log/log";
 import { DateTime } from "../../../../basekit/time/date_time";
 import { DiInit } from "../../../app/di/di_init";
@@ -36,31 +37,48 @@ export function collectChanges(
   return changes;
 }
 
+/** What became of an edit sent on leaving a page, for the page the patient returns to. */
+export interface ProfileEditReport {
+  /** The changed fields that failed their checks and were not sent, with their messages. */
+  readonly refused: ReadonlyMap<string, string>;
+  /** Why the changes that passed were not saved; none when they were, or when there were none. */
+  readonly failure: Failure | undefined;
+}
+
 /**
- * What a profile form does when its page is left: checks the form (an invalid one sends nothing) and
- * sends only the changed fields as a profile edit. The edit outlives the page; its outcome reaches the
- * screens through the sign-in state, a failure only the diagnostics.
+ * What a profile form does when its page is left: sends, once, the changed fields that pass their checks
+ * as a profile edit, and keeps out the changed ones that fail. The edit outlives the page; it answers
+ * with what the patient must be told (refused fields, a failed edit), or none when all went through.
  */
 export async function sendProfileChanges(options: {
   readonly form: FormController;
   readonly initial: FormValues;
   readonly comparable?: Comparable;
   readonly authBloc: Bloc<AuthEvent, AuthState>;
-}): Promise<void> {
+}): Promise<ProfileEditReport | undefined> {
   const { form, initial, comparable, authBloc } = options;
-  if (!form.saveAndValidate()) return;
+  form.save();
+  const failing = form.failures();
   const changes = collectChanges(initial, form.value, comparable);
+  const refused = new Map([...failing].filter(([name]) => name in changes));
+  for (const name of refused.keys()) delete changes[name];
   if (Object.keys(changes).length === 0) {
-    Log.d("There are no changes to send");
-    return;
+    if (refused.size === 0) Log.d("There are no changes to send");
+    return refused.size === 0 ? undefined : { refused, failure: undefined };
   }
   // Left because the user signed out: there is no profile to edit any more.
-  if (!(authBloc.state instanceof AuthSignedIn)) return;
+  if (!(authBloc.state instanceof AuthSignedIn)) return undefined;
+  let failure: Failure | undefined;
   try {
     const edited = await DiInit.get(UserRepository).editPatient(EditPatientMetaDto.fromMap(changes));
-    if (edited.isFailure) Log.d(String(edited.failure));
+    if (edited.isFailure) {
+      Log.d(String(edited.failure));
+      failure = edited.failure;
+    }
   } catch (error) {
-    // Nobody waits for this task any more: a thrown error would go unnoticed.
+    // Nobody waits for this task but the report: a thrown error would go unnoticed.
     Log.e(error);
+    failure = new UnexpectedFailure(String(error));
   }
+  return refused.size === 0 && failure === undefined ? undefined : { refused, failure };
 }

@@ -7,7 +7,8 @@ interface FieldEntry {
   /** The value as the form saves it: after the field's transformer. */
   stored(): unknown;
   reset(): void;
-  validate(): boolean;
+  /** Runs the field's validator and shows its message; the message, or null when the value passes. */
+  validate(): string | null;
 }
 
 /**
@@ -44,9 +45,17 @@ export class FormController {
 
   /** Runs every field's validators and shows their messages; true when all pass. */
   validate(): boolean {
-    let valid = true;
-    for (const field of this.#fields.values()) valid = field.validate() && valid;
-    return valid;
+    return this.failures().size === 0;
+  }
+
+  /** Runs every field's validators and shows their messages; the message of each field that fails, by name. */
+  failures(): ReadonlyMap<string, string> {
+    const failing = new Map<string, string>();
+    for (const [name, field] of this.#fields) {
+      const message = field.validate();
+      if (message !== null) failing.set(name, message);
+    }
+    return failing;
   }
 
   saveAndValidate(): boolean {
@@ -124,7 +133,7 @@ export function useVdrFormField<V>({ name, initialValue, validator, valueTransfo
       validate: () => {
         const message = options.current.validator?.(current.current) ?? null;
         setError(message);
-        return message === null;
+        return message;
       },
     });
   }, [form, name]);

@@ -1,8 +1,5 @@
-import * as Dialog from "@radix-ui/react-dialog";
 import { createContext, type ReactNode, use, useCallback, useMemo, useRef, useState } from "react";
-import { useDragToDismiss } from "./drag_to_dismiss";
-import { useKeyboardInset } from "./keyboard_inset";
-import styles from "./modal_navigator.module.css";
+import { lazyComponent } from "../../../../../basekit/lazy/lazy_component";
 
 /** The route of one open sheet: popping it closes the sheet, with or without a value. */
 export interface SheetRoute<T> {
@@ -19,7 +16,7 @@ export interface ModalNavigator {
   present<T>(render: (route: SheetRoute<T>) => ReactNode, options: SheetOptions): Promise<T | undefined>;
 }
 
-interface OpenSheet {
+export interface OpenSheet {
   readonly id: number;
   readonly render: (route: SheetRoute<unknown>) => ReactNode;
   readonly options: SheetOptions;
@@ -27,7 +24,18 @@ interface OpenSheet {
 }
 
 const ModalNavigatorScope = createContext<ModalNavigator | null>(null);
-const SheetRouteScope = createContext<SheetRoute<unknown> | null>(null);
+export const SheetRouteScope = createContext<SheetRoute<unknown> | null>(null);
+
+/** What names a sheet's dialog for screen readers: handed down by the sheet it is shown in. */
+export type SheetTitle = (props: { readonly className?: string; readonly children?: ReactNode }) => ReactNode;
+export const SheetTitleScope = createContext<SheetTitle | null>(null);
+
+/** The title of the sheet this view is shown in; a view outside a sheet is a programming error. */
+export function useSheetTitle(): SheetTitle {
+  const title = use(SheetTitleScope);
+  if (title === null) throw new Error("A sheet's title was shown outside a sheet");
+  return title;
+}
 
 /** The navigator that sheets are presented on; a view outside a `VdrModalHost` is a programming error. */
 export function useModalNavigator(): ModalNavigator {
@@ -41,40 +49,8 @@ export function useSheetRoute<T>(): SheetRoute<T> | null {
   return use(SheetRouteScope) as SheetRoute<T> | null;
 }
 
-function SheetLayer({ sheet }: { readonly sheet: OpenSheet }) {
-  const { isDismissible } = sheet.options;
-  const dismiss = () => sheet.route.pop();
-  const keyboard = useKeyboardInset();
-  // Whatever had the focus when the sheet opened gets it back when the sheet closes.
-  const [opener] = useState(() =>
-    document.activeElement instanceof HTMLElement ? document.activeElement : null,
-  );
-  const { offset, handlers } = useDragToDismiss(isDismissible, dismiss);
-  const refuse = (event: Event) => {
-    if (!isDismissible) event.preventDefault();
-  };
-  return (
-    <Dialog.Root open onOpenChange={(open) => !open && isDismissible && dismiss()}>
-      <Dialog.Overlay className={styles.barrier} />
-      <Dialog.Content
-        className={styles.sheet}
-        aria-describedby={undefined}
-        onEscapeKeyDown={refuse}
-        onPointerDownOutside={refuse}
-        onInteractOutside={refuse}
-        onCloseAutoFocus={(event) => {
-          event.preventDefault();
-          opener?.focus();
-        }}
-        style={{ paddingBottom: keyboard, ...(offset > 0 ? { transform: `translateY(${offset}px)` } : {}) }}
-        data-dismissible={isDismissible}
-        {...handlers}
-      >
-        <SheetRouteScope value={sheet.route}>{sheet.render(sheet.route)}</SheetRouteScope>
-      </Dialog.Content>
-    </Dialog.Root>
-  );
-}
+/** A sheet over the app: the dialog it is drawn in loads with the first sheet, not with the first screen. */
+const SheetLayer = lazyComponent(() => import("./sheet_layer").then((module) => module.SheetLayer));
 
 /**
  * Holds the sheets of the app above its pages. Sheets render here, so they see the theme, the texts and

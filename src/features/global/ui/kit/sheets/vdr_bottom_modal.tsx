@@ -1,10 +1,9 @@
-import { Title } from "@radix-ui/react-dialog";
 import type { ReactNode } from "react";
 import { useS } from "../../../../../generated/localization/localization_scope";
 import { BottomSafeArea } from "../frame/bottom_safe_area";
 import { VdrIcons } from "../vdr_icons";
 import { VdrIcon } from "../vdr_svg";
-import type { ModalNavigator, SheetRoute } from "./modal_navigator";
+import { type ModalNavigator, type SheetRoute, useSheetTitle } from "./modal_navigator";
 import styles from "./vdr_bottom_modal.module.css";
 import { VdrDragHandle } from "./vdr_drag_handle";
 
@@ -53,6 +52,7 @@ function VdrBottomModalFrame<T>({
   readonly route: SheetRoute<T>;
 }) {
   const s = useS();
+  const Title = useSheetTitle();
   return (
     <div className={styles.frame}>
       {modal.isDismissible ? (

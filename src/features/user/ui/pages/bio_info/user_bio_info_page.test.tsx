@@ -53,6 +53,49 @@ describe("UserBioInfoPage", () => {
     expect(account.editPatient).toHaveBeenCalledExactlyOnceWith(new EditPatientMetaDto());
   });
 
+  it.each([
+    ["Рост", "65.5", "65.", undefined],
+    ["Рост", "-5", "-5", undefined],
+    ["Рост", "0", "0", undefined],
+    ["Рост", "999", "999", undefined],
+    ["Рост", "29", "29", undefined],
+    ["Рост", "30", "30", { height: 30 }],
+    ["Рост", "300", "300", { height: 300 }],
+    ["Рост", "301", "301", undefined],
+    ["Вес", "65.5", "65.", undefined],
+    ["Вес", "65,5", "65,", undefined],
+    ["Вес", "-5", "-5", undefined],
+    ["Вес", "0", "0", undefined],
+    ["Вес", "1", "1", { weight: 1 }],
+    ["Вес", "700", "700", { weight: 700 }],
+    ["Вес", "701", "701", undefined],
+    ["Вес", "999", "999", undefined],
+  ])("%s typed as %j shows %j and sends %j", async (label, typed, shown, sent) => {
+    const { router, account } = await bioPage();
+    const field = input(new RegExp(label));
+    await userEvent.clear(field);
+    await userEvent.type(field, typed);
+    expect(field.value).toBe(shown);
+    await goBack(router);
+    if (sent === undefined) {
+      expect(account.editPatient).not.toHaveBeenCalled();
+      expect(await screen.findByText(`${label}: Неверный формат`)).toBeTruthy();
+    } else {
+      expect(account.editPatient).toHaveBeenCalledExactlyOnceWith(new EditPatientMetaDto(sent));
+    }
+  });
+
+  it("sends a valid height with a refused weight, and reports the weight", async () => {
+    const { router, account } = await bioPage();
+    await userEvent.clear(input(/Рост/));
+    await userEvent.type(input(/Рост/), "180");
+    await userEvent.clear(input(/Вес/));
+    await userEvent.type(input(/Вес/), "0");
+    await goBack(router);
+    expect(account.editPatient).toHaveBeenCalledExactlyOnceWith(new EditPatientMetaDto({ height: 180 }));
+    expect(await screen.findByText("Вес: Неверный формат")).toBeTruthy();
+  });
+
   it("takes digits only, at most three", async () => {
     await bioPage(withBody(undefined, undefined));
     await userEvent.type(input(/Рост/), "1a8x05");

@@ -1,18 +1,13 @@
-import { tryParseDouble, tryParseInt } from "../../../../../basekit/numbers/number_text";
 import { useS } from "../../../../../generated/localization/localization_scope";
-import type { InputFormatter } from "../../../../global/ui/kit/form/input_formatter";
-import { VdrBasicTextField } from "../../../../global/ui/kit/form/vdr_basic_text_field";
 import { type FormValues, useVdrForm, VdrForm } from "../../../../global/ui/kit/form/vdr_form";
 import { VdrGenderField } from "../../../../global/ui/kit/form/vdr_gender_field";
 import { PatientMeta, type UserEntity } from "../../../domain/user_entity";
 import { useSignedInUser } from "../../use_signed_in_user";
+import { HeightField, WeightField } from "../../widgets/body_data_fields";
 import cardStyles from "../../widgets/profile_card.module.css";
 import { ProfilePageFrame } from "../../widgets/profile_page_frame";
 import { byWholePart } from "../profile_edit";
 import { type FormHolder, useSendChangesOnLeave } from "../use_send_changes_on_leave";
-
-/** Keeps only the digits of what is typed. */
-const digitsOnly: InputFormatter = (_old, next) => next.replace(/[^0-9]/g, "");
 
 const wholeText = (value: number | undefined): string | null =>
   value === undefined ? null : String(Math.trunc(value));
@@ -28,7 +23,7 @@ function initialValuesOf(user: UserEntity): FormValues | undefined {
   };
 }
 
-/** Height, weight and gender; none of them is required. */
+/** Height, weight and gender; none of them is required, but a typed height or weight must be one the server keeps. */
 function BioInfoForm({
   initialValues,
   user,
@@ -38,31 +33,13 @@ function BioInfoForm({
   readonly user: UserEntity;
   readonly form: FormHolder;
 }) {
-  const s = useS();
   const controller = useVdrForm(initialValues);
   form.current = controller;
-  const number = {
-    keyboardType: "number",
-    maxLines: 1,
-    maxLength: 3,
-    formatter: digitsOnly,
-    isOptional: true,
-  } as const;
   return (
     <VdrForm form={controller}>
       <section className={cardStyles.card}>
-        <VdrBasicTextField
-          name="height"
-          label={`${s.patient_info_height}, ${s.patient_info_height_unit}`}
-          valueTransformer={(text) => (text ? (tryParseInt(text) ?? null) : null)}
-          {...number}
-        />
-        <VdrBasicTextField
-          name="weight"
-          label={`${s.patient_info_weight}, ${s.patient_info_weight_unit}`}
-          valueTransformer={(text) => (text ? (tryParseDouble(text) ?? null) : null)}
-          {...number}
-        />
+        <HeightField />
+        <WeightField />
         <VdrGenderField initialValue={user.gender} />
       </section>
     </VdrForm>
@@ -74,7 +51,8 @@ export function UserBioInfoPage() {
   const s = useS();
   const user = useSignedInUser();
   const initialValues = user === undefined ? undefined : initialValuesOf(user);
-  const form = useSendChangesOnLeave(initialValues, byWholePart);
+  const labels = { height: s.patient_info_height, weight: s.patient_info_weight };
+  const form = useSendChangesOnLeave(initialValues, labels, byWholePart);
   return (
     <ProfilePageFrame title={s.user_bio_data}>
       {user === undefined || initialValues === undefined ? null : (

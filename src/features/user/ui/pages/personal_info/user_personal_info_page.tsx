@@ -14,6 +14,7 @@ import { useScreenContext } from "../../../../global/ui/screen_context";
 import { UserRepository } from "../../../data/repos/user_repository";
 import type { UserEntity } from "../../../domain/user_entity";
 import { ProfileIcons } from "../../profile_icons";
+import { ProfileValidators } from "../../profile_validators";
 import { useSignedInUser } from "../../use_signed_in_user";
 import cardStyles from "../../widgets/profile_card.module.css";
 import { ProfilePageFrame } from "../../widgets/profile_page_frame";
@@ -66,18 +67,30 @@ function PersonalInfoForm({ user, form }: { readonly user: UserEntity; readonly 
   form.current = controller;
   // Birth dates from 1 January 1900 up to the moment the form was made.
   const [builtAt] = useState(() => calendarDateOf(DateTime.now()));
+  const name = [ProfileValidators.nameLength(s)];
   return (
     <VdrForm form={controller}>
       <section className={cardStyles.card}>
-        <VdrBasicTextField name="firstName" label={`${s.profile_first_name}*`} maxLines={1} />
+        <VdrBasicTextField
+          name="firstName"
+          label={`${s.profile_first_name}*`}
+          maxLines={1}
+          validators={name}
+        />
         <VdrBasicTextField
           name="secondName"
           label={s.auth_second_name}
           keyboardType="text"
           maxLines={1}
           isOptional
+          validators={name}
         />
-        <VdrBasicTextField name="lastName" label={`${s.profile_family_name}*`} maxLines={1} />
+        <VdrBasicTextField
+          name="lastName"
+          label={`${s.profile_family_name}*`}
+          maxLines={1}
+          validators={name}
+        />
         <BirthDateField firstDate={firstBirthDate} lastDate={builtAt} />
       </section>
     </VdrForm>
@@ -85,13 +98,19 @@ function PersonalInfoForm({ user, form }: { readonly user: UserEntity; readonly 
 }
 
 /**
- * The personal data: names and birth date, sent when the page is left (only what changed, and only
- * when the form is valid), and the avatar, uploaded as soon as it is picked.
+ * The personal data: names and birth date, sent when the page is left (only what changed, and of that
+ * only what passes its checks), and the avatar, uploaded as soon as it is picked.
  */
 export function UserPersonalInfoPage() {
   const s = useS();
   const user = useSignedInUser();
-  const form = useSendChangesOnLeave(user === undefined ? undefined : initialValuesOf(user));
+  const labels = {
+    firstName: s.profile_first_name,
+    secondName: s.auth_second_name,
+    lastName: s.profile_family_name,
+    birthDate: s.profile_birth_date,
+  };
+  const form = useSendChangesOnLeave(user === undefined ? undefined : initialValuesOf(user), labels);
 
   return (
     <ProfilePageFrame title={s.profile_personal_data}>

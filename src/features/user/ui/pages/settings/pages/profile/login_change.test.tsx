@@ -18,6 +18,8 @@ describe("EditEmailPage", () => {
   it.each([
     ["", true],
     ["anna.vedrona.test", true],
+    ["anna@@example", true],
+    ["anna@example", true],
     ["new@vedrona.test", false],
   ])("with %j typed the button is disabled: %s", async (typed, disabled) => {
     await emailPage();
@@ -31,7 +33,7 @@ describe("EditEmailPage", () => {
     await userEvent.click(button("EditEmailRoute", "Отправить код"));
     expect(account.sendAuthCode).not.toHaveBeenCalled();
     expect(router.deepestPage?.name).toBe("EditEmailRoute");
-    expect(screen.getByRole("status").textContent).toBe("");
+    expect(within(shownPage("EditEmailRoute")).getByRole("status").textContent).toBe("");
   });
 
   it("sends a code to a new address and opens the code page to confirm the change", async () => {

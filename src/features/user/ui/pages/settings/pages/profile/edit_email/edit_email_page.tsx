@@ -5,6 +5,7 @@ import { SignInType } from "../../../../../../../auth/domain/enums/sign_in_type"
 import { VdrBasicTextField } from "../../../../../../../global/ui/kit/form/vdr_basic_text_field";
 import { useVdrForm, VdrForm } from "../../../../../../../global/ui/kit/form/vdr_form";
 import { FormsUtils } from "../../../../../../../global/utils/forms_utils";
+import { ProfileValidators } from "../../../../../profile_validators";
 import { useSignedInUser } from "../../../../../use_signed_in_user";
 import cardStyles from "../../../../../widgets/profile_card.module.css";
 import { ProfilePageFrame } from "../../../../../widgets/profile_page_frame";
@@ -17,7 +18,7 @@ export function EditEmailPage() {
   const form = useVdrForm();
   const [isEmailFilled, setIsEmailFilled] = useState(false);
   const { submit, snackbarView } = useLoginChange(SignInType.mail);
-  const validators = [FormsUtils.mailValidator(s)];
+  const validators = [FormsUtils.mailValidator(s), ProfileValidators.mailForm(s)];
   const isValid = FormsUtils.compose([FormsUtils.notEmptyValidator(s), ...validators]);
 
   return (
