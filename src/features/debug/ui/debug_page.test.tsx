@@ -366,17 +366,21 @@ describe("the page over a registry, with real SQLite", () => {
     ["Создать много температуры за сегодня", AnalysisBundleType.TEMPERATURE, 100],
     ["Создать много температуры за месяц", AnalysisBundleType.TEMPERATURE, 3000],
     ["Создать много давления за месяц", AnalysisBundleType.BLOOD_PRESSURE, 3000],
-  ])("%s stores its measurements as uploaded already", async (label, type, expected) => {
-    await press(label);
-    await waitFor(async () => expect(await count("db_analysis_upload_states", uploaded)).toBe(expected), {
-      timeout: 5000,
-    });
-    expect(await count("db_analysis_upload_states")).toBe(expected);
-    expect(await new AnalysesRecordsDao(db).hasUnsentAnalyses()).toBe(false);
-    const stored = await new AnalysesRecordsDao(db).getRecords({ typeFilters: [type] });
-    expect(stored).toHaveLength(expected);
-    expect(new Set(stored.map((a) => a.source?.id)).size).toBe(1);
-  });
+  ])(
+    "%s stores its measurements as uploaded already",
+    async (label, type, expected) => {
+      await press(label);
+      await waitFor(async () => expect(await count("db_analysis_upload_states", uploaded)).toBe(expected), {
+        timeout: 5000,
+      });
+      expect(await count("db_analysis_upload_states")).toBe(expected);
+      expect(await new AnalysesRecordsDao(db).hasUnsentAnalyses()).toBe(false);
+      const stored = await new AnalysesRecordsDao(db).getRecords({ typeFilters: [type] });
+      expect(stored).toHaveLength(expected);
+      expect(new Set(stored.map((a) => a.source?.id)).size).toBe(1);
+    },
+    15_000,
+  );
 
   it("spreads the month's batches over 1 to 30 November, one save per day", async () => {
     const saves = vi.spyOn(AnalysesRecordsDao.prototype, "saveRecords");

@@ -101,8 +101,9 @@ export function DebugPage({ services, overrides }: DebugPageProps) {
           <VdrFilledButton
             key={action.label}
             onClick={() =>
-              void action
-                .run()
+              // A call that throws at once is caught like one that fails later.
+              void Promise.resolve()
+                .then(action.run)
                 .catch((error: unknown) =>
                   Log.w(`${action.label} failed: ${error instanceof Error ? error.message : error}`),
                 )
