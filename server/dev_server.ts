@@ -26,7 +26,7 @@ const maxTokenLength = 200;
 /**
  * Starts the local development API on 127.0.0.1: the GraphQL operations of the app at "/graphql" over
  * the app's own schema file, the avatar pictures at "/avatars/<user id>", the story pictures at
- * "/stories/…" and the stand-in Terra sign-in pages at "/terra/…". Browser pages may call it from the
+ * "/stories/…", the stand-in Terra sign-in pages at "/terra/…" and the AI stand-in at "/api/v2/sendMessage". Browser pages may call it from the
  * allowed origins only; request bodies are bounded before they are parsed.
  */
 export async function startDevServer(overrides: Partial<ServerSettings> = {}): Promise<DevServer> {
@@ -158,6 +158,11 @@ export async function startDevServer(overrides: Partial<ServerSettings> = {}): P
     if (pathname === "/graphql") {
       if (request.method === "POST") await graphql(request, response, cors);
       else sendText(response, 405, "POST GraphQL requests to /graphql", { ...cors, Allow: "POST, OPTIONS" });
+      return;
+    }
+    if (pathname === "/api/v2/sendMessage") {
+      if (request.method === "POST") await services.ai.handle(request, response, cors);
+      else sendText(response, 405, "POST to /api/v2/sendMessage", { ...cors, Allow: "POST, OPTIONS" });
       return;
     }
     const picture = /^\/avatars\/([0-9a-f-]{36})$/.exec(pathname);

@@ -3,6 +3,7 @@ import { CodeOutbox } from "./accounts/code_outbox";
 import { OneTimeCodes } from "./accounts/one_time_codes";
 import { Sessions } from "./accounts/sessions";
 import { Users } from "./accounts/users";
+import { AiBackEnd } from "./ai/ai_back_end";
 import type { ServerDatabase } from "./db/server_database";
 import { AnalysesStore } from "./measurements/analyses_store";
 import { PushControl } from "./push/push_control";
@@ -19,6 +20,7 @@ export class ServerServices {
   readonly avatars: Avatars;
   readonly analyses: AnalysesStore;
   readonly terraLinks: TerraLinks;
+  readonly ai: AiBackEnd;
   readonly pushStreams = new PushStreams();
   readonly pushControl: PushControl;
   /** The address the server answers on, known once it listens; pictures are served under it. */
@@ -35,6 +37,7 @@ export class ServerServices {
     this.avatars = new Avatars(database);
     this.analyses = new AnalysesStore(database);
     this.terraLinks = new TerraLinks(database, settings.now);
+    this.ai = new AiBackEnd(settings.aiCredential);
     this.pushControl = new PushControl(database, this.users, this.pushStreams);
   }
 }

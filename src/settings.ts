@@ -6,6 +6,14 @@ const env = import.meta.env;
 
 export const settings = {
   apiEndpoint: env.VITE_API_ENDPOINT ?? "http://127.0.0.1:4000",
+  /** The AI back end; requests go to this address followed by "/api/v2". */
+  aiEndpoint: env.VITE_AI_ENDPOINT ?? "http://127.0.0.1:4000",
+  aiUsername: env.VITE_AI_USERNAME ?? "vdr-app",
+  /**
+   * The AI back end's password. It has no default: a build without one cannot talk to the assistant, and
+   * the chat says so instead of sending anything.
+   */
+  aiPassword: env.VITE_AI_PASSWORD ?? "",
   crashReportDsn: env.VITE_CRASH_REPORT_DSN ?? "",
   storeListingUrl: env.VITE_STORE_LISTING_URL ?? "https://play.google.com/store/apps/details?id=",
   privacyPolicyUrl: env.VITE_PRIVACY_POLICY_URL ?? "https://vedrona.io/privacy",

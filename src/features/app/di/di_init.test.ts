@@ -66,6 +66,7 @@ describe("DiInit", () => {
       "HuaweiHealthRepository",
       "NotificationsRepository",
       "ReminderSettingsRepository",
+      "ChatRepository",
     ]);
     for (const key of [SecureStorageProvider, ApolloClient, AuthBloc, UserRepository]) {
       expect(DiInit.get<unknown>(key, registry)).toBe(DiInit.get<unknown>(key, registry));

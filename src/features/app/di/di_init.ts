@@ -7,6 +7,7 @@ import type { FlavorConfig } from "../../../flavors/flavor_config";
 import { possibleTypes } from "../../../generated/graphql/types";
 import { imagePicker, type Platform, platform } from "../../../platform/index";
 import { settings } from "../../../settings";
+import { ChatRepository } from "../../chat/data/chat_repository";
 import { DebugRepository } from "../../debug/data/debug_repository";
 import { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
 import { AuthBloc } from "../../global/ui/auth_bloc/auth_bloc";
@@ -150,6 +151,19 @@ export const DiInit = {
       new ReminderSettingsRepository(new ReminderSettingsDao(database), notifications, () =>
         registry.get(NotificationsRepository),
       ),
+    );
+    registry.register(
+      ChatRepository,
+      new ChatRepository({
+        client,
+        database,
+        userRepository: registry.get(UserRepository),
+        connection: {
+          endpoint: settings.aiEndpoint,
+          username: settings.aiUsername,
+          password: settings.aiPassword,
+        },
+      }),
     );
   },
 

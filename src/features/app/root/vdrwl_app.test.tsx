@@ -8,6 +8,7 @@ import { type ServiceKey, ServiceRegistry } from "../../../basekit/registry/serv
 import { KeyValueBox } from "../../../basekit/storage/key_value_box";
 import { vdrFlavorConfig } from "../../../flavors/flavor_config";
 import { simPlatform } from "../../../platform/index";
+import { ChatRepository } from "../../chat/data/chat_repository";
 import { openMemoryDatabase } from "../../global/data/db/node/test_database";
 import { AuthBloc } from "../../global/ui/auth_bloc/auth_bloc";
 import { AuthSignInEvent, AuthSignOutEvent, AuthUpdateUserEvent } from "../../global/ui/auth_bloc/auth_event";
@@ -116,6 +117,15 @@ describe("VDRWLApp", () => {
     await act(() => authBloc.add(new AuthSignOutEvent(true)));
     await act(() => authBloc.add(new AuthSignInEvent({ user: patient, navigate: true })));
     await vi.waitFor(() => expect(pull).toHaveBeenCalledTimes(2));
+  });
+
+  it("follows the chats list from each sign-in until the next sign-out", async () => {
+    const watch = vi.spyOn(ChatRepository.prototype, "watchChatsList");
+    const { authBloc } = await app({ signedIn: true });
+    await vi.waitFor(() => expect(watch).toHaveBeenCalledOnce());
+    await act(() => authBloc.add(new AuthSignOutEvent(false)));
+    await act(() => authBloc.add(new AuthSignInEvent({ user: patient, navigate: false })));
+    await vi.waitFor(() => expect(watch).toHaveBeenCalledTimes(2));
   });
 
   it("leaves only the sign-in page when a signed-in user signs out", async () => {

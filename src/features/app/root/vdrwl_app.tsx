@@ -9,6 +9,8 @@ import type { FlavorConfig } from "../../../flavors/flavor_config";
 import type { AppLocale } from "../../../generated/localization/app_locale";
 import { LocalizationScope } from "../../../generated/localization/localization_scope";
 import { type Platform, platform } from "../../../platform/index";
+import { ChatRepository } from "../../chat/data/chat_repository";
+import { ChatsListBloc } from "../../chat/ui/bloc/chats_list_bloc";
 import { AuthBloc } from "../../global/ui/auth_bloc/auth_bloc";
 import { BackgroundTasksBloc } from "../../global/ui/background_tasks/background_tasks_bloc";
 import { BottomSnackbarWidget } from "../../global/ui/background_tasks/bottom_snackbar_widget";
@@ -66,7 +68,9 @@ function initState(config: FlavorConfig, registry: ServiceRegistry, facilities: 
   const settlement = new SignInSettlement(authBloc, appRouter);
   const modals: { current: ModalNavigator | undefined } = { current: undefined };
   const analyzesSync = AnalyzesSyncBloc.fromRegistry(registry);
+  const chatsList = new ChatsListBloc(() => registry.get(ChatRepository));
   const reactions = new AuthReactions({
+    chatsList,
     router: appRouter,
     notificationUtils: registry.get(NotificationUtils),
     pushMessaging: facilities.pushMessaging,
@@ -91,6 +95,7 @@ function initState(config: FlavorConfig, registry: ServiceRegistry, facilities: 
     appRouter,
     modals,
     analyzesSync,
+    chatsList,
     reactions,
     channelHandler,
   };
@@ -180,7 +185,10 @@ export function VDRWLApp({ config, registry = serviceRegistry, facilities = plat
     }
     return () => {
       // Strict mode unmounts and mounts again at once; only a real removal disposes the router.
-      pendingDispose.current = setTimeout(() => root.appRouter.dispose(), 0);
+      pendingDispose.current = setTimeout(() => {
+        root.appRouter.dispose();
+        void root.chatsList.close();
+      }, 0);
     };
   }, [root, facilities, registry]);
 
@@ -198,18 +206,20 @@ export function VDRWLApp({ config, registry = serviceRegistry, facilities = plat
         <BlocProvider type={BackgroundTasksBloc} value={registry.get(BackgroundTasksBloc)}>
           <BlocProvider type={AnalyzesSyncBloc} create={() => root.analyzesSync}>
             <BlocProvider type={IntentBloc} create={intents}>
-              <IntentStart />
-              <AuthListener root={root} />
-              <ThemeProvider
-                storage={storage}
-                builder={(themeMode) => (
-                  <LocaleProvider
-                    initialLocale={root.systemLocale}
-                    storage={storage}
-                    builder={(locale) => <App root={root} themeMode={themeMode} locale={locale} />}
-                  />
-                )}
-              />
+              <BlocProvider type={ChatsListBloc} value={root.chatsList}>
+                <IntentStart />
+                <AuthListener root={root} />
+                <ThemeProvider
+                  storage={storage}
+                  builder={(themeMode) => (
+                    <LocaleProvider
+                      initialLocale={root.systemLocale}
+                      storage={storage}
+                      builder={(locale) => <App root={root} themeMode={themeMode} locale={locale} />}
+                    />
+                  )}
+                />
+              </BlocProvider>
             </BlocProvider>
           </BlocProvider>
         </BlocProvider>
