@@ -60,6 +60,7 @@ describe("DiInit", () => {
       "AnalysisFavoritesRepository",
       "RemoteAnalyzesRepository",
       "AnalyzesRepository",
+      "TargetsRepository",
       "AnalysesStatisticsRepository",
       "HealthConnectRepository",
       "AppleHealthRepository",

@@ -2,6 +2,7 @@ import type { ApolloClient } from "@apollo/client";
 import type { Observable } from "rxjs";
 import { UnexpectedFailure } from "../../../basekit/failures/failure";
 import { done, err, errorText, guard, ok, type Result } from "../../../basekit/failures/result";
+import { debugPrint } from "../../../basekit/log/debug_print";
 import { Log } from "../../../basekit/log/log";
 import {
   Input$AnalysesUploadInput,
@@ -179,7 +180,7 @@ export class AnalyzesRepository {
   static cleanOldSyncedAnalyses(database: AnalyzesRecordsDatabase): Promise<Result<void>> {
     return guard(async () => {
       const deleted = await new AnalysesRecordsDao(database).removeOldSyncedRecords();
-      Log.d(`Deleted analyses: ${deleted}`);
+      debugPrint(`Deleted analyses: ${deleted}`);
     });
   }
 }

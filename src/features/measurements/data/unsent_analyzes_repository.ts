@@ -1,5 +1,6 @@
 import { UnexpectedFailure } from "../../../basekit/failures/failure";
 import { done, err, ok, type Result } from "../../../basekit/failures/result";
+import { debugPrint } from "../../../basekit/log/debug_print";
 import { Log } from "../../../basekit/log/log";
 import type { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
 import { UuidConverter } from "../../global/data/db/converters/uuid_converter";
@@ -25,7 +26,7 @@ export class UnsentAnalyzesRepository {
     try {
       return ok(await this.#records.hasUnsentAnalyses());
     } catch {
-      Log.d("getUnsentAnalyzes error");
+      debugPrint("getUnsentAnalyzes error");
       return err(new UnexpectedFailure());
     }
   }
@@ -43,7 +44,7 @@ export class UnsentAnalyzesRepository {
       }
       return ok(analyses);
     } catch {
-      Log.d("getUnsentAnalyzes error");
+      debugPrint("getUnsentAnalyzes error");
       return err(new UnexpectedFailure());
     }
   }

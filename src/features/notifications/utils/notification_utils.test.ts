@@ -302,9 +302,8 @@ describe("the push token", () => {
     kit.pushMessaging.token = "push-1";
     expect(await kit.utils.getFirebaseTokens()).toEqual({ token: "push-1" });
     kit.pushMessaging.tokenError = new Error("not supported");
+    const print = vi.spyOn(console, "log").mockImplementation(() => {});
     expect(await kit.utils.getFirebaseTokens()).toEqual({});
-    expect(Log.buffer.at(-1)?.join(" ")).toContain(
-      "Firebase messaging probably not supported on this device",
-    );
+    expect(print).toHaveBeenCalledWith("Firebase messaging probably not supported on this device");
   });
 });

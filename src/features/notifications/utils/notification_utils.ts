@@ -1,5 +1,6 @@
 import { UnexpectedFailure } from "../../../basekit/failures/failure";
 import { done, err, errorText, type Result } from "../../../basekit/failures/result";
+import { debugPrint } from "../../../basekit/log/debug_print";
 import { Log } from "../../../basekit/log/log";
 import { DateTime } from "../../../basekit/time/date_time";
 import type { AppLocale } from "../../../generated/localization/app_locale";
@@ -141,7 +142,7 @@ export class NotificationUtils {
       return { token: await this.#deps.pushMessaging.getToken() };
     } catch (error) {
       Log.w(error);
-      Log.d("Firebase messaging probably not supported on this device");
+      debugPrint("Firebase messaging probably not supported on this device");
       return {};
     }
   }

@@ -1,6 +1,7 @@
 import { Bloc } from "../../../../basekit/bloc/bloc";
 import type { Result } from "../../../../basekit/failures/result";
 import { errorText } from "../../../../basekit/failures/result";
+import { debugPrint } from "../../../../basekit/log/debug_print";
 import { Log } from "../../../../basekit/log/log";
 import type { ServiceRegistry } from "../../../../basekit/registry/service_registry";
 import { S } from "../../../../generated/localization/s";
@@ -145,7 +146,7 @@ export class AnalyzesSyncBloc extends Bloc<AnalyzesSyncEvent, AnalyzesSyncState>
   async #checkServerAnalyzes(): Promise<void> {
     const session = this.#session.current;
     this.#report(new AnalyzesSyncLoadingEvent());
-    Log.d("checkServerAnalyzes");
+    debugPrint("checkServerAnalyzes");
     const pulled = await this.deps.remote.syncWithServer(() => this.#session.holds(session));
     this.#report(pulled.isFailure ? new AnalyzesSyncErrorEvent() : new AnalyzesSyncSuccessEvent());
   }

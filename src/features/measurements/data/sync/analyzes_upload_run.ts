@@ -1,4 +1,5 @@
 import type { Result } from "../../../../basekit/failures/result";
+import { debugPrint } from "../../../../basekit/log/debug_print";
 import { Log } from "../../../../basekit/log/log";
 import type { Analysis } from "../../domain/entities/analyzes/analysis";
 import { AnalyzesBatchRefused } from "../analyzes_batch_failures";
@@ -59,7 +60,7 @@ export async function runUpload(deps: UploadRunDeps): Promise<UploadRunOutcome> 
     if (fetched.isFailure) return { failed: true };
     if (fetched.value.length === 0) return { failed: state.failed };
     const batch = fetched.value;
-    Log.d(`${batch.length} unsent analyzes`);
+    debugPrint(`${batch.length} unsent analyzes`);
     const acceptedBefore = state.accepted;
     await sendPart(batch, deps, state);
     if (state.refused.length > 0 && state.accepted > 0 && deps.stillSignedIn()) {

@@ -1,6 +1,6 @@
 import { UnexpectedFailure } from "../../../../basekit/failures/failure";
 import { done, err, errorText, type Result } from "../../../../basekit/failures/result";
-import { Log } from "../../../../basekit/log/log";
+import { debugPrint } from "../../../../basekit/log/debug_print";
 import type { SimpleStorageProvider } from "../../../../basekit/storage/simple_storage_provider";
 import type { DateTime } from "../../../../basekit/time/date_time";
 import type { AnalysesRecordsDao } from "../../../global/data/db/dao/analyses_records_dao";
@@ -49,10 +49,10 @@ export async function syncWithServer(
   stillSignedIn: StillSignedIn = always,
 ): Promise<Result<void>> {
   const source = await deps.sources.getServerSource();
-  Log.d("Syncing with server: starting");
+  debugPrint("Syncing with server: starting");
   if (source.isFailure) return source;
   const lastSync = source.value.lastSyncedAt;
-  Log.d(`Syncing with server: last sync was at ${lastSync?.toIso8601String() ?? "null"}`);
+  debugPrint(`Syncing with server: last sync was at ${lastSync?.toIso8601String() ?? "null"}`);
   if (lastSync === undefined) {
     return getServerAnalyzes(deps, deps.now().subtract(firstPullMs), undefined, stillSignedIn);
   }
@@ -87,7 +87,7 @@ export async function getServerAnalyzes(
     if (serverItemCount !== pullPageSize || !nextCursorId) break;
     key = nextCursorId;
   }
-  Log.d("Syncing with server: finished");
+  debugPrint("Syncing with server: finished");
   return done;
 }
 
@@ -104,7 +104,7 @@ async function storePage(
     if (!stillSignedIn()) return signedOut();
     if (latest !== undefined) {
       await deps.sources.updateSyncDateFor(ExternalType.server, latest);
-      Log.d(`Syncing with server: last sync was at ${latest.toIso8601String()}`);
+      debugPrint(`Syncing with server: last sync was at ${latest.toIso8601String()}`);
     }
     const lastServerId = items.at(-1)?.serverId;
     if (lastServerId !== undefined && stillSignedIn()) {

@@ -1,6 +1,7 @@
 import { and, eq, like, type SQL, sql } from "drizzle-orm";
 import type { Observable } from "rxjs";
 import { ArgumentError } from "../../../../../basekit/enums/enum_member";
+import { debugPrint } from "../../../../../basekit/log/debug_print";
 import { Log } from "../../../../../basekit/log/log";
 import { DateTime } from "../../../../../basekit/time/date_time";
 import type { Analysis } from "../../../../measurements/domain/entities/analyzes/analysis";
@@ -79,7 +80,7 @@ export class AnalysesRecordsDao {
    * a row that is stored already is kept as it is, upload state included.
    */
   async saveRecords(measurements: readonly Analysis[], isUploaded = false): Promise<void> {
-    Log.d(`SAVING BATCH START TIME (${measurements.length}): ${DateTime.now()}`);
+    debugPrint(`SAVING BATCH START TIME (${measurements.length}): ${DateTime.now()}`);
     if (measurements.length === 0) return;
     const rows = measurements.map((m) => AnalyzesMapper.convert("Analysis->DbAnalysisRecordWithSource", m));
     const { orm } = this.db;
@@ -278,7 +279,7 @@ export class AnalysesRecordsDao {
    * hold back every later batch.
    */
   async getUnsentBatch(): Promise<UnsentBatch> {
-    Log.d(`getUnsentAnalyses start: ${DateTime.now()}`);
+    debugPrint(`getUnsentAnalyses start: ${DateTime.now()}`);
     const { rows, unreadableIds } = await this.unsentAnalysesQuery(unsentLimit);
     const analyses: Analysis[] = [];
     for (const row of rows) {
@@ -288,7 +289,7 @@ export class AnalysesRecordsDao {
       if (analysis) analyses.push(analysis);
       else unreadableIds.push(UuidConverter.toSql(row.record.id));
     }
-    Log.d(`getUnsentAnalyses end: ${DateTime.now()}`);
+    debugPrint(`getUnsentAnalyses end: ${DateTime.now()}`);
     return { analyses, unreadableIds };
   }
 
