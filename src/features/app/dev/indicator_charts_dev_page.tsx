@@ -2,13 +2,12 @@ import { getInstanceByDom } from "echarts/core";
 import { StrictMode } from "react";
 import { createRoot } from "react-dom/client";
 import { BlocProvider, useBloc, useBlocState } from "../../../basekit/bloc/bloc_react";
-import { UnexpectedFailure } from "../../../basekit/failures/failure";
-import { err } from "../../../basekit/failures/result";
 import { SecureStorageProvider } from "../../../basekit/storage/secure_storage_provider";
 import { ThemeMode } from "../../../basekit/theme/theme_mode";
 import { buildFlavorConfig } from "../../../flavors/flavor_config";
 import { appLocale } from "../../../generated/localization/app_locale";
 import { LocalizationScope, useS } from "../../../generated/localization/localization_scope";
+import { AnalyzesRepository } from "../../measurements/data/analyzes_repository";
 import { RemoteAnalyzesRepository } from "../../measurements/data/remote_analyzes_repository";
 import { AnalysisBundleType } from "../../measurements/domain/entities/analyzes/analysis_bundle_type";
 import { AnalysisTypeExt } from "../../measurements/ui/extensions/analysis_type_ext";
@@ -115,16 +114,13 @@ function IndicatorChartsPage({
 
 /**
  * The report's four charts over the development server's measurements of a signed-in patient, in the
- * language and theme the query names (`lang=en`, `theme=dark`); deletion is not offered here.
+ * language and theme the query names (`lang=en`, `theme=dark`).
  */
 export async function showIndicatorChartsPage(root: HTMLElement): Promise<void> {
   const query = new URLSearchParams(window.location.search);
   await DiInit.init(buildFlavorConfig());
   const remote = serviceRegistry.get(RemoteAnalyzesRepository);
-  const analyses: ReportAnalyses = {
-    patientAnalyses: (dto) => remote.patientAnalyses(dto),
-    removeById: async () => err(new UnexpectedFailure("Deletion is not offered on this page")),
-  };
+  const analyses = serviceRegistry.get(AnalyzesRepository);
   const locale = appLocale(query.get("lang") ?? "ru");
   const themeMode = query.get("theme") === "dark" ? ThemeMode.dark : ThemeMode.light;
   window.__vedronaIndicatorCharts = {
