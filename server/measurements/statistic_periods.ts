@@ -9,13 +9,26 @@ export const maxPeriods = 400;
 
 const dayMs = 86_400_000;
 
-/** The next period's start: a day or a week later, or the same day and time of the next month in UTC. */
-function nextStart(startMs: number, kind: PeriodKind): number {
-  if (kind === "day") return startMs + dayMs;
-  if (kind === "week") return startMs + 7 * dayMs;
-  const next = new Date(startMs);
-  next.setUTCMonth(next.getUTCMonth() + 1);
-  return next.getTime();
+/**
+ * The start `months` months after `startMs` in UTC, at the same time of day. The day is kept inside the
+ * month reached: a range that starts on 31 December has its February period start on the 28th, not
+ * roll over into March.
+ */
+function monthsLater(startMs: number, months: number): number {
+  const start = new Date(startMs);
+  const target = new Date(startMs);
+  target.setUTCDate(1);
+  target.setUTCMonth(start.getUTCMonth() + months);
+  const lastDay = new Date(Date.UTC(target.getUTCFullYear(), target.getUTCMonth() + 1, 0)).getUTCDate();
+  target.setUTCDate(Math.min(start.getUTCDate(), lastDay));
+  return target.getTime();
+}
+
+/** The start of the range's k-th period: k days or weeks later, or k months later, counted from the range start. */
+function periodStart(startMs: number, kind: PeriodKind, k: number): number {
+  if (kind === "day") return startMs + k * dayMs;
+  if (kind === "week") return startMs + 7 * k * dayMs;
+  return monthsLater(startMs, k);
 }
 
 /**
@@ -28,9 +41,9 @@ export function periodsOf(
   kind: PeriodKind,
 ): readonly (readonly [number, number])[] {
   const periods: [number, number][] = [];
-  for (let start = startMs; start < endMs; start = nextStart(start, kind)) {
+  for (let k = 0; periodStart(startMs, kind, k) < endMs; k++) {
     if (periods.length === maxPeriods) throw new RangeError(`A range holds at most ${maxPeriods} periods`);
-    periods.push([start, Math.min(nextStart(start, kind), endMs)]);
+    periods.push([periodStart(startMs, kind, k), Math.min(periodStart(startMs, kind, k + 1), endMs)]);
   }
   return periods;
 }
@@ -39,55 +52,79 @@ export function periodsOf(
 export const utcText = (ms: number): string =>
   DateTime.fromMillisecondsSinceEpoch(ms, { isUtc: true }).toIso8601String();
 
-const mean = (values: readonly number[]): number =>
-  values.reduce((sum, value) => sum + value, 0) / values.length;
+/** The count, bounds and mean of some numbers, gathered one at a time: a period may hold any number of them. */
+class Summary {
+  count = 0;
+  min = Number.POSITIVE_INFINITY;
+  max = Number.NEGATIVE_INFINITY;
+  /** Kept as a running mean rather than a sum, which could overflow where the mean does not. */
+  mean = 0;
+
+  add(value: number): void {
+    this.count += 1;
+    if (value < this.min) this.min = value;
+    if (value > this.max) this.max = value;
+    this.mean += (value - this.mean) / this.count;
+  }
+}
+
+/** The summaries of the single values, or of the systolic and the diastolic ones; none without a value. */
+function summariesOf(rows: readonly StatisticRow[], pressure: boolean): readonly [Summary, Summary] | null {
+  const first = new Summary();
+  const second = new Summary();
+  for (const row of rows) {
+    if (pressure) {
+      if (row.systolic === null || row.diastolic === null) continue;
+      first.add(row.systolic);
+      second.add(row.diastolic);
+    } else if (row.single_value !== null) {
+      first.add(row.single_value);
+    }
+  }
+  return first.count === 0 ? null : [first, second];
+}
 
 /** The average of the rows, or none when there is nothing to average. */
 export function averageOf(rows: readonly StatisticRow[], pressure: boolean): JsonObject | null {
-  if (pressure) {
-    const measured = rows.filter((row) => row.systolic !== null && row.diastolic !== null);
-    if (measured.length === 0) return null;
-    return {
-      __typename: "BloodPressureValueAvg",
-      avgDia: mean(measured.map((row) => row.diastolic!)),
-      avgSys: mean(measured.map((row) => row.systolic!)),
-    };
-  }
-  const values = rows.flatMap((row) => (row.single_value === null ? [] : [row.single_value]));
-  return values.length === 0 ? null : { __typename: "SingleValueAvg", value: mean(values) };
+  const summaries = summariesOf(rows, pressure);
+  if (summaries === null) return null;
+  const [first, diastolic] = summaries;
+  return pressure
+    ? { __typename: "BloodPressureValueAvg", avgDia: diastolic.mean, avgSys: first.mean }
+    : { __typename: "SingleValueAvg", value: first.mean };
 }
 
 function boundsOf(rows: readonly StatisticRow[], pressure: boolean): JsonObject | null {
-  if (pressure) {
-    const measured = rows.filter((row) => row.systolic !== null && row.diastolic !== null);
-    if (measured.length === 0) return null;
-    const dia = measured.map((row) => row.diastolic!);
-    const sys = measured.map((row) => row.systolic!);
-    return {
-      __typename: "BloodPressureValueResult",
-      minDia: Math.min(...dia),
-      maxDia: Math.max(...dia),
-      minSys: Math.min(...sys),
-      maxSys: Math.max(...sys),
-    };
-  }
-  const values = rows.flatMap((row) => (row.single_value === null ? [] : [row.single_value]));
-  return values.length === 0
-    ? null
-    : { __typename: "SingleValueResult", min: Math.min(...values), max: Math.max(...values) };
+  const summaries = summariesOf(rows, pressure);
+  if (summaries === null) return null;
+  const [first, diastolic] = summaries;
+  return pressure
+    ? {
+        __typename: "BloodPressureValueResult",
+        minDia: diastolic.min,
+        maxDia: diastolic.max,
+        minSys: first.min,
+        maxSys: first.max,
+      }
+    : { __typename: "SingleValueResult", min: first.min, max: first.max };
 }
 
-/** Each period with the minimum and maximum of the measurements started in it; none for an empty one. */
+/**
+ * Each period with the minimum and maximum of the measurements started in it; none for an empty one. The
+ * rows are those of the whole range, oldest first, so each period takes the next run of them.
+ */
 export function periodStatistics(
   rows: readonly StatisticRow[],
   periods: readonly (readonly [number, number])[],
   pressure: boolean,
 ): JsonObject[] {
+  let next = 0;
   return periods.map(([start, end], index) => {
     const last = index === periods.length - 1;
-    const inPeriod = rows.filter(
-      (row) => row.start_ms >= start && (row.start_ms < end || (last && row.start_ms === end)),
-    );
+    const from = next;
+    while (next < rows.length && (rows[next]!.start_ms < end || (last && rows[next]!.start_ms === end)))
+      next++;
+    const inPeriod = rows.slice(from, next);
     return {
       __typename: "AnalysisStatisticPeriod",
       start: utcText(start),

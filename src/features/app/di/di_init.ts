@@ -10,12 +10,14 @@ import { settings } from "../../../settings";
 import { ChatRepository } from "../../chat/data/chat_repository";
 import { DebugRepository } from "../../debug/data/debug_repository";
 import { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
+import { DbAnalysisTargetsDao } from "../../global/data/db/dao/db_analysis_targets_dao";
 import { AuthBloc } from "../../global/ui/auth_bloc/auth_bloc";
 import { BackgroundTasksBloc } from "../../global/ui/background_tasks/background_tasks_bloc";
 import { AnalysesStatisticsRepository } from "../../measurements/data/analyses_statistics_repository";
 import { AnalysisFavoritesRepository } from "../../measurements/data/analysis_favorites_repository";
 import { AnalyzesRepository } from "../../measurements/data/analyzes_repository";
 import { RemoteAnalyzesRepository } from "../../measurements/data/remote_analyzes_repository";
+import { UnsentAnalyzesRepository } from "../../measurements/data/unsent_analyzes_repository";
 import { NotificationsDao } from "../../notifications/data/database/notifications_dao";
 import { ReminderSettingsDao } from "../../notifications/data/database/reminder_settings_dao";
 import { NotificationsRepository } from "../../notifications/data/notifications_repository";
@@ -26,6 +28,7 @@ import { GqlSourceMapper } from "../../sources/data/gql_source_mapper";
 import { HealthConnectRepository } from "../../sources/data/health_connect_repository";
 import { HuaweiHealthRepository } from "../../sources/data/huawei_health_repository";
 import { SourcesRepository } from "../../sources/data/sources_repository";
+import { TargetsRepository } from "../../targets/data/targets_repository";
 import { tokenCheckClient } from "../../user/data/repos/token_check_client";
 import { type TerraSources, UserRepository } from "../../user/data/repos/user_repository";
 import { type CrashReporter, offCrashReporter } from "../crash_report/crash_reporter";
@@ -121,12 +124,23 @@ export const DiInit = {
         tokenCheckClient: tokenCheckClient({ apiEndpoint: settings.apiEndpoint, crashReporter }),
       }),
     );
+    registry.register(UnsentAnalyzesRepository, new UnsentAnalyzesRepository(database));
     registry.register(AnalysisFavoritesRepository, new AnalysisFavoritesRepository(database));
-    registry.register(
+    const remoteAnalyzes = registry.register(
       RemoteAnalyzesRepository,
       new RemoteAnalyzesRepository(client, database, registry.get(SimpleStorageProvider), sourcesRepository),
     );
-    registry.register(AnalyzesRepository, new AnalyzesRepository(facilities.workScheduler));
+    registry.register(
+      AnalyzesRepository,
+      new AnalyzesRepository({
+        client,
+        database,
+        remote: remoteAnalyzes,
+        scheduler: facilities.workScheduler,
+        files: facilities.appFiles,
+      }),
+    );
+    registry.register(TargetsRepository, new TargetsRepository(new DbAnalysisTargetsDao(database)));
     registry.register(AnalysesStatisticsRepository, new AnalysesStatisticsRepository(client));
     registry.register(HealthConnectRepository, new HealthConnectRepository(facilities.workScheduler));
     registry.register(AppleHealthRepository, new AppleHealthRepository());
