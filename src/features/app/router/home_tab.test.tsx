@@ -7,10 +7,13 @@ import { vdrFlavorConfig } from "../../../flavors/flavor_config";
 import { LocalizationScope } from "../../../generated/localization/localization_scope";
 import { WebExternalApps } from "../../../platform/external_app/web";
 import { SignInType } from "../../auth/domain/enums/sign_in_type";
+import { ChatRepository } from "../../chat/data/chat_repository";
+import { ChatsListBloc } from "../../chat/ui/bloc/chats_list_bloc";
 import { AuthBloc } from "../../global/ui/auth_bloc/auth_bloc";
 import { FlavorProvider } from "../../global/ui/flavor_provider";
 import { VdrModalHost } from "../../global/ui/kit/sheets/modal_navigator";
 import { freshNotificationScreens } from "../../notifications/ui/notification_screens_fixture";
+import { DiInit } from "../di/di_init";
 import type { AppRouter } from "./app_router";
 import { names, qmxFlavorConfig, startedRouter } from "./app_router_fixture";
 import {
@@ -32,7 +35,9 @@ async function showHome(config = vdrFlavorConfig()): Promise<AppRouter> {
       <LocalizationScope locale={{ languageCode: "ru" }}>
         <VdrModalHost>
           <BlocProvider type={AuthBloc} value={new AuthBloc(() => ({ signOut: async () => {} }))}>
-            <AppRouterView router={router} />
+            <BlocProvider type={ChatsListBloc} value={new ChatsListBloc(() => DiInit.get(ChatRepository))}>
+              <AppRouterView router={router} />
+            </BlocProvider>
           </BlocProvider>
         </VdrModalHost>
       </LocalizationScope>
