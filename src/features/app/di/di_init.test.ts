@@ -59,6 +59,7 @@ describe("DiInit", () => {
       "AnalysisFavoritesRepository",
       "RemoteAnalyzesRepository",
       "AnalyzesRepository",
+      "TargetsRepository",
       "AnalysesStatisticsRepository",
       "HealthConnectRepository",
       "AppleHealthRepository",

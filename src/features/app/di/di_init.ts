@@ -10,6 +10,7 @@ import { settings } from "../../../settings";
 import { ChatRepository } from "../../chat/data/chat_repository";
 import { DebugRepository } from "../../debug/data/debug_repository";
 import { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
+import { DbAnalysisTargetsDao } from "../../global/data/db/dao/db_analysis_targets_dao";
 import { AuthBloc } from "../../global/ui/auth_bloc/auth_bloc";
 import { BackgroundTasksBloc } from "../../global/ui/background_tasks/background_tasks_bloc";
 import { AnalysesStatisticsRepository } from "../../measurements/data/analyses_statistics_repository";
@@ -26,6 +27,7 @@ import { GqlSourceMapper } from "../../sources/data/gql_source_mapper";
 import { HealthConnectRepository } from "../../sources/data/health_connect_repository";
 import { HuaweiHealthRepository } from "../../sources/data/huawei_health_repository";
 import { SourcesRepository } from "../../sources/data/sources_repository";
+import { TargetsRepository } from "../../targets/data/targets_repository";
 import { tokenCheckClient } from "../../user/data/repos/token_check_client";
 import { type TerraSources, UserRepository } from "../../user/data/repos/user_repository";
 import { type CrashReporter, offCrashReporter } from "../crash_report/crash_reporter";
@@ -127,6 +129,7 @@ export const DiInit = {
       new RemoteAnalyzesRepository(client, database, registry.get(SimpleStorageProvider), sourcesRepository),
     );
     registry.register(AnalyzesRepository, new AnalyzesRepository(facilities.workScheduler));
+    registry.register(TargetsRepository, new TargetsRepository(new DbAnalysisTargetsDao(database)));
     registry.register(AnalysesStatisticsRepository, new AnalysesStatisticsRepository(client));
     registry.register(HealthConnectRepository, new HealthConnectRepository(facilities.workScheduler));
     registry.register(AppleHealthRepository, new AppleHealthRepository());
