@@ -1,8 +1,8 @@
 import { tryParseDouble } from "../../../basekit/numbers/number_text";
 import { useS } from "../../../generated/localization/localization_scope";
 import type { S } from "../../../generated/localization/s";
-import { VdrBasicTextField } from "../../global/ui/kit/form/vdr_basic_text_field";
 import type { InputFormatter } from "../../global/ui/kit/form/input_formatter";
+import { VdrBasicTextField } from "../../global/ui/kit/form/vdr_basic_text_field";
 import { VdrBaseDisclaimerCard } from "../../global/ui/kit/frame/vdr_base_disclaimer_card";
 import { FormsUtils } from "../../global/utils/forms_utils";
 import { AnalysisBundle } from "../../measurements/domain/entities/analyzes/analysis_bundle";

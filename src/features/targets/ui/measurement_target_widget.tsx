@@ -1,3 +1,4 @@
+import editIcon from "../../../../assets/icons/write_edit_note.svg?url";
 import { useS } from "../../../generated/localization/localization_scope";
 import { TargetEditRoute } from "../../app/router/app_routes";
 import { useRouter } from "../../app/router/router_view";
@@ -5,7 +6,6 @@ import { VdrSvg } from "../../global/ui/kit/vdr_svg";
 import type { AnalysisBundleType } from "../../measurements/domain/entities/analyzes/analysis_bundle_type";
 import { SelectedAnalysisType } from "../../measurements/ui/widgets/selected_analysis_type";
 import type { AnalysisTargetEntity } from "../domain/analysis_target_entity";
-import editIcon from "../../../../assets/icons/write_edit_note.svg?url";
 import { TargetMetaExt } from "./target_meta_ext";
 import styles from "./targets_pages.module.css";
 

@@ -1,6 +1,6 @@
 import { useState } from "react";
-import { Log } from "../../../basekit/log/log";
 import { FutureFilledButton } from "../../../basekit/loaders/future_filled_button";
+import { Log } from "../../../basekit/log/log";
 import { useS } from "../../../generated/localization/localization_scope";
 import { DiInit } from "../../app/di/di_init";
 import { useRouter } from "../../app/router/router_view";

@@ -5,7 +5,12 @@ import { AnalysisBundleType } from "../../measurements/domain/entities/analyzes/
 import { MealState } from "../../measurements/domain/entities/analyzes/meal_state";
 import type { AnalysisTargetEntity } from "../domain/analysis_target_entity";
 import { AnalysisTargetTypes } from "../domain/analysis_target_types";
-import { BloodPressureTargetMeta, MealStateMeta, SingleValueMeta, type TargetMeta } from "../domain/target_meta";
+import {
+  BloodPressureTargetMeta,
+  MealStateMeta,
+  SingleValueMeta,
+  type TargetMeta,
+} from "../domain/target_meta";
 import { TargetValue } from "../domain/target_value";
 
 /** The glucose fields, one per meal state that a target is entered for, in the form's order. */

@@ -1,13 +1,13 @@
 import { useEffect, useState } from "react";
+import barChart from "../../../../assets/icons/bar_chart.svg?url";
 import { useS } from "../../../generated/localization/localization_scope";
 import { DiInit } from "../../app/di/di_init";
-import { VdrBasicAppBar } from "../../global/ui/kit/frame/vdr_basic_app_bar";
 import { VdrBaseDisclaimerCard } from "../../global/ui/kit/frame/vdr_base_disclaimer_card";
+import { VdrBasicAppBar } from "../../global/ui/kit/frame/vdr_basic_app_bar";
 import { TargetsRepository } from "../data/targets_repository";
-import barChart from "../../../../assets/icons/bar_chart.svg?url";
 import { MeasurementTargetWidget } from "./measurement_target_widget";
-import type { TargetsMap } from "./targets_state";
 import styles from "./targets_pages.module.css";
+import type { TargetsMap } from "./targets_state";
 
 /** The notice of a patient who has measured nothing yet. */
 export function EmptyTargetsMessage() {

@@ -1,6 +1,10 @@
 import { useS } from "../../../../../generated/localization/localization_scope";
 import type { S } from "../../../../../generated/localization/s";
-import { BloodPressureTargetMeta, SingleValueMeta, type TargetMeta } from "../../../../targets/domain/target_meta";
+import {
+  BloodPressureTargetMeta,
+  SingleValueMeta,
+  type TargetMeta,
+} from "../../../../targets/domain/target_meta";
 import type { TargetValue } from "../../../../targets/domain/target_value";
 import { TargetMetaExt } from "../../../../targets/ui/target_meta_ext";
 import { AnalysisBundle } from "../../../domain/entities/analyzes/analysis_bundle";
@@ -28,12 +32,7 @@ const rangeOrEmpty = (range: TargetValue | undefined, s: S): string =>
  * The caption of one target under the chart. A single value is prefixed by `prefix`; the other kinds
  * name the standard on a line of its own above them, and nothing for the personal target.
  */
-export function targetCaption(
-  meta: TargetMeta,
-  type: AnalysisBundleType,
-  isStandard: boolean,
-  s: S,
-): string {
+export function targetCaption(meta: TargetMeta, type: AnalysisBundleType, isStandard: boolean, s: S): string {
   if (meta instanceof SingleValueMeta) {
     const unit = oneValueUnit(type, s);
     if (unit === undefined) return "";
@@ -62,7 +61,9 @@ export function GraphTargetWidget({
   if (target === undefined && standard === undefined) return <div className={styles.emptyTarget} />;
   return (
     <div className={styles.captions} data-testid="graph-target">
-      {target === undefined ? null : <p className={styles.caption}>{targetCaption(target, type, false, s)}</p>}
+      {target === undefined ? null : (
+        <p className={styles.caption}>{targetCaption(target, type, false, s)}</p>
+      )}
       {standard === undefined ? null : (
         <p className={styles.caption}>{targetCaption(standard, type, true, s)}</p>
       )}

@@ -3,13 +3,13 @@ import { useS } from "../../../../../generated/localization/localization_scope";
 import type { S } from "../../../../../generated/localization/s";
 import { DoubleExt } from "../../../../global/extensions/double_ext";
 import { DurationExt } from "../../../../global/extensions/duration_ext";
+import { Unit } from "../../../domain/entities/analyzes/unit";
 import type {
   BloodPressureStatistics,
   SingleAvgValueStatistic,
   SleepDurationValueStatistic,
 } from "../../../domain/entities/statistics/avg_indicator_stat";
 import type { StatisticValue } from "../../../domain/entities/statistics/statistic_value";
-import { Unit } from "../../../domain/entities/analyzes/unit";
 import { UnitExt } from "../../extensions/unit_ext";
 import type { PeriodLength } from "./period_length";
 import styles from "./statistics.module.css";
