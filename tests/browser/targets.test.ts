@@ -5,6 +5,13 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { launchBrowser, openApp } from "./browser";
 import { newPatientSession, storeSession } from "./patient_session";
 
+declare global {
+  interface Window {
+    /** How each view transition of the journey went. */
+    __transitions?: string[];
+  }
+}
+
 const results = path.resolve(import.meta.dirname, "../../.test-results");
 
 let browser: Browser;
@@ -144,8 +151,22 @@ describe("the patient's targets", () => {
         [texts.pressure, texts.unset],
       ]);
 
+    // The type's header moves from the card to the edit page as a view transition.
+    await page.evaluate(() => {
+      const start = document.startViewTransition.bind(document);
+      window.__transitions = [];
+      document.startViewTransition = (update) => {
+        const transition = start(update);
+        transition.ready.then(
+          () => window.__transitions!.push("ran"),
+          () => window.__transitions!.push("skipped"),
+        );
+        return transition;
+      };
+    });
     await editCard(page, texts.glucose, texts.edit);
     const glucoseEditor = shown(page, "TargetEditRoute");
+    await expect.poll(() => page.evaluate(() => window.__transitions)).toEqual(["ran"]);
     await glucoseEditor.getByLabel(texts.fasting).fill("5.5");
     await snapshot(page, `target-edit-${code}.png`);
     await glucoseEditor.getByRole("button", { name: texts.add }).click();

@@ -1,3 +1,4 @@
+import { useRef } from "react";
 import editIcon from "../../../../assets/icons/write_edit_note.svg?url";
 import { useS } from "../../../generated/localization/localization_scope";
 import { TargetEditRoute } from "../../app/router/app_routes";
@@ -8,6 +9,7 @@ import { SelectedAnalysisType } from "../../measurements/ui/widgets/selected_ana
 import type { AnalysisTargetEntity } from "../domain/analysis_target_entity";
 import { TargetMetaExt } from "./target_meta_ext";
 import styles from "./targets_pages.module.css";
+import { navigateWithTypeHeader, typeHeaderTransitionName } from "./type_header_transition";
 
 /** The card of a type's personal target, with the way to its edit page. */
 export function MeasurementTargetWidget({
@@ -21,12 +23,18 @@ export function MeasurementTargetWidget({
 }) {
   const s = useS();
   const router = useRouter();
-  const edit = () => void router.push(new TargetEditRoute({ type, target }));
+  const header = useRef<HTMLDivElement>(null);
+  const edit = () =>
+    navigateWithTypeHeader(header.current, typeHeaderTransitionName(type), () => {
+      void router.push(new TargetEditRoute({ type, target }));
+    });
   return (
     <section className={styles.card} data-testid="target-card">
       {showHeader ? (
         // The header is a button by look only: the card's action is the edit icon.
-        <SelectedAnalysisType type={type} onTap={() => undefined} />
+        <div ref={header}>
+          <SelectedAnalysisType type={type} onTap={() => undefined} />
+        </div>
       ) : (
         <h2 className={styles.cardTitle}>{s.measurement_targets}</h2>
       )}

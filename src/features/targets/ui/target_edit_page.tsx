@@ -15,6 +15,7 @@ import { AnalysisTargetEntity } from "../domain/analysis_target_entity";
 import { AnalysisTargetFormBuilder } from "./analysis_target_form_builder";
 import { targetFormInitialValues, targetMetaFromForm } from "./target_form";
 import styles from "./targets_pages.module.css";
+import { typeHeaderTransitionName } from "./type_header_transition";
 
 /** Sets the personal target of one type, starting from the stored one. */
 export function TargetEditPage({
@@ -54,7 +55,12 @@ export function TargetEditPage({
       >
         <VdrForm form={form}>
           <div className={styles.editContent}>
-            <SelectedAnalysisType type={type} />
+            <div
+              data-type-header={typeHeaderTransitionName(type)}
+              style={{ viewTransitionName: typeHeaderTransitionName(type) }}
+            >
+              <SelectedAnalysisType type={type} />
+            </div>
             <div className={styles.fields}>
               <AnalysisTargetFormBuilder type={type} />
             </div>
