@@ -50,6 +50,7 @@ const shownPage = (route: string) => document.querySelector(`section[data-route=
 const bar = () => screen.getByRole("navigation");
 
 afterEach(() => vi.useRealTimers());
+
 // The targets list, which these tests open, reads the stored targets.
 serviceRegistry.register(
   TargetsRepository,
