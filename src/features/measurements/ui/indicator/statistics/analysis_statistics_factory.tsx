@@ -7,7 +7,7 @@ import {
   SingleAvgValueStatistic,
   SleepDurationValueStatistic,
 } from "../../../domain/entities/statistics/avg_indicator_stat";
-import type { PeriodLength } from "./period_length";
+import { MonthFilter } from "../month_filter";
 import {
   AnalysisStatisticAverageWidget,
   BloodPressureStatisticsValue,
@@ -33,10 +33,10 @@ export function AnalysisStatisticsFactory({
 }: {
   readonly average: IAvgIndicatorStat | undefined;
   readonly type: AnalysisBundleType;
-  readonly filter: PeriodLength;
+  readonly filter: MonthFilter;
 }) {
   if (average instanceof SleepDurationValueStatistic) {
-    return filter.name === "DAY" ? <SleepStatisticsValue average={average} /> : null;
+    return filter === MonthFilter.DAY ? <SleepStatisticsValue average={average} /> : null;
   }
   if (average instanceof BloodPressureStatistics) return <BloodPressureStatisticsValue average={average} />;
   if (average instanceof SingleAvgValueStatistic) {

@@ -11,7 +11,7 @@ import type {
 } from "../../../domain/entities/statistics/avg_indicator_stat";
 import type { StatisticValue } from "../../../domain/entities/statistics/statistic_value";
 import { UnitExt } from "../../extensions/unit_ext";
-import type { PeriodLength } from "./period_length";
+import { MonthFilter } from "../month_filter";
 import styles from "./statistics.module.css";
 
 /** A row of a statistic: its title, then at the far end its value ("-" without one) and unit. */
@@ -36,13 +36,13 @@ export function AnalysisStatisticValue({
   );
 }
 
-function averageTitle(filter: PeriodLength, s: S): string {
-  switch (filter.name) {
-    case "WEEK":
+function averageTitle(filter: MonthFilter, s: S): string {
+  switch (filter) {
+    case MonthFilter.WEEK:
       return s.charts_average_by_week;
-    case "MONTH":
+    case MonthFilter.MONTH:
       return s.charts_average_by_month;
-    case "YEAR":
+    case MonthFilter.YEAR:
       return s.charts_average_by_year;
     default:
       return s.charts_average_by_day;
@@ -56,7 +56,7 @@ export function AnalysisStatisticAverageWidget({
   unit,
 }: {
   readonly average: SingleAvgValueStatistic;
-  readonly filter: PeriodLength;
+  readonly filter: MonthFilter;
   readonly unit: Unit;
 }) {
   const s = useS();

@@ -19,14 +19,15 @@ import {
   SingleValueResult,
   type StatisticValue,
 } from "../../../domain/entities/statistics/statistic_value";
+import { MonthFilter } from "../month_filter";
 import { AnalysisStatisticsFactory } from "./analysis_statistics_factory";
 import { GraphTargetWidget } from "./graph_target_widget";
 import { MinMaxStatisticValue } from "./statistic_values";
 
 const T = AnalysisBundleType;
 const minutes = (count: number) => count * 60_000;
-const day = { name: "DAY" };
-const week = { name: "WEEK" };
+const day = MonthFilter.DAY;
+const week = MonthFilter.WEEK;
 
 /** The text of each statistic row, its pieces joined by "|". */
 function rows(view: ReactNode, language: string): string[] {
@@ -43,7 +44,7 @@ function rows(view: ReactNode, language: string): string[] {
 }
 
 describe("the period average", () => {
-  it.each<[string, IAvgIndicatorStat | undefined, AnalysisBundleType, { name: string }, string[], string[]]>([
+  it.each<[string, IAvgIndicatorStat | undefined, AnalysisBundleType, MonthFilter, string[], string[]]>([
     [
       "a weekly average to one decimal",
       new SingleAvgValueStatistic(72.345),
@@ -56,7 +57,7 @@ describe("the period average", () => {
       "no average as a dash, the unit kept",
       new SingleAvgValueStatistic(),
       T.BLOOD_GLUCOSE,
-      { name: "YEAR" },
+      MonthFilter.YEAR,
       ["Среднее за год|-|ммол/л"],
       // The English catalogue words the yearly title this way.
       ["Average per month|-|mmol/l"],
@@ -65,7 +66,7 @@ describe("the period average", () => {
       "an hour's average titled by the day",
       new SingleAvgValueStatistic(36.6),
       T.TEMPERATURE,
-      { name: "HOUR" },
+      MonthFilter.HOUR,
       ["Среднее за день|36.6|°C"],
       ["Average by day|36.6|°C"],
     ],
@@ -73,7 +74,7 @@ describe("the period average", () => {
       "blood pressure in whole numbers, then the heart-rate row without a value",
       new BloodPressureStatistics(79.4, 121.6),
       T.BLOOD_PRESSURE,
-      { name: "MONTH" },
+      MonthFilter.MONTH,
       ["Ср.сут. давление|122/79|мм.рт.ст.", "Средняя чсс|-|уд/мин"],
       ["Daily average BP|122/79|mmHg", "Average HR|-|bpm"],
     ],
