@@ -55,6 +55,7 @@ describe("DiInit", () => {
       "AnalyzesRecordsDatabase",
       "DebugRepository",
       "SourcesRepository",
+      "TerraRepository",
       "UserRepository",
       "AnalysisFavoritesRepository",
       "RemoteAnalyzesRepository",

@@ -21,8 +21,9 @@ import { GqlSourceMapper } from "../../sources/data/gql_source_mapper";
 import { HealthConnectRepository } from "../../sources/data/health_connect_repository";
 import { HuaweiHealthRepository } from "../../sources/data/huawei_health_repository";
 import { SourcesRepository } from "../../sources/data/sources_repository";
+import { TerraRepository } from "../../sources/data/terra_repository";
 import { tokenCheckClient } from "../../user/data/repos/token_check_client";
-import { type TerraSources, UserRepository } from "../../user/data/repos/user_repository";
+import { UserRepository } from "../../user/data/repos/user_repository";
 import { type CrashReporter, offCrashReporter } from "../crash_report/crash_reporter";
 import { GraphqlCacheStore } from "../graphql/graphql_cache_store";
 import { type GraphqlClientSetup, initalizeGraphQLClient } from "../graphql/graphql_client";
@@ -43,9 +44,6 @@ export interface DiInitOptions {
   /** Hands a failure that start-up tolerates to the crash-report client. */
   readonly reportError?: (error: unknown) => void;
 }
-
-/** Until the Terra bookkeeping exists, the patient's connected web services have nothing to reconcile. */
-const noTerraSources: TerraSources = { updateTerraSources: async () => undefined };
 
 /**
  * Fills the registry once, at start-up, in a fixed order: every entry is made when it is registered and
@@ -92,13 +90,17 @@ export const DiInit = {
     );
     registry.register(DebugRepository, new DebugRepository(database));
     const sourcesRepository = registry.register(SourcesRepository, new SourcesRepository(client, database));
+    const terraRepository = registry.register(
+      TerraRepository,
+      new TerraRepository(client, GqlSourceMapper, sourcesRepository),
+    );
     registry.register(
       UserRepository,
       new UserRepository({
         client,
         cacheStore,
         secureStorage,
-        terraRepository: noTerraSources,
+        terraRepository,
         database,
         sourceMapper: GqlSourceMapper,
         authBloc,
