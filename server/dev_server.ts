@@ -10,6 +10,8 @@ import { ServerServices } from "./server_services";
 import { defaultServerSettings, type ServerSettings } from "./server_settings";
 import { isTerraProvider } from "./terra/terra_links";
 import { connectedPage, connectPage, expiredPage, pageHeaders } from "./terra/terra_pages";
+import { CentreTmSignIn } from "./web_sign_in/centre_tm_sign_in";
+import { endPageHeaders, reportAddressTag } from "./web_sign_in/end_page_script";
 
 export interface DevServer {
   /** The address without a trailing slash, as the app's `apiEndpoint` takes it. */
@@ -25,14 +27,16 @@ const maxTokenLength = 200;
 /**
  * Starts the local development API on 127.0.0.1: the GraphQL operations of the app at "/graphql" over
  * the app's own schema file, the avatar pictures at "/avatars/<user id>", the story pictures at
- * "/stories/…" and the stand-in Terra sign-in pages at "/terra/…". Browser pages may call it from the
- * allowed origins only; request bodies are bounded before they are parsed.
+ * "/stories/…", the stand-in Terra sign-in pages at "/terra/…" and CardioControl's at "/centre-tm/…".
+ * Browser pages may call it from the allowed origins only; request bodies are bounded before they are
+ * parsed.
  */
 export async function startDevServer(overrides: Partial<ServerSettings> = {}): Promise<DevServer> {
   const settings: ServerSettings = { ...defaultServerSettings, ...overrides };
   const database = openServerDatabase(settings.databasePath);
   const services = new ServerServices(database, settings);
   const maxBodyBytes = Math.max(settings.maxAvatarBytes, settings.maxBatchBytes) + 1024 * 1024;
+  const centreTm = new CentreTmSignIn(services);
 
   const yoga = createYoga({
     schema: serverSchema(services),
@@ -116,8 +120,8 @@ export async function startDevServer(overrides: Partial<ServerSettings> = {}): P
 
   function terraConnected(response: ServerResponse, url: URL) {
     const provider = url.searchParams.get("provider") ?? "";
-    response.writeHead(200, pageHeaders);
-    response.end(connectedPage(isTerraProvider(provider) ? provider : "The service"));
+    response.writeHead(200, endPageHeaders);
+    response.end(connectedPage(isTerraProvider(provider) ? provider : "The service", reportAddressTag));
   }
 
   function storyImage(
@@ -172,6 +176,7 @@ export async function startDevServer(overrides: Partial<ServerSettings> = {}): P
       terraConnected(response, url);
       return;
     }
+    if (await centreTm.handle(request, response, url, cors)) return;
     const story = /^\/stories\/([\w-]{1,64})\/(preview|\d{1,3})\.svg$/.exec(pathname);
     if (story !== null && request.method === "GET") {
       storyImage(story[1]!, story[2]!, response, cors);

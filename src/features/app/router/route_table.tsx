@@ -85,6 +85,12 @@ const SettingsThemePage = lazyComponent(() =>
 const SettingsPage = lazyComponent(() =>
   import("../../user/ui/pages/settings/settings_page").then((module) => module.SettingsPage),
 );
+const TerraAuthPage = lazyComponent(() =>
+  import("../../sources/ui/web_auth/terra_auth_page").then((module) => module.TerraAuthPage),
+);
+const CardioControlAuthPage = lazyComponent(() =>
+  import("../../sources/ui/web_auth/cardio_control_auth_page").then((module) => module.CardioControlAuthPage),
+);
 
 /** A route whose page is still to be built: it shows the page's name until its screen lands. */
 const pending = (page: string) => () => <PlaceholderPage name={page} />;
@@ -335,9 +341,13 @@ export function appRouteTable(config: FlavorConfig, signInGuard: RouteGuard): re
     route({
       name: Routes.TerraAuthRoute.routeName,
       args: requiredArgs(Args.TerraAuthRouteArgs),
-      page: pending("TerraAuthPage"),
+      page: (args) => <TerraAuthPage key={args.key} service={args.service} />,
     }),
-    plain(Routes.CardioControlAuthRoute.routeName, "CardioControlAuthPage"),
+    route({
+      name: Routes.CardioControlAuthRoute.routeName,
+      args: noArgs,
+      page: () => <CardioControlAuthPage />,
+    }),
     route({
       name: Routes.UserMedicalCardRoute.routeName,
       path: "/medical-card",

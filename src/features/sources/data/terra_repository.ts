@@ -63,7 +63,9 @@ export class TerraRepository extends BaseRepository {
    */
   async saveTerraSource(type: ExternalType): Promise<void> {
     const lastSync = await this.sources.getLastSyncDateFromServer(type);
-    await this.sources.add(AnalysisSource.create(new ServiceSourceMeta({ externalType: type }), { isConnected: true }));
+    await this.sources.add(
+      AnalysisSource.create(new ServiceSourceMeta({ externalType: type }), { isConnected: true }),
+    );
     if (!lastSync.isFailure && lastSync.value !== undefined) {
       await this.sources.updateSyncDateFor(type, lastSync.value);
     }
