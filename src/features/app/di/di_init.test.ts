@@ -60,6 +60,7 @@ describe("DiInit", () => {
       "AnalysisFavoritesRepository",
       "RemoteAnalyzesRepository",
       "AnalyzesRepository",
+      "WelltoryRepository",
       "AnalysesStatisticsRepository",
       "HealthConnectRepository",
       "AppleHealthRepository",

@@ -5,10 +5,11 @@ import { SecureStorageProvider } from "../../../basekit/storage/secure_storage_p
 import { SimpleStorageProvider } from "../../../basekit/storage/simple_storage_provider";
 import type { FlavorConfig } from "../../../flavors/flavor_config";
 import { possibleTypes } from "../../../generated/graphql/types";
-import { imagePicker, type Platform, platform } from "../../../platform/index";
+import { externalApps, imagePicker, type Platform, packageInfo, platform } from "../../../platform/index";
 import { settings } from "../../../settings";
 import { DebugRepository } from "../../debug/data/debug_repository";
 import { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
+import { AnalysesRecordsDao } from "../../global/data/db/dao/analyses_records_dao";
 import { AuthBloc } from "../../global/ui/auth_bloc/auth_bloc";
 import { BackgroundTasksBloc } from "../../global/ui/background_tasks/background_tasks_bloc";
 import { AnalysesStatisticsRepository } from "../../measurements/data/analyses_statistics_repository";
@@ -22,6 +23,7 @@ import { HealthConnectRepository } from "../../sources/data/health_connect_repos
 import { HuaweiHealthRepository } from "../../sources/data/huawei_health_repository";
 import { SourcesRepository } from "../../sources/data/sources_repository";
 import { TerraRepository } from "../../sources/data/terra_repository";
+import { WelltoryRepository } from "../../sources/data/welltory_repository";
 import { tokenCheckClient } from "../../user/data/repos/token_check_client";
 import { UserRepository } from "../../user/data/repos/user_repository";
 import { type CrashReporter, offCrashReporter } from "../crash_report/crash_reporter";
@@ -115,6 +117,20 @@ export const DiInit = {
       new RemoteAnalyzesRepository(client, database, registry.get(SimpleStorageProvider), sourcesRepository),
     );
     registry.register(AnalyzesRepository, new AnalyzesRepository(facilities.workScheduler));
+    const recordsDao = new AnalysesRecordsDao(database);
+    registry.register(
+      WelltoryRepository,
+      new WelltoryRepository(
+        { saveAnalyses: (analyses, isSynced) => recordsDao.saveRecords(analyses, isSynced) },
+        {
+          apps: externalApps(),
+          packageInfo: packageInfo(),
+          preferences: registry.get(SimpleStorageProvider),
+          webDomain: settings.webDomain,
+          storeListingUrl: settings.storeListingUrl,
+        },
+      ),
+    );
     registry.register(AnalysesStatisticsRepository, new AnalysesStatisticsRepository(client));
     registry.register(HealthConnectRepository, new HealthConnectRepository(facilities.workScheduler));
     registry.register(AppleHealthRepository, new AppleHealthRepository());
