@@ -187,4 +187,3 @@ export function webViews(): WebViews {
   views ??= typeof window !== "undefined" ? new PopupWebViews() : new SimWebViews();
   return views;
 }
-
