@@ -114,9 +114,9 @@ describe("WelltoryRepository", () => {
     );
     expect(values).toEqual({ STRESS: 40, ENERGY: 85, PRODUCTIVITY: 60, RMSSD: 45, SDNN: 60, POWER: 1234 });
     expect(stored).toHaveLength(6);
-    for (const analysis of stored) {
-      expect((analysis.source?.meta as ServiceSourceMeta).externalType).toBe(ExternalType.welltory);
-    }
+    expect(new Set(stored.map((analysis) => analysis.source?.id))).toEqual(
+      new Set([new ServiceSourceMeta({ externalType: ExternalType.welltory, service: "welltory" }).id]),
+    );
     expect(await dao.getUnsentAnalyses()).toHaveLength(6);
   });
 
