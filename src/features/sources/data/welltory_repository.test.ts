@@ -8,7 +8,7 @@ import { SimPreferences } from "../../../platform/preferences/sim";
 import type { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
 import { AnalysesRecordsDao } from "../../global/data/db/dao/analyses_records_dao";
 import { openMemoryDatabase } from "../../global/data/db/node/test_database";
-import type { ServiceSourceMeta } from "../../measurements/domain/entities/analyzes/sources/analysis_source_meta";
+import { ServiceSourceMeta } from "../../measurements/domain/entities/analyzes/sources/analysis_source_meta";
 import { ExternalType } from "../../measurements/domain/entities/analyzes/sources/external_type";
 import type { SingleNumberBundle } from "../../measurements/domain/entities/analyzes/typed/single_number_bundle";
 import { WelltoryDeeplinkData } from "../domain/welltory/welltory_deeplink_data";
