@@ -40,11 +40,16 @@ export interface AppPage {
 export async function openApp(
   browser: Browser,
   path = "",
-  options: { readonly notificationsAllowed?: boolean } = {},
+  options: {
+    readonly notificationsAllowed?: boolean;
+    readonly language?: "ru" | "en";
+    readonly colorScheme?: "light" | "dark";
+  } = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
-    locale: "ru-RU",
+    locale: options.language === "en" ? "en-US" : "ru-RU",
+    colorScheme: options.colorScheme ?? "light",
     permissions: options.notificationsAllowed === false ? [] : ["notifications"],
   });
   const page = await context.newPage();

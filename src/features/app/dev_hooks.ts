@@ -3,6 +3,7 @@ import { SecureStorageProvider } from "../../basekit/storage/secure_storage_prov
 import { SimpleStorageProvider } from "../../basekit/storage/simple_storage_provider";
 import { type DatabaseDevHooks, databaseDevHooks } from "../global/data/db/dev/database_dev_hooks";
 import { AuthBloc } from "../global/ui/auth_bloc/auth_bloc";
+import { type WebServicesDevHooks, webServicesDevHooks } from "../sources/dev/web_services_dev_hooks";
 import { BackgroundTasksBloc } from "../global/ui/background_tasks/background_tasks_bloc";
 import { BackgroundTaskAddEvent } from "../global/ui/background_tasks/background_tasks_event";
 import { TaskInfo } from "../global/ui/background_tasks/task_info";
@@ -14,6 +15,7 @@ export interface DevHooks {
   readonly secureStorage: SecureStorageProvider;
   readonly simpleStorage: SimpleStorageProvider;
   readonly database: DatabaseDevHooks;
+  readonly webServices: WebServicesDevHooks;
   /** Puts a task with that title in the task bar; its work takes `durationMs`. */
   addTask(title: string, durationMs: number): void;
   /** The kind of the sign-in state now. */
@@ -32,6 +34,7 @@ export function installDevHooks(registry: ServiceRegistry): void {
     secureStorage: registry.get(SecureStorageProvider),
     simpleStorage: registry.get(SimpleStorageProvider),
     database: databaseDevHooks(registry),
+    webServices: webServicesDevHooks(registry),
     addTask(title, durationMs) {
       const info = new TaskInfo({ title, subtitle: "Dev", status: TaskStatus.running });
       const work = () => new Promise((resolve) => setTimeout(resolve, durationMs));
