@@ -2,10 +2,15 @@ import react from "@vitejs/plugin-react";
 import { defineConfig } from "vite";
 import { entrySizePlugin } from "./scripts/build/entry_size_plugin";
 import { packageLicensesPlugin } from "./scripts/licenses/licenses_plugin";
+import { contentSecurityPolicyPlugin } from "./scripts/security/content_security_policy_plugin";
 
 export default defineConfig({
-  plugins: [react(), packageLicensesPlugin(), entrySizePlugin()],
+  plugins: [react(), packageLicensesPlugin(), entrySizePlugin(), contentSecurityPolicyPlugin()],
   worker: { format: "es" },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
-  build: { target: "es2022", sourcemap: true },
+  build: {
+    target: "es2022",
+    // The shipped bundle carries no map back to the sources.
+    sourcemap: false,
+  },
 });

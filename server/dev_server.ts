@@ -6,6 +6,7 @@ import { openServerDatabase } from "./db/server_database";
 import { type ServerContext, sessionHeader } from "./graphql/server_context";
 import { serverSchema } from "./graphql/server_schema";
 import { corsHeaders, originAllowed, readBody, sendText } from "./http/http_helpers";
+import { handlePushRoutes } from "./push/push_routes";
 import { ServerServices } from "./server_services";
 import { defaultServerSettings, type ServerSettings } from "./server_settings";
 import { isTerraProvider } from "./terra/terra_links";
@@ -27,9 +28,9 @@ const maxTokenLength = 200;
 /**
  * Starts the local development API on 127.0.0.1: the GraphQL operations of the app at "/graphql" over
  * the app's own schema file, the avatar pictures at "/avatars/<user id>", the story pictures at
- * "/stories/…", the stand-in Terra sign-in pages at "/terra/…" and CardioControl's at "/centre-tm/…".
- * Browser pages may call it from the allowed origins only; request bodies are bounded before they are
- * parsed.
+ * "/stories/…", the stand-in Terra sign-in pages at "/terra/…", CardioControl's at "/centre-tm/…" and
+ * the AI stand-in at "/api/v2/sendMessage". Browser pages may call it from the allowed origins only;
+ * request bodies are bounded before they are parsed.
  */
 export async function startDevServer(overrides: Partial<ServerSettings> = {}): Promise<DevServer> {
   const settings: ServerSettings = { ...defaultServerSettings, ...overrides };
@@ -163,6 +164,11 @@ export async function startDevServer(overrides: Partial<ServerSettings> = {}): P
       else sendText(response, 405, "POST GraphQL requests to /graphql", { ...cors, Allow: "POST, OPTIONS" });
       return;
     }
+    if (pathname === "/api/v2/sendMessage") {
+      if (request.method === "POST") await services.ai.handle(request, response, cors);
+      else sendText(response, 405, "POST to /api/v2/sendMessage", { ...cors, Allow: "POST, OPTIONS" });
+      return;
+    }
     const picture = /^\/avatars\/([0-9a-f-]{36})$/.exec(pathname);
     if (picture !== null && request.method === "GET") {
       avatar(picture[1]!, response, cors);
@@ -177,6 +183,7 @@ export async function startDevServer(overrides: Partial<ServerSettings> = {}): P
       return;
     }
     if (await centreTm.handle(request, response, url, cors)) return;
+    if (await handlePushRoutes(request, response, url, services, cors)) return;
     const story = /^\/stories\/([\w-]{1,64})\/(preview|\d{1,3})\.svg$/.exec(pathname);
     if (story !== null && request.method === "GET") {
       storyImage(story[1]!, story[2]!, response, cors);

@@ -3,8 +3,11 @@ import { CodeOutbox } from "./accounts/code_outbox";
 import { OneTimeCodes } from "./accounts/one_time_codes";
 import { Sessions } from "./accounts/sessions";
 import { Users } from "./accounts/users";
+import { AiBackEnd } from "./ai/ai_back_end";
 import type { ServerDatabase } from "./db/server_database";
 import { AnalysesStore } from "./measurements/analyses_store";
+import { PushControl } from "./push/push_control";
+import { PushStreams } from "./push/push_streams";
 import type { ServerSettings } from "./server_settings";
 import { TerraLinks } from "./terra/terra_links";
 
@@ -17,6 +20,9 @@ export class ServerServices {
   readonly avatars: Avatars;
   readonly analyses: AnalysesStore;
   readonly terraLinks: TerraLinks;
+  readonly ai: AiBackEnd;
+  readonly pushStreams = new PushStreams();
+  readonly pushControl: PushControl;
   /** The address the server answers on, known once it listens; pictures are served under it. */
   baseUrl = "";
 
@@ -31,5 +37,7 @@ export class ServerServices {
     this.avatars = new Avatars(database);
     this.analyses = new AnalysesStore(database);
     this.terraLinks = new TerraLinks(database, settings.now);
+    this.ai = new AiBackEnd(settings.aiCredential);
+    this.pushControl = new PushControl(database, this.users, this.pushStreams);
   }
 }

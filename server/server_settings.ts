@@ -1,4 +1,5 @@
 import path from "node:path";
+import type { AiCredential } from "./ai/ai_back_end";
 
 /** How the development server runs; every value can be set from the environment (see `fromEnvironment`). */
 export interface ServerSettings {
@@ -30,6 +31,10 @@ export interface ServerSettings {
   readonly printCodes: boolean;
   /** The server's clock, in milliseconds since the epoch. */
   readonly now: () => number;
+  /** What the AI stand-in accepts; without it every AI request is refused. */
+  readonly aiCredential: AiCredential | undefined;
+  /** Whether "/dev/push" may push to patients, from the loopback only (`npm start` and browser tests). */
+  readonly pushControl: boolean;
 }
 
 const mebibyte = 1024 * 1024;
@@ -49,6 +54,8 @@ export const defaultServerSettings: ServerSettings = {
   maxBatchSize: 5000,
   printCodes: true,
   now: () => Date.now(),
+  aiCredential: undefined,
+  pushControl: false,
 };
 
 function integer(text: string | undefined, fallback: number, name: string): number {
@@ -59,7 +66,8 @@ function integer(text: string | undefined, fallback: number, name: string): numb
 
 /**
  * The settings of `npm start`: VEDRONA_API_PORT (4000), VEDRONA_API_DB (a file under .server-data),
- * VEDRONA_API_ORIGINS (comma-separated), VEDRONA_DEV_FIXED_CODE (off).
+ * VEDRONA_API_ORIGINS (comma-separated), VEDRONA_DEV_FIXED_CODE (off), VEDRONA_AI_USERNAME ("vdr-app") and
+ * VEDRONA_AI_PASSWORD (none: the AI stand-in refuses every request); the loopback push control is on.
  */
 export function fromEnvironment(env: NodeJS.ProcessEnv, root: string): ServerSettings {
   const fixedCode = env.VEDRONA_DEV_FIXED_CODE || undefined;
@@ -71,9 +79,13 @@ export function fromEnvironment(env: NodeJS.ProcessEnv, root: string): ServerSet
     port: integer(env.VEDRONA_API_PORT, defaultServerSettings.port, "VEDRONA_API_PORT"),
     databasePath: env.VEDRONA_API_DB || path.join(root, ".server-data", "vedrona-dev.sqlite"),
     fixedCode,
+    pushControl: true,
     allowedOrigins: (env.VEDRONA_API_ORIGINS ?? "")
       .split(",")
       .map((origin) => origin.trim())
       .filter((origin) => origin !== ""),
+    aiCredential: env.VEDRONA_AI_PASSWORD
+      ? { username: env.VEDRONA_AI_USERNAME || "vdr-app", password: env.VEDRONA_AI_PASSWORD }
+      : undefined,
   };
 }

@@ -1,3 +1,5 @@
+import { defaultAiEndpoint, defaultApiEndpoint } from "./default_settings";
+
 /**
  * Compiled-in settings. Each can be set at build time through a `VITE_` variable of the same name in
  * upper snake case (VITE_API_ENDPOINT, …); the defaults run the app against the local development server.
@@ -5,7 +7,15 @@
 const env = import.meta.env;
 
 export const settings = {
-  apiEndpoint: env.VITE_API_ENDPOINT ?? "http://127.0.0.1:4000",
+  apiEndpoint: env.VITE_API_ENDPOINT ?? defaultApiEndpoint,
+  /** The AI back end; requests go to this address followed by "/api/v2". */
+  aiEndpoint: env.VITE_AI_ENDPOINT ?? defaultAiEndpoint,
+  aiUsername: env.VITE_AI_USERNAME ?? "vdr-app",
+  /**
+   * The AI back end's password. It has no default: a build without one cannot talk to the assistant, and
+   * the chat says so instead of sending anything.
+   */
+  aiPassword: env.VITE_AI_PASSWORD ?? "",
   crashReportDsn: env.VITE_CRASH_REPORT_DSN ?? "",
   storeListingUrl: env.VITE_STORE_LISTING_URL ?? "https://play.google.com/store/apps/details?id=",
   privacyPolicyUrl: env.VITE_PRIVACY_POLICY_URL ?? "https://vedrona.io/privacy",

@@ -25,7 +25,7 @@ export function corsHeaders(origin: string): Record<string, string> {
   return {
     "Access-Control-Allow-Origin": origin,
     "Access-Control-Allow-Methods": "POST, GET, OPTIONS",
-    "Access-Control-Allow-Headers": "Content-Type, Accept, X-Parse-Session-Token",
+    "Access-Control-Allow-Headers": "Content-Type, Accept, X-Parse-Session-Token, Authorization",
     "Access-Control-Max-Age": "600",
     Vary: "Origin",
   };

@@ -1,4 +1,10 @@
+import { Capacitor } from "@capacitor/core";
 import { applicationIds, buildFlavorName } from "../flavors/application_ids";
+import { settings } from "../settings";
+import { CapacitorAlarmManager } from "./alarm_manager/capacitor";
+import type { AlarmManager } from "./alarm_manager/index";
+import { ManualClock, SimAlarmManager } from "./alarm_manager/sim";
+import { WebAlarmManager } from "./alarm_manager/web";
 import type { AppLifecycle } from "./app_lifecycle/index";
 import { SimAppLifecycle } from "./app_lifecycle/sim";
 import { WebAppLifecycle } from "./app_lifecycle/web";
@@ -16,6 +22,7 @@ import { SimImagePicker } from "./image_picker/sim";
 import { WebImagePicker } from "./image_picker/web";
 import type { Intents } from "./intents/index";
 import { SimIntents } from "./intents/sim";
+import { CapacitorLocalNotifications } from "./local_notifications/capacitor";
 import type { LocalNotifications } from "./local_notifications/index";
 import { SimLocalNotifications } from "./local_notifications/sim";
 import { WebLocalNotifications } from "./local_notifications/web";
@@ -31,8 +38,10 @@ import { WebPermissions } from "./permissions/web";
 import type { PreferencesBackend } from "./preferences/index";
 import { SimPreferences } from "./preferences/sim";
 import { WebPreferences } from "./preferences/web";
+import { CapacitorPushMessaging } from "./push_messaging/capacitor";
 import type { PushMessaging } from "./push_messaging/index";
 import { SimPushMessaging } from "./push_messaging/sim";
+import { DevServerPushMessaging } from "./push_messaging/web";
 import type { SecureStore } from "./secure_storage/index";
 import { SimSecureStore } from "./secure_storage/sim";
 import { WebSecureStore } from "./secure_storage/web";
@@ -63,6 +72,7 @@ export interface Platform {
   readonly deviceInfo: DeviceInfo;
   readonly localNotifications: LocalNotifications;
   readonly pushMessaging: PushMessaging;
+  readonly alarmManager: AlarmManager;
   readonly systemUi: SystemUi;
 }
 
@@ -75,7 +85,8 @@ const hasBrowserPage = (): boolean => typeof window !== "undefined" && typeof do
 
 /**
  * Every facility simulated, as tests drive them. A browser offers no background scheduler, no intents
- * and no push service, so a browser run keeps the simulated ones of these three.
+ * and no push service, so a browser run keeps the simulated ones of these, except that development
+ * builds take their pushes from the development server.
  */
 export function simPlatform() {
   return {
@@ -89,11 +100,21 @@ export function simPlatform() {
     deviceInfo: new SimDeviceInfo(),
     localNotifications: new SimLocalNotifications(),
     pushMessaging: new SimPushMessaging(),
+    alarmManager: new SimAlarmManager(new ManualClock(Date.now())),
     systemUi: new SimSystemUi(),
   } satisfies Platform;
 }
 
 export type SimPlatform = ReturnType<typeof simPlatform>;
+
+/** The Android app's facilities over their Capacitor plug-ins, where the native side has one of them. */
+function nativeFacilities() {
+  return {
+    localNotifications: new CapacitorLocalNotifications(),
+    pushMessaging: new CapacitorPushMessaging(),
+    alarmManager: new CapacitorAlarmManager(),
+  } satisfies Partial<Platform>;
+}
 
 function choosePlatform(): Platform {
   const sim: Platform = simPlatform();
@@ -111,7 +132,13 @@ function choosePlatform(): Platform {
     appLifecycle: page ? new WebAppLifecycle() : sim.appLifecycle,
     deviceInfo: page ? new WebDeviceInfo() : sim.deviceInfo,
     localNotifications: notifications ? new WebLocalNotifications() : sim.localNotifications,
+    pushMessaging:
+      page && import.meta.env.MODE === "development" && typeof EventSource !== "undefined"
+        ? new DevServerPushMessaging(settings.apiEndpoint)
+        : sim.pushMessaging,
+    alarmManager: storage && page ? new WebAlarmManager() : sim.alarmManager,
     systemUi: page ? new WebSystemUi() : sim.systemUi,
+    ...(Capacitor.isNativePlatform() ? nativeFacilities() : {}),
   };
 }
 

@@ -14,6 +14,9 @@ describe("app start", () => {
   it("opens on its first screen without console errors", async () => {
     const { page, errors, context } = await openApp(browser);
     await page.locator('section[data-route="OnboardingRoute"]:not([inert])').waitFor();
+    // The page runs under its policy; anything it refused would have been a console error.
+    const policy = page.locator('meta[http-equiv="Content-Security-Policy"]');
+    expect(await policy.getAttribute("content")).toContain("script-src 'self' 'wasm-unsafe-eval'");
     expect(errors).toEqual([]);
     await context.close();
   });

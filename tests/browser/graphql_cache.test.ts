@@ -39,9 +39,9 @@ describe("the persisted GraphQL cache", () => {
     expect(await queryItem(page, "cache-first")).toEqual({
       item: { __typename: "Item", id: "1", name: "first" },
     });
-    await expect
-      .poll(() => cacheBox(page), { timeout: 5000 })
-      .toEqual([expect.stringContaining('"name":"first"')]);
+    // One entry, sealed: nothing of the answer shows in the clear.
+    await expect.poll(async () => (await cacheBox(page)).length, { timeout: 5000 }).toBe(1);
+    expect((await cacheBox(page))[0]).not.toContain("first");
 
     await page.reload();
     await probeReady(page);

@@ -1,3 +1,4 @@
+import type { SealedText } from "../../platform/secure_storage/aes_gcm_sealer";
 import type { SecureStore } from "../../platform/secure_storage/index";
 
 /** The access token, the cached user and the onboarding flag: every call goes to the secure store. */
@@ -14,5 +15,15 @@ export class SecureStorageProvider {
 
   delete(key: string): Promise<void> {
     return this.store.delete(key);
+  }
+
+  /** Seals a text under the secure store's key, for keeping in a store that is not secure itself. */
+  seal(text: string): Promise<SealedText> {
+    return this.store.seal(text);
+  }
+
+  /** Opens what `seal` made; anything else fails. */
+  unseal(sealed: unknown): Promise<string> {
+    return this.store.unseal(sealed);
   }
 }

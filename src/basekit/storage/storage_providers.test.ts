@@ -2,6 +2,7 @@ import { describe, expect, it } from "vitest";
 import { SimPreferences } from "../../platform/preferences/sim";
 import { WebPreferences } from "../../platform/preferences/web";
 import { SimSecureStore } from "../../platform/secure_storage/sim";
+import { Log } from "../log/log";
 import { SecureStorageProvider } from "./secure_storage_provider";
 import { SimpleStorageProvider } from "./simple_storage_provider";
 
@@ -32,6 +33,23 @@ describe("SimpleStorageProvider", () => {
     await reopened.delete("theme_provider_key");
     const again = await SimpleStorageProvider.getInstance(new WebPreferences(localStorage));
     expect(again.getInt("theme_provider_key")).toBeNull();
+  });
+
+  it("removes a stored value it cannot read, by its key, and reads it as absent; the others stay", async () => {
+    localStorage.clear();
+    localStorage.setItem("vedrona.pref.locale_provider_key", '"en"');
+    localStorage.setItem("vedrona.pref.theme_provider_key", "{not json");
+    localStorage.setItem("vedrona.pref.last_synced_analysis_server_id", "[1]");
+    localStorage.setItem("other.app.key", "{not json either");
+    const before = Log.buffer.length;
+    const prefs = await SimpleStorageProvider.getInstance(new WebPreferences(localStorage));
+    expect(prefs.get("locale_provider_key")).toBe("en");
+    expect(prefs.getInt("theme_provider_key")).toBeNull();
+    expect(prefs.get("last_synced_analysis_server_id")).toBeNull();
+    expect(Object.keys(localStorage).sort()).toEqual(["other.app.key", "vedrona.pref.locale_provider_key"]);
+    const logged = Log.buffer.slice(before).flat().join("\n");
+    expect(logged).toContain('"theme_provider_key"');
+    expect(logged).not.toContain("not json");
   });
 });
 

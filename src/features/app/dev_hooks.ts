@@ -8,6 +8,9 @@ import { BackgroundTasksBloc } from "../global/ui/background_tasks/background_ta
 import { BackgroundTaskAddEvent } from "../global/ui/background_tasks/background_tasks_event";
 import { TaskInfo } from "../global/ui/background_tasks/task_info";
 import { TaskStatus } from "../global/ui/background_tasks/task_status";
+import { AnalysisBundleType } from "../measurements/domain/entities/analyzes/analysis_bundle_type";
+import { ReminderSettingsRepository } from "../notifications/data/reminder_settings_repository";
+import { TimeOfDay } from "../notifications/domain/time_of_day";
 import { authStateKind } from "./root/auth_reactions";
 
 /** What development builds expose to the browser journeys; production builds have none of it. */
@@ -20,6 +23,11 @@ export interface DevHooks {
   addTask(title: string, durationMs: number): void;
   /** The kind of the sign-in state now. */
   authState(): ReturnType<typeof authStateKind>;
+  /**
+   * Adds a daily reminder of the measurement type (its name) as the reminder screens do, from a screen
+   * that stays shown and opens no sheet; gives the failure's text, or nothing once the alarm is set.
+   */
+  addReminder(type: string, hour: number, minute: number): Promise<string | undefined>;
 }
 
 declare global {
@@ -41,5 +49,12 @@ export function installDevHooks(registry: ServiceRegistry): void {
       void registry.get(BackgroundTasksBloc).add(new BackgroundTaskAddEvent(info, work));
     },
     authState: () => authStateKind(registry.get(AuthBloc).state),
+    async addReminder(type, hour, minute) {
+      const screen = { modals: { present: async () => undefined }, mounted: true };
+      const added = await registry
+        .get(ReminderSettingsRepository)
+        .add(screen, AnalysisBundleType.byName(type), new TimeOfDay(hour, minute));
+      return added.isFailure ? String(added.failure) : undefined;
+    },
   };
 }

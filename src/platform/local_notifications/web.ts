@@ -1,22 +1,66 @@
-import type {
-  LocalNotificationListeners,
-  LocalNotifications,
-  NotificationAction,
-  NotificationChannel,
+import {
+  type LocalNotificationListeners,
+  type LocalNotifications,
+  type NotificationAction,
+  type NotificationChannel,
+  type NotificationContent,
+  type NotificationPayload,
+  textsFor,
 } from "./index";
 
+const workerUrl = "/notification_sw.js";
+const tapKind = "vedrona-notification-tap";
+
+/** What a shown notification carries for dismissal by channel and for its tap. */
+interface ShownData {
+  readonly id: number;
+  readonly channelKey: string;
+  readonly payload?: NotificationPayload | undefined;
+}
+
+const isPayload = (value: unknown): value is NotificationPayload =>
+  value !== null &&
+  typeof value === "object" &&
+  Object.values(value).every((entry) => entry === null || typeof entry === "string");
+
 /**
- * The browser's notifications: the page may show them once the user allowed it. Browsers have no
- * channels, and a page is never launched by a tapped notification.
+ * The browser's notifications, shown through the app's service worker once the user allowed them: the
+ * tag is the notification's id (a new one with the same tag replaces it), a click on one is the tap, and
+ * the worker's list of shown ones serves dismissal. Browsers have no channels (the channel travels with
+ * each notification) and no settings page of their own; the badge is the app badge where there is one.
  */
 export class WebLocalNotifications implements LocalNotifications {
+  #listeners: LocalNotificationListeners | undefined;
+  #registration: Promise<ServiceWorkerRegistration | undefined> | undefined;
+  #badge = 0;
+
+  constructor(private readonly nav: Navigator = navigator) {}
+
   async initialize(
     _defaultIcon: string,
     _channels: readonly NotificationChannel[],
     _options: { readonly debug: boolean; readonly languageCode: string },
-  ): Promise<void> {}
+  ): Promise<void> {
+    const workers = this.nav.serviceWorker;
+    if (!workers) return;
+    workers.addEventListener("message", (event: MessageEvent<unknown>) => {
+      const message = event.data as Record<string, unknown> | null;
+      if (message === null || typeof message !== "object" || message.kind !== tapKind) return;
+      const action: NotificationAction = {
+        id: typeof message.id === "number" ? message.id : undefined,
+        payload: isPayload(message.payload) ? message.payload : undefined,
+      };
+      void this.#listeners?.onActionReceived(action);
+    });
+    this.#registration = workers
+      .register(workerUrl)
+      .then(() => workers.ready)
+      .catch(() => undefined);
+  }
 
-  async setListeners(_listeners: LocalNotificationListeners): Promise<void> {}
+  async setListeners(listeners: LocalNotificationListeners): Promise<void> {
+    this.#listeners = listeners;
+  }
 
   async isNotificationAllowed(): Promise<boolean> {
     return Notification.permission === "granted";
@@ -28,5 +72,55 @@ export class WebLocalNotifications implements LocalNotifications {
 
   async getInitialNotificationAction(): Promise<NotificationAction | undefined> {
     return undefined;
+  }
+
+  async createNotification(content: NotificationContent): Promise<boolean> {
+    const registration = await this.#registration;
+    if (!registration || Notification.permission !== "granted") return false;
+    const texts = textsFor(content, this.nav.language.split("-")[0] ?? "");
+    const data: ShownData = { id: content.id, channelKey: content.channelKey, payload: content.payload };
+    await registration.showNotification(texts.title ?? "", {
+      body: texts.body ?? "",
+      tag: String(content.id),
+      data,
+    });
+    await this.#listeners?.onNotificationDisplayed({
+      id: content.id,
+      channelKey: content.channelKey,
+      title: content.title,
+      body: content.body,
+      payload: content.payload,
+      displayedAt: Date.now(),
+      appRunning: true,
+    });
+    return true;
+  }
+
+  async dismiss(id: number): Promise<void> {
+    for (const shown of await this.#shown({ tag: String(id) })) shown.close();
+  }
+
+  async dismissNotificationsByChannelKey(channelKey: string): Promise<void> {
+    for (const shown of await this.#shown()) {
+      if ((shown.data as ShownData | null)?.channelKey === channelKey) shown.close();
+    }
+  }
+
+  async setGlobalBadgeCounter(count: number): Promise<void> {
+    this.#badge = count;
+    if (count > 0) await this.nav.setAppBadge?.(count);
+    else await this.nav.clearAppBadge?.();
+  }
+
+  async decrementGlobalBadgeCounter(): Promise<void> {
+    await this.setGlobalBadgeCounter(Math.max(0, this.#badge - 1));
+  }
+
+  /** A page cannot open the browser's settings; the browser asks for the permission itself. */
+  async showNotificationConfigPage(): Promise<void> {}
+
+  async #shown(filter?: GetNotificationOptions): Promise<readonly Notification[]> {
+    const registration = await this.#registration;
+    return registration ? registration.getNotifications(filter) : [];
   }
 }

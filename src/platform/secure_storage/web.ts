@@ -1,10 +1,6 @@
 import { createStore, del, get, set, type UseStore } from "idb-keyval";
+import { AesGcmSealer, newSealingKey, type SealedText } from "./aes_gcm_sealer";
 import type { SecureStore } from "./index";
-
-interface Sealed {
-  readonly iv: Uint8Array<ArrayBuffer>;
-  readonly data: ArrayBuffer;
-}
 
 const keyEntry = "aes-gcm";
 
@@ -15,6 +11,7 @@ const keyEntry = "aes-gcm";
  */
 export class WebSecureStore implements SecureStore {
   #key: Promise<CryptoKey> | undefined;
+  readonly #sealer = new AesGcmSealer(() => this.key());
 
   constructor(
     private readonly store: UseStore = createStore("vedrona-secure", "values"),
@@ -22,28 +19,24 @@ export class WebSecureStore implements SecureStore {
   ) {}
 
   async read(key: string): Promise<string | null> {
-    const sealed = await get<Sealed>(key, this.store);
-    if (!sealed) return null;
-    const plain = await crypto.subtle.decrypt(
-      { name: "AES-GCM", iv: sealed.iv },
-      await this.key(),
-      sealed.data,
-    );
-    return new TextDecoder().decode(plain);
+    const sealed = await get<SealedText>(key, this.store);
+    return sealed ? this.#sealer.unseal(sealed) : null;
   }
 
   async write(key: string, value: string): Promise<void> {
-    const iv = crypto.getRandomValues(new Uint8Array(12));
-    const data = await crypto.subtle.encrypt(
-      { name: "AES-GCM", iv },
-      await this.key(),
-      new TextEncoder().encode(value),
-    );
-    await set(key, { iv, data } satisfies Sealed, this.store);
+    await set(key, await this.#sealer.seal(value), this.store);
   }
 
   async delete(key: string): Promise<void> {
     await del(key, this.store);
+  }
+
+  seal(text: string): Promise<SealedText> {
+    return this.#sealer.seal(text);
+  }
+
+  unseal(sealed: unknown): Promise<string> {
+    return this.#sealer.unseal(sealed);
   }
 
   private key(): Promise<CryptoKey> {
@@ -54,10 +47,7 @@ export class WebSecureStore implements SecureStore {
   private async loadOrCreateKey(): Promise<CryptoKey> {
     const existing = await get<CryptoKey>(keyEntry, this.keys);
     if (existing) return existing;
-    const created = await crypto.subtle.generateKey({ name: "AES-GCM", length: 256 }, false, [
-      "encrypt",
-      "decrypt",
-    ]);
+    const created = await newSealingKey();
     await set(keyEntry, created, this.keys);
     return created;
   }

@@ -1,8 +1,7 @@
 // @vitest-environment node
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UnexpectedFailure } from "../../../basekit/failures/failure";
 import { done, err } from "../../../basekit/failures/result";
-import { Log } from "../../../basekit/log/log";
 import { DateTime } from "../../../basekit/time/date_time";
 import { SimWorkScheduler } from "../../../platform/work_scheduler/sim";
 import type { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
@@ -21,7 +20,9 @@ import {
 } from "./callback_dispatcher";
 
 const now = DateTime.parse("2026-03-10T12:00:00.000");
-const lastLogLines = (count: number) => Log.buffer.slice(-count).map((entry) => entry[0] ?? "");
+/** The lines printed to the console since the test began. */
+const printed = (): string[] => vi.mocked(console.log).mock.calls.map(([line]) => String(line));
+const lastLogLines = (count: number) => printed().slice(-count);
 
 /** A scheduler whose worker entry runs the handler over the given dependencies. */
 async function schedulerWith(deps: Partial<TaskHandlerDeps> & Pick<TaskHandlerDeps, "openDatabase">) {
@@ -31,6 +32,9 @@ async function schedulerWith(deps: Partial<TaskHandlerDeps> & Pick<TaskHandlerDe
   return scheduler;
 }
 
+beforeEach(() => {
+  vi.spyOn(console, "log").mockImplementation(() => {});
+});
 afterEach(() => vi.restoreAllMocks());
 
 describe("the background task table", () => {

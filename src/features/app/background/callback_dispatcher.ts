@@ -1,6 +1,6 @@
 import { UnexpectedFailure } from "../../../basekit/failures/failure";
 import { err, type Result } from "../../../basekit/failures/result";
-import { Log } from "../../../basekit/log/log";
+import { debugPrint } from "../../../basekit/log/debug_print";
 import { DateTime } from "../../../basekit/time/date_time";
 import type { BackgroundWorker, TaskHandler } from "../../../platform/work_scheduler/index";
 import { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
@@ -45,16 +45,16 @@ const appDeps: TaskHandlerDeps = {
 export function taskHandler(deps: TaskHandlerDeps = appDeps): TaskHandler {
   return async (taskName) => {
     const database = await deps.openDatabase();
-    Log.d(`WorkScheduler: ${taskName} at ${deps.now().toIso8601String()}`);
+    debugPrint(`WorkScheduler: ${taskName} at ${deps.now().toIso8601String()}`);
     const work = deps.works.find(([name]) => name === taskName)?.[1];
     const result = work ? await work(database) : err(new UnexpectedFailure(`Invalid task name: ${taskName}`));
     return result.fold(
       (failure) => {
-        Log.d(`WorkScheduler: ${taskName} ${failure.message}`);
+        debugPrint(`WorkScheduler: ${taskName} ${failure.message}`);
         return false;
       },
       () => {
-        Log.d(`WorkScheduler: ${taskName} done`);
+        debugPrint(`WorkScheduler: ${taskName} done`);
         return true;
       },
     );

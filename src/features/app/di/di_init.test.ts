@@ -60,11 +60,15 @@ describe("DiInit", () => {
       "AnalysisFavoritesRepository",
       "RemoteAnalyzesRepository",
       "AnalyzesRepository",
+      "TargetsRepository",
       "WelltoryRepository",
       "AnalysesStatisticsRepository",
       "HealthConnectRepository",
       "AppleHealthRepository",
       "HuaweiHealthRepository",
+      "NotificationsRepository",
+      "ReminderSettingsRepository",
+      "ChatRepository",
     ]);
     for (const key of [SecureStorageProvider, ApolloClient, AuthBloc, UserRepository]) {
       expect(DiInit.get<unknown>(key, registry)).toBe(DiInit.get<unknown>(key, registry));

@@ -7,15 +7,21 @@ import type { FlavorConfig } from "../../../flavors/flavor_config";
 import { possibleTypes } from "../../../generated/graphql/types";
 import { externalApps, imagePicker, type Platform, packageInfo, platform } from "../../../platform/index";
 import { settings } from "../../../settings";
+import { ChatRepository } from "../../chat/data/chat_repository";
 import { DebugRepository } from "../../debug/data/debug_repository";
 import { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
 import { AnalysesRecordsDao } from "../../global/data/db/dao/analyses_records_dao";
+import { DbAnalysisTargetsDao } from "../../global/data/db/dao/db_analysis_targets_dao";
 import { AuthBloc } from "../../global/ui/auth_bloc/auth_bloc";
 import { BackgroundTasksBloc } from "../../global/ui/background_tasks/background_tasks_bloc";
 import { AnalysesStatisticsRepository } from "../../measurements/data/analyses_statistics_repository";
 import { AnalysisFavoritesRepository } from "../../measurements/data/analysis_favorites_repository";
 import { AnalyzesRepository } from "../../measurements/data/analyzes_repository";
 import { RemoteAnalyzesRepository } from "../../measurements/data/remote_analyzes_repository";
+import { NotificationsDao } from "../../notifications/data/database/notifications_dao";
+import { ReminderSettingsDao } from "../../notifications/data/database/reminder_settings_dao";
+import { NotificationsRepository } from "../../notifications/data/notifications_repository";
+import { ReminderSettingsRepository } from "../../notifications/data/reminder_settings_repository";
 import { NotificationUtils } from "../../notifications/utils/notification_utils";
 import { AppleHealthRepository } from "../../sources/data/apple_health_repository";
 import { GqlSourceMapper } from "../../sources/data/gql_source_mapper";
@@ -24,6 +30,7 @@ import { HuaweiHealthRepository } from "../../sources/data/huawei_health_reposit
 import { SourcesRepository } from "../../sources/data/sources_repository";
 import { TerraRepository } from "../../sources/data/terra_repository";
 import { WelltoryRepository } from "../../sources/data/welltory_repository";
+import { TargetsRepository } from "../../targets/data/targets_repository";
 import { tokenCheckClient } from "../../user/data/repos/token_check_client";
 import { UserRepository } from "../../user/data/repos/user_repository";
 import { type CrashReporter, offCrashReporter } from "../crash_report/crash_reporter";
@@ -80,6 +87,15 @@ export const DiInit = {
           localNotifications: facilities.localNotifications,
           lifecycle: facilities.appLifecycle,
         },
+        alarmManager: facilities.alarmManager,
+        worker: {
+          newNotificationsHandle: () => facilities.localNotifications,
+          openDatabase: () => AnalyzesRecordsDatabase.initializeBackground(),
+          localeName: () => facilities.deviceInfo.localeName(),
+          now: () => Date.now(),
+        },
+        notificationsRepository: () => registry.get(NotificationsRepository),
+        appleHealth: () => registry.get(AppleHealthRepository),
       }),
     );
     // The account side signs out; it is asked at that moment, so the holder can come before it.
@@ -117,6 +133,7 @@ export const DiInit = {
       new RemoteAnalyzesRepository(client, database, registry.get(SimpleStorageProvider), sourcesRepository),
     );
     registry.register(AnalyzesRepository, new AnalyzesRepository(facilities.workScheduler));
+    registry.register(TargetsRepository, new TargetsRepository(new DbAnalysisTargetsDao(database)));
     const recordsDao = new AnalysesRecordsDao(database);
     registry.register(
       WelltoryRepository,
@@ -135,6 +152,29 @@ export const DiInit = {
     registry.register(HealthConnectRepository, new HealthConnectRepository(facilities.workScheduler));
     registry.register(AppleHealthRepository, new AppleHealthRepository());
     registry.register(HuaweiHealthRepository, new HuaweiHealthRepository());
+    registry.register(
+      NotificationsRepository,
+      new NotificationsRepository(new NotificationsDao(database), notifications),
+    );
+    registry.register(
+      ReminderSettingsRepository,
+      new ReminderSettingsRepository(new ReminderSettingsDao(database), notifications, () =>
+        registry.get(NotificationsRepository),
+      ),
+    );
+    registry.register(
+      ChatRepository,
+      new ChatRepository({
+        client,
+        database,
+        userRepository: registry.get(UserRepository),
+        connection: {
+          endpoint: settings.aiEndpoint,
+          username: settings.aiUsername,
+          password: settings.aiPassword,
+        },
+      }),
+    );
   },
 
   /** The app's one GraphQL client over the secure storage's token, with its persisted cache. */

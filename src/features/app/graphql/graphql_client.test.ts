@@ -2,11 +2,11 @@
 import "fake-indexeddb/auto";
 import { type ApolloClient, gql, type TypedDocumentNode } from "@apollo/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { Log } from "../../../basekit/log/log";
 import { ServiceRegistry } from "../../../basekit/registry/service_registry";
 import { KeyValueBox } from "../../../basekit/storage/key_value_box";
 import { SecureStorageProvider } from "../../../basekit/storage/secure_storage_provider";
 import { SimSecureStore } from "../../../platform/secure_storage/sim";
+import { gqlFloat, gqlInt, gqlObject, gqlRequired } from "../../global/data/graphql/gql_json";
 import type { CrashReporter, OperationLabel } from "../crash_report/crash_reporter";
 import { type GraphqlClientSetup, initalizeGraphQLClient } from "./graphql_client";
 import { startTestGraphqlServer } from "./test_graphql_server";
@@ -104,9 +104,9 @@ interface Harness extends GraphqlClientSetup {
 }
 
 async function makeClient(
-  options: { box?: KeyValueBox; endpoint?: string; signOut?: boolean } = {},
+  options: { box?: KeyValueBox; secure?: SecureStorageProvider; endpoint?: string; signOut?: boolean } = {},
 ): Promise<Harness> {
-  const secure = new SecureStorageProvider(new SimSecureStore());
+  const secure = options.secure ?? new SecureStorageProvider(new SimSecureStore());
   const reporter = new RecordingCrashReporter();
   const registry = new ServiceRegistry();
   const signOuts = { count: 0 };
@@ -181,7 +181,8 @@ describe("the error step", () => {
     "answers with errors $codes.0 and $codes.1: one repeat, $signOuts sign-out",
     async ({ codes, signOuts }) => {
       const harness = await makeClient();
-      const notes = () => Log.buffer.filter((entry) => entry[0]?.includes("Unauthenticated error captured"));
+      const print = vi.spyOn(console, "log").mockImplementation(() => {});
+      const notes = () => print.mock.calls.filter(([line]) => line === "Unauthenticated error captured");
       const notedBefore = notes().length;
       const error = await failureOf(
         harness.client.query({ query: FailingQuery, variables: { first: codes[0], second: codes[1] } }),
@@ -194,6 +195,7 @@ describe("the error step", () => {
       // The caller's answer is the repeat's; it is reported once, and one breadcrumb covers both sends.
       expect(harness.reporter.graphqlErrors).toEqual([{ name: "Failing", kind: "query" }]);
       expect(harness.reporter.breadcrumbs).toEqual([{ name: "Failing", kind: "query" }]);
+      print.mockRestore();
     },
   );
 
@@ -292,14 +294,21 @@ describe("transport failures", () => {
 });
 
 describe("the persisted cache", () => {
-  const persisted = (box: KeyValueBox) => box.get<string>("apollo-cache-persist");
+  const stored = (box: KeyValueBox) => box.get<unknown>("apollo-cache-persist");
+  /** The box's entry opened with the secure storage's key: the box itself holds it only sealed. */
+  const persisted = async ({ box, secure }: Harness) => {
+    const sealed = await stored(box);
+    if (sealed === undefined) return undefined;
+    expect(typeof sealed).not.toBe("string");
+    return secure.unseal(sealed);
+  };
 
   it("is restored by a client made later over the same box, and emptied by a reset", async () => {
     const first = await makeClient();
     await queryItem(first.client);
-    await vi.waitFor(async () => expect(await persisted(first.box)).toContain("first"), { timeout: 3000 });
+    await vi.waitFor(async () => expect(await persisted(first)).toContain("first"), { timeout: 3000 });
 
-    const second = await makeClient({ box: first.box });
+    const second = await makeClient({ box: first.box, secure: first.secure });
     const restored = await second.client.query({
       query: ItemQuery,
       variables: { id: "1" },
@@ -309,31 +318,82 @@ describe("the persisted cache", () => {
     expect(requestsOf("Item")).toHaveLength(1);
 
     await second.cacheStore.reset();
-    expect(await persisted(first.box)).toBeUndefined();
+    expect(await stored(first.box)).toBeUndefined();
     const emptied = await second.client.query({
       query: ItemQuery,
       variables: { id: "1" },
       fetchPolicy: "cache-only",
     });
     expect(emptied.data).toBeUndefined();
-    const third = await makeClient({ box: first.box });
+    const third = await makeClient({ box: first.box, secure: first.secure });
     await queryItem(third.client);
     expect(requestsOf("Item")).toHaveLength(2);
   });
 
   it("keeps no mutation variables, such as a one-time code, in the box", async () => {
-    const { client, box } = await makeClient();
-    await client.mutate({ mutation: SignInMutation, variables: { code: "4711" } });
-    await queryItem(client);
-    await vi.waitFor(async () => expect(await persisted(box)).toContain("first"), { timeout: 3000 });
-    expect(await persisted(box)).not.toContain("4711");
+    const harness = await makeClient();
+    await harness.client.mutate({ mutation: SignInMutation, variables: { code: "4711" } });
+    await queryItem(harness.client);
+    await vi.waitFor(async () => expect(await persisted(harness)).toContain("first"), { timeout: 3000 });
+    expect(await persisted(harness)).not.toContain("4711");
   });
 
   it("starts empty when the box holds something unreadable, and clears it", async () => {
     const box = await KeyValueBox.open("graphqlClientStore-corrupt");
     await box.set("apollo-cache-persist", "{ not json");
     const { client } = await makeClient({ box });
-    expect(await persisted(box)).toBeUndefined();
+    expect(await stored(box)).toBeUndefined();
     expect((await queryItem(client)).data?.item?.name).toBe("first");
+  });
+});
+
+describe("numbers in answers", () => {
+  const ReadingQuery = gql`
+    query Reading {
+      reading {
+        id
+        systolic
+        weight
+      }
+    }
+  `;
+  /** Reads the answer as the generated parsers do: systolic an Int, weight a Float. */
+  const read = (data: unknown) => {
+    const reading = gqlObject((data as { reading: unknown }).reading, "reading");
+    return {
+      systolic: gqlRequired(reading, "systolic", gqlInt, "reading"),
+      weight: gqlRequired(reading, "weight", gqlFloat, "reading"),
+    };
+  };
+  const answer = (systolic: string, weight: string) =>
+    `{"data":{"reading":{"__typename":"Reading","id":"r1","systolic":${systolic},"weight":${weight}}}}`;
+
+  it.each([
+    { systolic: "120", weight: "72.5", reads: { systolic: 120, weight: 72.5 } },
+    { systolic: "120", weight: "72.0", reads: { systolic: 120, weight: 72 } },
+    { systolic: "120", weight: "72", reads: { systolic: 120, weight: 72 } },
+    { systolic: "120.0", weight: "72", reads: "systolic" },
+    { systolic: "1.2e2", weight: "72", reads: "systolic" },
+  ])("an Int of $systolic and a Float of $weight", async ({ systolic, weight, reads }) => {
+    const { client } = await makeClient();
+    server.answerWithStatus(200, answer(systolic, weight));
+    const { data } = await client.query({ query: ReadingQuery });
+    if (typeof reads === "string") expect(() => read(data)).toThrow(`"reading.${reads}" must be an integer`);
+    else expect(read(data)).toEqual(reads);
+  });
+
+  it("keep their written form in the persisted cache", async () => {
+    const first = await makeClient();
+    server.answerWithStatus(200, answer("120.0", "72.0"));
+    await first.client.query({ query: ReadingQuery });
+    await vi.waitFor(async () => expect(await first.box.get("apollo-cache-persist")).toBeDefined(), {
+      timeout: 3000,
+    });
+    const sealed = await first.box.get("apollo-cache-persist");
+    expect(await first.secure.unseal(sealed)).toContain('"systolic":120.0,"weight":72.0');
+
+    const second = await makeClient({ box: first.box, secure: first.secure });
+    const { data } = await second.client.query({ query: ReadingQuery, fetchPolicy: "cache-only" });
+    expect(() => read(data)).toThrow('"reading.systolic" must be an integer');
   });
 });

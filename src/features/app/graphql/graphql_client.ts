@@ -40,7 +40,7 @@ export interface GraphqlClientSetup {
 export async function initalizeGraphQLClient(options: GraphqlClientOptions): Promise<GraphqlClientSetup> {
   const cache = new InMemoryCache({ possibleTypes: options.possibleTypes ?? {} });
   const box = options.cacheBox ?? (await KeyValueBox.open(graphqlCacheBoxName));
-  const persistor = await restorePersistedCache(cache, box);
+  const persistor = await restorePersistedCache(cache, box, options.secureStorage);
   const client = new ApolloClient({
     cache,
     link: ApolloLink.from([

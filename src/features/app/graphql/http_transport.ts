@@ -1,6 +1,8 @@
 import { ApolloLink } from "@apollo/client/link";
 import { print } from "@apollo/client/utilities";
 import { Observable } from "rxjs";
+import { isJsonObject } from "../../../basekit/json/json_fields";
+import { readJsonKeepingDoubles } from "../../../basekit/json/json_reader";
 import type { CrashReporter } from "../crash_report/crash_reporter";
 import { encodeRequest } from "./multipart_request";
 import { TransportError, TransportErrorKind } from "./transport_error";
@@ -14,9 +16,6 @@ export interface HttpTransportOptions {
   readonly crashReporter: CrashReporter;
   readonly timeoutMs?: number;
 }
-
-const isJsonObject = (value: unknown): value is Record<string, unknown> =>
-  value !== null && typeof value === "object" && !Array.isArray(value);
 
 /**
  * The end of the request chain: posts each operation to the endpoint through the global `fetch` (so
@@ -58,9 +57,10 @@ export function httpTransport({ uri, crashReporter, timeoutMs = requestTimeoutMs
         cause,
       });
     }
+    // Read strictly, so that an Int written with a fraction ("120.0") stays apart from the integer.
     let answer: unknown;
     try {
-      answer = JSON.parse(text);
+      answer = readJsonKeepingDoubles(text);
     } catch (cause) {
       throw new TransportError(TransportErrorKind.parser, "The answer is not JSON", {
         statusCode: status,

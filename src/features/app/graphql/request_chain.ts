@@ -1,7 +1,7 @@
 import { ApolloLink } from "@apollo/client/link";
 import { SetContextLink } from "@apollo/client/link/context";
 import { mergeMap, of, tap } from "rxjs";
-import { Log } from "../../../basekit/log/log";
+import { debugPrint } from "../../../basekit/log/debug_print";
 import type { ServiceRegistry } from "../../../basekit/registry/service_registry";
 import type { SecureStorageProvider } from "../../../basekit/storage/secure_storage_provider";
 import type { CrashReporter, OperationLabel } from "../crash_report/crash_reporter";
@@ -64,7 +64,7 @@ export function errorStep(registry: ServiceRegistry): ApolloLink {
       mergeMap((result) => {
         if (!hasErrors(result)) return of(result);
         if (isUnauthenticated(result)) {
-          Log.d("Unauthenticated error captured");
+          debugPrint("Unauthenticated error captured");
           registry.get(unauthenticatedSignOutToken).signOut();
         }
         return forward(operation);

@@ -1,5 +1,6 @@
 import { Log } from "../../../basekit/log/log";
 import type { PushMessaging } from "../../../platform/push_messaging/index";
+import { type ChatsListBloc, ChatsListClose, ChatsListInit } from "../../chat/ui/bloc/chats_list_bloc";
 import {
   AuthLoading,
   AuthSignedIn,
@@ -26,13 +27,16 @@ export interface AuthReactionDeps {
   /** The root navigator's context, while the navigator is mounted. */
   readonly navigatorContext: () => ScreenContext | undefined;
   readonly afterNextFrame: (work: () => void) => void;
+  /** Follows the stored chats while someone is signed in. */
+  readonly chatsList: Pick<ChatsListBloc, "add">;
 }
 
 /**
  * What the app root does when the sign-in state changes its kind. A sign-in asking for navigation
  * opens the home tabs (a start with a stored sign-in leaves that to the route guard); the notification
  * that launched the app is followed once, at the first sign-in of the process; after every sign-in
- * the notification permission is offered. A sign-out of a signed-in user asking for navigation leaves
+ * the notification permission is offered; the chats list is followed from every sign-in to the next
+ * sign-out. A sign-out of a signed-in user asking for navigation leaves
  * only the sign-in page.
  */
 export class AuthReactions {
@@ -45,6 +49,7 @@ export class AuthReactions {
     const { router } = this.deps;
     if (state instanceof AuthSignedIn) {
       this.#signedIn = true;
+      void this.deps.chatsList.add(new ChatsListInit());
       if (state.navigate) await router.replaceAll([new HomeRouteTab()]);
       await this.#handleInitialNotification();
       this.deps.afterNextFrame(() => {
@@ -61,6 +66,7 @@ export class AuthReactions {
       // is (at the start, on the onboarding or code pages) must not pull the screen from under them.
       const wasSignedIn = this.#signedIn;
       this.#signedIn = false;
+      void this.deps.chatsList.add(new ChatsListClose());
       if (state.navigate && wasSignedIn) await router.replaceAll([new SignInRoute()]);
     }
   }

@@ -8,6 +8,7 @@ import { type ServiceKey, ServiceRegistry } from "../../../basekit/registry/serv
 import { KeyValueBox } from "../../../basekit/storage/key_value_box";
 import { vdrFlavorConfig } from "../../../flavors/flavor_config";
 import { simPlatform } from "../../../platform/index";
+import { ChatRepository } from "../../chat/data/chat_repository";
 import { openMemoryDatabase } from "../../global/data/db/node/test_database";
 import { AuthBloc } from "../../global/ui/auth_bloc/auth_bloc";
 import { AuthSignInEvent, AuthSignOutEvent, AuthUpdateUserEvent } from "../../global/ui/auth_bloc/auth_event";
@@ -17,7 +18,11 @@ import { BackgroundTaskAddEvent } from "../../global/ui/background_tasks/backgro
 import { TaskInfo } from "../../global/ui/background_tasks/task_info";
 import { TaskStatus } from "../../global/ui/background_tasks/task_status";
 import { NotificationUtils } from "../../notifications/utils/notification_utils";
+import { TargetsBloc } from "../../targets/ui/targets_bloc";
 import { UserRepository } from "../../user/data/repos/user_repository";
+import { BaselinePatientDataEntity } from "../../user/domain/baseline_patient_data_entity";
+import { Gender } from "../../user/domain/gender";
+import { PatientMeta, UserEntity } from "../../user/domain/user_entity";
 import { DiInit } from "../di/di_init";
 import { names, patient } from "../router/app_router_fixture";
 import { NavigatorKey } from "../router/navigator_key";
@@ -104,6 +109,38 @@ describe("VDRWLApp", () => {
     await act(() => authBloc.add(new AuthUpdateUserEvent(patient)));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(permission).toHaveBeenCalledOnce();
+  });
+
+  it("hands each signed-in patient's own height and gender to the targets holder", async () => {
+    const handed = vi.spyOn(TargetsBloc.prototype, "add");
+    const { authBloc } = await app();
+    expect(handed).not.toHaveBeenCalled();
+    const tall = new UserEntity({
+      id: "u-2",
+      firstName: "Олег",
+      lastName: "Петров",
+      gender: Gender.male,
+      meta: new PatientMeta(new BaselinePatientDataEntity(170)),
+    });
+    await act(() => authBloc.add(new AuthSignInEvent({ user: tall, navigate: true })));
+    await vi.waitFor(() => expect(handed).toHaveBeenCalled());
+    const targets = handed.mock.contexts[0] as TargetsBloc;
+    await vi.waitFor(() => expect([targets.state.height, targets.state.gender]).toEqual([170, Gender.male]));
+
+    await act(() => authBloc.add(new AuthSignOutEvent(true)));
+    // A patient without a height gets 0, never the previous patient's.
+    await act(() => authBloc.add(new AuthSignInEvent({ user: patient, navigate: true })));
+    await vi.waitFor(() => expect([targets.state.height, targets.state.gender]).toEqual([0, Gender.female]));
+    expect(new Set(handed.mock.contexts).size).toBe(1);
+  });
+
+  it("follows the chats list from each sign-in until the next sign-out", async () => {
+    const watch = vi.spyOn(ChatRepository.prototype, "watchChatsList");
+    const { authBloc } = await app({ signedIn: true });
+    await vi.waitFor(() => expect(watch).toHaveBeenCalledOnce());
+    await act(() => authBloc.add(new AuthSignOutEvent(false)));
+    await act(() => authBloc.add(new AuthSignInEvent({ user: patient, navigate: false })));
+    await vi.waitFor(() => expect(watch).toHaveBeenCalledTimes(2));
   });
 
   it("leaves only the sign-in page when a signed-in user signs out", async () => {

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { BlocProvider, useBloc, useBlocListener } from "../../../basekit/bloc/bloc_react";
+import { LazyBloc } from "../../../basekit/bloc/lazy_bloc";
 import { LocaleProvider } from "../../../basekit/locale/locale_provider";
 import type { ServiceRegistry } from "../../../basekit/registry/service_registry";
 import { SimpleStorageProvider } from "../../../basekit/storage/simple_storage_provider";
@@ -9,7 +10,10 @@ import type { FlavorConfig } from "../../../flavors/flavor_config";
 import type { AppLocale } from "../../../generated/localization/app_locale";
 import { LocalizationScope } from "../../../generated/localization/localization_scope";
 import { type Platform, platform } from "../../../platform/index";
+import { ChatRepository } from "../../chat/data/chat_repository";
+import { ChatsListBloc } from "../../chat/ui/bloc/chats_list_bloc";
 import { AuthBloc } from "../../global/ui/auth_bloc/auth_bloc";
+import { AuthSignedIn } from "../../global/ui/auth_bloc/auth_state";
 import { BackgroundTasksBloc } from "../../global/ui/background_tasks/background_tasks_bloc";
 import { BottomSnackbarWidget } from "../../global/ui/background_tasks/bottom_snackbar_widget";
 import { FlavorProvider } from "../../global/ui/flavor_provider";
@@ -25,6 +29,9 @@ import {
 import { AppSnackbarHost } from "../../global/ui/snackbar/app_snackbar";
 import { NotificationUtils } from "../../notifications/utils/notification_utils";
 import { AppleHealthRepository } from "../../sources/data/apple_health_repository";
+import { TargetsRepository } from "../../targets/data/targets_repository";
+import { TargetsBloc } from "../../targets/ui/targets_bloc";
+import { installTargetsDevHook } from "../../targets/ui/targets_dev_hook";
 import { UserRepository } from "../../user/data/repos/user_repository";
 import { serviceRegistry } from "../di/di_init";
 import { AppRouter } from "../router/app_router";
@@ -36,6 +43,7 @@ import { appDarkTheme, appLightTheme } from "../theme/app_themes";
 import { ThemeScope } from "../theme/theme_scope";
 import { AuthReactions, authStateKind } from "./auth_reactions";
 import { platformChannelHandler, platformChannelName } from "./platform_channel_handler";
+import { targetsUserData } from "./targets_user_data";
 import styles from "./vdrwl_app.module.css";
 
 /** The device language as a locale of its language alone: "ru_RU" gives "ru"; a name without "_" is whole. */
@@ -63,7 +71,9 @@ function initState(config: FlavorConfig, registry: ServiceRegistry, facilities: 
   const appRouter = new AppRouter(navigatorKey, config, { account, authBloc: () => authBloc });
   const settlement = new SignInSettlement(authBloc, appRouter);
   const modals: { current: ModalNavigator | undefined } = { current: undefined };
+  const chatsList = new ChatsListBloc(() => registry.get(ChatRepository));
   const reactions = new AuthReactions({
+    chatsList,
     router: appRouter,
     notificationUtils: registry.get(NotificationUtils),
     pushMessaging: facilities.pushMessaging,
@@ -78,14 +88,17 @@ function initState(config: FlavorConfig, registry: ServiceRegistry, facilities: 
     settlement,
     appleHealth: () => registry.get(AppleHealthRepository),
   });
+  const targets = new LazyBloc(() => new TargetsBloc(registry.get(TargetsRepository)));
   return {
     navigatorKey,
     systemLocale,
+    targets,
     authBloc,
     account,
     settlement,
     appRouter,
     modals,
+    chatsList,
     reactions,
     channelHandler,
   };
@@ -120,6 +133,14 @@ function AuthListener({ root }: { readonly root: RootState }) {
     (state) => void root.reactions.onState(state),
     (previous, current) => authStateKind(previous) !== authStateKind(current),
   );
+  return null;
+}
+
+/** Hands every signed-in user's height and gender to the targets holder, an updated profile too. */
+function TargetsUserDataListener({ root }: { readonly root: RootState }) {
+  useBlocListener(root.authBloc, (state) => {
+    if (state instanceof AuthSignedIn) void root.targets.get().add(targetsUserData(state.user));
+  });
   return null;
 }
 
@@ -171,10 +192,15 @@ export function VDRWLApp({ config, registry = serviceRegistry, facilities = plat
       facilities.methodChannels.setMethodCallHandler(platformChannelName, root.channelHandler);
       syncBrowserHistory(root.appRouter);
       installRouterDevHook(root.appRouter);
+      installTargetsDevHook(root.targets);
     }
     return () => {
       // Strict mode unmounts and mounts again at once; only a real removal disposes the router.
-      pendingDispose.current = setTimeout(() => root.appRouter.dispose(), 0);
+      pendingDispose.current = setTimeout(() => {
+        root.appRouter.dispose();
+        void root.chatsList.close();
+        void root.targets.close();
+      }, 0);
     };
   }, [root, facilities]);
 
@@ -191,18 +217,23 @@ export function VDRWLApp({ config, registry = serviceRegistry, facilities = plat
       <BlocProvider type={AuthBloc} value={root.authBloc}>
         <BlocProvider type={BackgroundTasksBloc} value={registry.get(BackgroundTasksBloc)}>
           <BlocProvider type={IntentBloc} create={intents}>
-            <IntentStart />
-            <AuthListener root={root} />
-            <ThemeProvider
-              storage={storage}
-              builder={(themeMode) => (
-                <LocaleProvider
-                  initialLocale={root.systemLocale}
+            <BlocProvider type={ChatsListBloc} value={root.chatsList}>
+              <BlocProvider type={TargetsBloc} lazy={root.targets}>
+                <IntentStart />
+                <AuthListener root={root} />
+                <TargetsUserDataListener root={root} />
+                <ThemeProvider
                   storage={storage}
-                  builder={(locale) => <App root={root} themeMode={themeMode} locale={locale} />}
+                  builder={(themeMode) => (
+                    <LocaleProvider
+                      initialLocale={root.systemLocale}
+                      storage={storage}
+                      builder={(locale) => <App root={root} themeMode={themeMode} locale={locale} />}
+                    />
+                  )}
                 />
-              )}
-            />
+              </BlocProvider>
+            </BlocProvider>
           </BlocProvider>
         </BlocProvider>
       </BlocProvider>

@@ -21,7 +21,15 @@ import {
   requireParam,
   route,
 } from "./route_entry";
-import { NestedRouterView } from "./router_view";
+
+// The chat's screens and their Markdown renderer load when a chat first opens, not with the app.
+const ChatTab = lazyComponent(() => import("../../chat/ui/chat_tab").then((module) => module.ChatTab));
+const ChatPage = lazyComponent(() =>
+  import("../../chat/ui/pages/chat_page").then((module) => module.ChatPage),
+);
+const ChatInfoPage = lazyComponent(() =>
+  import("../../chat/ui/pages/chat_info_page").then((module) => module.ChatInfoPage),
+);
 
 // Pages off the first screens of a start, signed in or out: each loads as its own chunk when first shown.
 const SignUpBioInfoPage = lazyComponent(() =>
@@ -188,8 +196,7 @@ export function appRouteTable(config: FlavorConfig, signInGuard: RouteGuard): re
         (params) =>
           new Args.ChatTabRouteTabArgs({ remoteId: requireParam(params, "remoteId", "ChatTabRouteTab") }),
       ),
-      // Until the chat view lands, its pages show in a plain nested router.
-      page: () => <NestedRouterView />,
+      page: (args) => <ChatTab remoteId={args.remoteId} />,
       children: [
         route({
           name: Routes.ChatRoute.routeName,
@@ -198,7 +205,7 @@ export function appRouteTable(config: FlavorConfig, signInGuard: RouteGuard): re
             requireParam(params, "remoteId", "ChatRoute");
             return new Args.ChatRouteArgs();
           }),
-          page: pending("ChatPage"),
+          page: () => <ChatPage />,
         }),
         route({
           name: Routes.ChatInfoRoute.routeName,
@@ -206,7 +213,7 @@ export function appRouteTable(config: FlavorConfig, signInGuard: RouteGuard): re
             requireParam(params, "remoteId", "ChatInfoRoute");
             return new Args.ChatInfoRouteArgs();
           }),
-          page: pending("ChatInfoPage"),
+          page: () => <ChatInfoPage />,
         }),
       ],
     }),

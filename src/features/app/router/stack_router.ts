@@ -273,6 +273,11 @@ export class StackRouter extends RouterNode {
     this.commit(pages);
   }
 
+  /** Removes, at once, every page whose route has the name; the pages below them show again. */
+  removeRoutesNamed(name: string): void {
+    this.commit(this.#stack.filter((page) => page.route.routeName !== name));
+  }
+
   /** Removes every page but the lowest. */
   popUntilRoot(): void {
     this.commit(this.#stack.slice(0, 1));

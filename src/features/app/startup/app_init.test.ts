@@ -1,6 +1,10 @@
-// @vitest-environment node
+// @vitest-environment happy-dom
 import "fake-indexeddb/auto";
-import type { ReactNode } from "react";
+import { mkdtempSync, readFileSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
+import { cleanup, fireEvent, render, screen } from "@testing-library/react";
+import type { ReactElement, ReactNode } from "react";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { UnexpectedFailure } from "../../../basekit/failures/failure";
 import { err } from "../../../basekit/failures/result";
@@ -9,7 +13,9 @@ import { KeyValueBox } from "../../../basekit/storage/key_value_box";
 import { vdrFlavorConfig } from "../../../flavors/flavor_config";
 import { type SimPlatform, simPlatform } from "../../../platform/index";
 import { SimWorkScheduler } from "../../../platform/work_scheduler/sim";
-import type { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
+import { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
+import { DbConnection } from "../../global/data/db/client/db_connection";
+import { NodeDatabaseHost } from "../../global/data/db/node/node_database_host";
 import { openMemoryDatabase } from "../../global/data/db/node/test_database";
 import { AnalysisSource } from "../../measurements/domain/entities/analyzes/sources/analysis_source";
 import { ServiceSourceMeta } from "../../measurements/domain/entities/analyzes/sources/analysis_source_meta";
@@ -27,6 +33,7 @@ interface Start {
   readonly steps: string[];
   readonly shown: ReactNode[];
   readonly reported: unknown[];
+  readonly restarts: number[];
 }
 
 /** One process start over the given phone: its facilities and its database file. */
@@ -34,6 +41,7 @@ function start(facilities: SimPlatform, database: AnalyzesRecordsDatabase): Star
   const steps: string[] = [];
   const shown: ReactNode[] = [];
   const reported: unknown[] = [];
+  const restarts: number[] = [];
   boxes += 1;
   const run = boxes;
   const env: AppInitEnvironment = {
@@ -62,8 +70,9 @@ function start(facilities: SimPlatform, database: AnalyzesRecordsDatabase): Star
     initImageCache: async () => {
       steps.push("image cache");
     },
+    restart: () => restarts.push(restarts.length + 1),
   };
-  return { env, steps, shown, reported };
+  return { env, steps, shown, reported, restarts };
 }
 
 /** A phone whose scheduler keeps its registrations across starts, with a clock a test moves. */
@@ -181,6 +190,26 @@ describe("AppInit", () => {
     expect(scheduler.registrations.get("io.vedrona.sync.health_connect")?.registeredAt).toBeGreaterThan(
       periodic!.registeredAt,
     );
+  });
+
+  it("shows that the data cannot be opened, leaves the file as it was and starts again on request", async () => {
+    const directory = mkdtempSync(path.join(tmpdir(), "vedrona-start-"));
+    const file = path.join(directory, "wl_db.sqlite");
+    writeFileSync(file, "not a database file, but the phone's only copy of it");
+    const host = new NodeDatabaseHost(directory);
+    const database = new AnalyzesRecordsDatabase(await DbConnection.connect(await host.openDirect()));
+    const { env, steps, shown, reported, restarts } = start(phone().facilities, database);
+    await AppInit.init(vdrFlavorConfig(), env);
+
+    expect(steps.at(-1)).toBe("app root");
+    expect(steps).not.toContain("notifications");
+    expect(reported).toEqual([expect.objectContaining({ code: "SQLITE_NOTADB" })]);
+    render(shown[0] as ReactElement);
+    expect(screen.getByRole("alertdialog").textContent).toContain("Your measurements are kept");
+    fireEvent.click(screen.getByRole("button", { name: "Повторить / Retry" }));
+    expect(restarts).toEqual([1]);
+    expect(readFileSync(file, "utf8")).toBe("not a database file, but the phone's only copy of it");
+    cleanup();
   });
 
   it("shows the app when the connected sources cannot be read", async () => {

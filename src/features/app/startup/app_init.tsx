@@ -5,7 +5,7 @@ import type { ServiceRegistry } from "../../../basekit/registry/service_registry
 import { KeyValueBox } from "../../../basekit/storage/key_value_box";
 import type { FlavorConfig } from "../../../flavors/flavor_config";
 import { type Platform, platform } from "../../../platform/index";
-import type { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
+import { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
 import { AnalyzesRepository } from "../../measurements/data/analyzes_repository";
 import { ServiceSourceMeta } from "../../measurements/domain/entities/analyzes/sources/analysis_source_meta";
 import { AnalysisSourceType } from "../../measurements/domain/entities/analyzes/sources/analysis_source_type";
@@ -20,6 +20,7 @@ import { DiInit, serviceRegistry } from "../di/di_init";
 import { graphqlCacheBoxName } from "../graphql/graphql_cache_store";
 import { NetworkImageCache } from "../image_cache/network_image_cache";
 import { VDRWLApp } from "../root/vdrwl_app";
+import { DatabaseUnavailablePage } from "./database_unavailable_page";
 
 /** Where start-up runs: the platform, the registry, and the ways to reach the screen and the stores. */
 export interface AppInitEnvironment {
@@ -33,6 +34,8 @@ export interface AppInitEnvironment {
   readonly openBox: (name: string) => Promise<KeyValueBox>;
   readonly openDatabase?: () => Promise<AnalyzesRecordsDatabase>;
   readonly initImageCache: () => Promise<unknown>;
+  /** Starts the app again from the beginning: the retry of a start that could not open the database. */
+  readonly restart: () => void;
 }
 
 function bindPage(): (app: ReactNode) => void {
@@ -56,6 +59,7 @@ export function appEnvironment(): AppInitEnvironment {
     bindUi: bindPage,
     openBox: (name) => KeyValueBox.open(name),
     initImageCache: () => NetworkImageCache.initialize(),
+    restart: () => window.location.reload(),
   };
 }
 
@@ -67,7 +71,8 @@ const background = (work: Promise<unknown>): void => {
  * The start-up sequence, once per process. The crash-report client starts before anything else; the
  * steps then run in order, each awaited unless said otherwise, and the last one shows the app root. A
  * failing step ends start-up without the app root; the failure reaches the crash-report client as an
- * unhandled error. Only the source query of the background tasks is allowed to fail.
+ * unhandled error. Only the source query of the background tasks is allowed to fail. A database file
+ * that cannot be opened ends start-up with a page that says so and starts again on request.
  */
 export const AppInit = {
   async init(config: FlavorConfig, env: AppInitEnvironment = appEnvironment()): Promise<void> {
@@ -87,6 +92,13 @@ export const AppInit = {
       reportError: env.reportError,
       ...(env.openDatabase ? { openDatabase: env.openDatabase } : {}),
     });
+    try {
+      await registry.get(AnalyzesRecordsDatabase).ensureOpen();
+    } catch (error) {
+      env.reportError(error);
+      show(<DatabaseUnavailablePage onRetry={env.restart} />);
+      return;
+    }
     await registry.get(NotificationUtils).initialize();
     await AppInit._initWorkManager(env);
     await env.initImageCache();

@@ -122,7 +122,8 @@ export function registryDebugServices(
     },
     userRepository: { removeUser: () => registry.get(UserRepository).removeUser() },
     notificationUtils: {
-      createInstantLocal: notAvailable("NotificationUtils.createInstantLocal"),
+      createInstantLocal: (context, type, analysis, message) =>
+        registry.get(NotificationUtils).createInstantLocal(context, type, analysis, message),
       getFirebaseTokens: () => registry.get(NotificationUtils).getFirebaseTokens(),
     },
     permissionsRationale: {

@@ -1,5 +1,5 @@
 import { guard, type Result } from "../../../basekit/failures/result";
-import { Log } from "../../../basekit/log/log";
+import { debugPrint } from "../../../basekit/log/debug_print";
 import type { WorkScheduler } from "../../../platform/work_scheduler/index";
 import type { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
 import { AnalysesRecordsDao } from "../../global/data/db/dao/analyses_records_dao";
@@ -24,7 +24,7 @@ export class AnalyzesRepository {
   static cleanOldSyncedAnalyses(database: AnalyzesRecordsDatabase): Promise<Result<void>> {
     return guard(async () => {
       const deleted = await new AnalysesRecordsDao(database).removeOldSyncedRecords();
-      Log.d(`Deleted analyses: ${deleted}`);
+      debugPrint(`Deleted analyses: ${deleted}`);
     });
   }
 }

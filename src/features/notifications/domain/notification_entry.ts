@@ -9,8 +9,8 @@ export interface NotificationEntryFields {
   /** The text shown; may be empty. */
   readonly content: string;
   readonly displayedDate: DateTime;
-  /** The integer id under which the notification was shown or recorded. */
-  readonly notificationId: number;
+  /** The integer id under which the facility showed the notification, when known. */
+  readonly notificationId?: number | undefined;
   /** The payload data of the notification without its "type" key ("reminderId", "analysisId", …). */
   readonly meta?: JsonObject;
 }
@@ -21,7 +21,7 @@ export class NotificationEntry implements NotificationEntryFields {
   readonly type: NotificationType;
   readonly content: string;
   readonly displayedDate: DateTime;
-  readonly notificationId: number;
+  readonly notificationId?: number | undefined;
   readonly meta?: JsonObject;
 
   constructor(fields: NotificationEntryFields) {

@@ -1,6 +1,6 @@
 import { UnexpectedFailure } from "../../../basekit/failures/failure";
 import { err, type Result } from "../../../basekit/failures/result";
-import { Log } from "../../../basekit/log/log";
+import { debugPrint } from "../../../basekit/log/debug_print";
 import type { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
 
 /** The tasks of the Apple Health sync. */
@@ -10,7 +10,7 @@ export const appleHealthOneOffTaskName = "io.vedrona.apple_health.task.oneoff";
 /** Apple Health, which this platform does not offer. */
 export class AppleHealthRepository {
   async startSyncJobIfNeeded(): Promise<void> {
-    Log.d("Incorrect platform, not starting AppleHealth.sync job");
+    debugPrint("Incorrect platform, not starting AppleHealth.sync job");
   }
 
   static async backgroundSync(_database: AnalyzesRecordsDatabase): Promise<Result<void>> {

@@ -11,7 +11,6 @@ import {
 } from "../../../../server/testing/server_with_app_client";
 import { UnexpectedFailure } from "../../../basekit/failures/failure";
 import type { Result } from "../../../basekit/failures/result";
-import { Log } from "../../../basekit/log/log";
 import { DateTime } from "../../../basekit/time/date_time";
 import { S } from "../../../generated/localization/s";
 import { SensoraDeviceModel } from "../../../sensora/sensora_device_model";
@@ -123,7 +122,7 @@ describe("SourcesRepository over SQLite", () => {
   });
 
   it("moves a last sync only forward: an older time changes no row", async () => {
-    const lines = vi.spyOn(Log, "d").mockImplementation(() => {});
+    const lines = vi.spyOn(console, "log").mockImplementation(() => {});
     value(await repository.add(service(ExternalType.huaweiHealth)));
     value(await repository.updateSyncDateFor(ExternalType.huaweiHealth, at("2026-03-05T10:00:00")));
     value(await repository.updateSyncDateFor(ExternalType.huaweiHealth, at("2026-03-04T10:00:00")));

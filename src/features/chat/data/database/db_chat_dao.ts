@@ -10,6 +10,17 @@ import { DbChatsMapper } from "./db_chats_mapper";
 /** SQLite's row id: the order of insertion, which keeps a question before its answer in the same second. */
 const insertionOrder = sql`rowid`;
 
+/** A message's row without the columns the app never fills. */
+function insertValues(message: ChatMessageEntity) {
+  const {
+    editedAt: _e,
+    forwarded: _f,
+    replyTo: _r,
+    ...values
+  } = DbChatsMapper.convert("ChatMessageEntity->DbChatMessage", message);
+  return values;
+}
+
 /** The conversations and their messages. */
 export class DbChatDao {
   constructor(private readonly db: AnalyzesRecordsDatabase) {}
@@ -23,14 +34,27 @@ export class DbChatDao {
 
   /** Stores the message (a stored id fails) and gives it back as read from its row. */
   async add(message: ChatMessageEntity): Promise<ChatMessageEntity> {
-    const {
-      editedAt: _e,
-      forwarded: _f,
-      replyTo: _r,
-      ...values
-    } = DbChatsMapper.convert("ChatMessageEntity->DbChatMessage", message);
-    const [row] = await this.db.run(this.db.orm.insert(this.dbChatMessages).values(values).returning());
+    const [row] = await this.db.run(
+      this.db.orm.insert(this.dbChatMessages).values(insertValues(message)).returning(),
+    );
     return DbChatsMapper.convert("DbChatMessage->ChatMessageEntity", row);
+  }
+
+  /**
+   * Stores the messages in their order in one transaction: all of them, or none when one fails (a
+   * question is never kept without its answer). Gives them back as read from their rows.
+   */
+  addAll(messages: readonly ChatMessageEntity[]): Promise<ChatMessageEntity[]> {
+    return this.db.transaction(async (tx) => {
+      const stored: ChatMessageEntity[] = [];
+      for (const message of messages) {
+        const [row] = await tx.run(
+          tx.orm.insert(this.dbChatMessages).values(insertValues(message)).returning(),
+        );
+        stored.push(DbChatsMapper.convert("DbChatMessage->ChatMessageEntity", row));
+      }
+      return stored;
+    });
   }
 
   /** A conversation's messages, oldest first. */

@@ -17,6 +17,7 @@ import type {
   StatementResult,
 } from "./protocol/db_messages";
 import { assistantChatTitle } from "./schema/assistant_chat_row";
+import { withIntegrityChecks } from "./schema/integrity_check";
 import { type RawRow, rawRows } from "./schema/row_mapping";
 import { schemaVersion } from "./schema/schema_ddl";
 import {
@@ -40,7 +41,10 @@ export interface WriteResult {
 
 /** Runs typed (drizzle) and hand-written statements: the database itself, or one open transaction. */
 export interface DatabaseExecutor {
-  /** Builds typed statements; run them through `run` or `runWrite`, which pass database errors on as they are. */
+  /**
+   * Builds typed statements; run them through `run` or `runWrite`, which pass database errors on as they
+   * are. An insert or update whose values do not fit the table is refused as it is built.
+   */
   readonly orm: SqliteRemoteDatabase;
   /** Runs a typed query and gives its result. */
   run<T>(query: PromiseLike<T>): Promise<T>;
@@ -74,12 +78,14 @@ function executorOver(run: Run, batch: Batch): DatabaseExecutor {
     params: params as SqlValue[],
     method,
   });
-  const orm = drizzle(
-    async (sql, params, method) => toProxy(await run(statement(sql, params, method)), method),
-    async (queries: { sql: string; params: unknown[]; method: StatementMethod }[]) => {
-      const results = await batch(queries.map((q) => statement(q.sql, q.params, q.method)));
-      return results.map((result, i) => toProxy(result, queries[i]!.method));
-    },
+  const orm = withIntegrityChecks(
+    drizzle(
+      async (sql, params, method) => toProxy(await run(statement(sql, params, method)), method),
+      async (queries: { sql: string; params: unknown[]; method: StatementMethod }[]) => {
+        const results = await batch(queries.map((q) => statement(q.sql, q.params, q.method)));
+        return results.map((result, i) => toProxy(result, queries[i]!.method));
+      },
+    ),
   );
   return {
     orm,
@@ -175,6 +181,14 @@ export class AnalyzesRecordsDatabase implements DatabaseExecutor {
     }
     const endpoint = await databaseHost().openDirect();
     return new AnalyzesRecordsDatabase(await DbConnection.connect(endpoint));
+  }
+
+  /**
+   * Resolves once the file is open and its schema up to date (the worker opens it at the first
+   * statement); fails with the reason when the opening failed.
+   */
+  async ensureOpen(): Promise<void> {
+    await this.connection.execute({ sql: "SELECT 1", params: [], method: "all" });
   }
 
   get orm(): SqliteRemoteDatabase {

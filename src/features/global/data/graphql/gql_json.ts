@@ -1,6 +1,6 @@
 import { FormatError } from "../../../../basekit/errors/format_error";
 import { isJsonObject, JsonConversionError } from "../../../../basekit/json/json_fields";
-import type { JsonObject } from "../../../../basekit/json/json_value";
+import { JsonDouble, type JsonObject } from "../../../../basekit/json/json_value";
 import { DateTime } from "../../../../basekit/time/date_time";
 
 /**
@@ -27,6 +27,7 @@ function kindOf(value: unknown): string {
   if (value === null) return "null";
   if (value === undefined) return "missing";
   if (Array.isArray(value)) return "a list";
+  if (value instanceof JsonDouble) return "a number written with a fraction";
   if (typeof value === "number") return Number.isInteger(value) ? "an integer" : "a number with a fraction";
   if (typeof value === "string") return "a text";
   if (typeof value === "boolean") return "a boolean";
@@ -53,10 +54,11 @@ export const gqlInt: GqlReader<number> = (value, path) => {
   return value;
 };
 
-/** Float: any JSON number. */
+/** Float: any JSON number; the answer's reader keeps those written with a fraction as `JsonDouble`. */
 export const gqlFloat: GqlReader<number> = (value, path) => {
-  if (typeof value !== "number" || !Number.isFinite(value)) fail(path, "a number", value);
-  return value;
+  const number = value instanceof JsonDouble ? value.value : value;
+  if (typeof number !== "number" || !Number.isFinite(number)) fail(path, "a number", value);
+  return number;
 };
 
 export const gqlBoolean: GqlReader<boolean> = (value, path) => {

@@ -1,5 +1,5 @@
 import { Bloc, type Emitter } from "../../../../basekit/bloc/bloc";
-import { Log } from "../../../../basekit/log/log";
+import { debugPrint } from "../../../../basekit/log/debug_print";
 import { BackgroundTask } from "./background_task";
 import {
   BackgroundTaskAddEvent,
@@ -31,15 +31,15 @@ export class BackgroundTasksBloc extends Bloc<BackgroundTasksEvent, BackgroundTa
     super(new BackgroundTasksState());
     this.on(BackgroundTaskAddEvent, (event, emit) => this.#onAdd(event, emit));
     this.on(BackgroundTaskRunningEvent, (event, emit) => {
-      Log.d("BackgroundTask.running");
+      debugPrint("BackgroundTask.running");
       emit(this.state.running(event.number));
     });
     this.on(BackgroundTaskCompleteEvent, (event, emit) => {
-      Log.d("BackgroundTask.complete");
+      debugPrint("BackgroundTask.complete");
       return this.#onEnd(event.number, this.state.success(event.number), emit);
     });
     this.on(BackgroundTaskErrorEvent, (event, emit) => {
-      Log.d("BackgroundTask.error");
+      debugPrint("BackgroundTask.error");
       return this.#onEnd(event.number, this.state.error(event.number), emit);
     });
     this.on(BackgrouundTaskDismissEvent, (event, emit) => emit(this.state.dismiss(event.number)));

@@ -8,5 +8,5 @@ export interface NotificationDto {
   /** Given for alerts and infos whose measurement is stored. */
   readonly analysisType?: AnalysisBundleType;
   /** Given for reminder notifications whose reminder setting exists. */
-  readonly reminder?: ReminderEntry;
+  readonly reminderEntry?: ReminderEntry;
 }

@@ -94,7 +94,7 @@ describe("NotificationsDao", () => {
     const active = await firstValueFrom(dao.watchActiveReminders());
     expect(active.map((item) => item.entry.content)).toEqual(["a", "c", "gone", "gone too"]);
     const all = await firstValueFrom(dao.watchReminders());
-    expect(all.map((item) => [item.entry.content, item.reminder?.reminderId])).toEqual([
+    expect(all.map((item) => [item.entry.content, item.reminderEntry?.reminderId])).toEqual([
       ["a", a.reminderId],
       ["b", b.reminderId],
       ["c", c.reminderId],

@@ -85,7 +85,7 @@ export class NotificationsDao {
       map((items) => {
         const kept = new Map<unknown, NotificationDto>();
         for (const item of items) {
-          const key = item.reminder ? item.reminder.analysisType : item.entry.id;
+          const key = item.reminderEntry ? item.reminderEntry.analysisType : item.entry.id;
           if (!kept.has(key)) kept.set(key, item);
         }
         return [...kept.values()];
@@ -171,7 +171,7 @@ export class NotificationsDao {
     return this.db.watch([this.dbNotifications, this.dbReminderSettings], async () =>
       (await this.getReminders(activeOnly)).map(({ notification, reminder }) => {
         const entry = ReminderSettingsMapper.tryConvert("DbReminderSetting->ReminderEntry", reminder);
-        return { entry: this._mapNotification(notification), ...(entry ? { reminder: entry } : {}) };
+        return { entry: this._mapNotification(notification), ...(entry ? { reminderEntry: entry } : {}) };
       }),
     );
   }

@@ -9,8 +9,7 @@ const pairs = {
       type: row.type,
       content: row.content,
       displayedDate: row.displayedDate,
-      // The column allows NULL, the entry needs a number: every row the app writes holds one.
-      notificationId: row.notificationId!,
+      ...(row.notificationId === null ? {} : { notificationId: row.notificationId }),
       ...(row.meta === null ? {} : { meta: row.meta }),
     }),
   "NotificationEntry->DbNotification": (entry: NotificationEntry): DbNotification => ({

@@ -1,6 +1,6 @@
 import { and, desc, eq, inArray, or, type SQL, sql } from "drizzle-orm";
 import type { Observable } from "rxjs";
-import { Log } from "../../../../basekit/log/log";
+import { debugPrint } from "../../../../basekit/log/debug_print";
 import { DateTime } from "../../../../basekit/time/date_time";
 import type { AnalyzesRecordsDatabase } from "../../../global/data/db/analyzes_records_database";
 import { serverSourceId, serverSourceMeta } from "../../../global/data/db/dao/server_source";
@@ -104,7 +104,7 @@ export class AnalyzesSourcesDao {
   }
 
   async _addServerSource(): Promise<DbAnalysisSource> {
-    Log.d("Adding server source");
+    debugPrint("Adding server source");
     const source = AnalysisSource.create(serverSourceMeta());
     const [row] = await this.db.run(
       this.db.orm
@@ -130,7 +130,7 @@ export class AnalyzesSourcesDao {
           ),
         ),
     );
-    Log.d(`Updated sync time for ${externalType} to ${time} result: ${result.changes}`);
+    debugPrint(`Updated sync time for ${externalType} to ${time} result: ${result.changes}`);
   }
 
   async getLastSyncDateTime(externalType: ExternalType): Promise<DateTime | undefined> {

@@ -1,5 +1,8 @@
 // @vitest-environment node
 import "fake-indexeddb/auto";
+import { mkdtempSync, writeFileSync } from "node:fs";
+import { tmpdir } from "node:os";
+import path from "node:path";
 import { sql } from "drizzle-orm";
 import { filter, firstValueFrom } from "rxjs";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -19,8 +22,11 @@ import { initalizeGraphQLClient } from "../../../app/graphql/graphql_client";
 import { unauthenticatedSignOutToken } from "../../../app/graphql/unauthenticated_sign_out";
 import { UserSignUpDto } from "../../../auth/domain/dtos/user_sign_up_dto";
 import { SignInType } from "../../../auth/domain/enums/sign_in_type";
+import { AnalyzesRecordsDatabase } from "../../../global/data/db/analyzes_records_database";
+import { DbConnection } from "../../../global/data/db/client/db_connection";
 import { AnalysesRecordsDao } from "../../../global/data/db/dao/analyses_records_dao";
 import { deviceSource, heartRate, minute } from "../../../global/data/db/dao/dao_test_fixtures";
+import { NodeDatabaseHost } from "../../../global/data/db/node/node_database_host";
 import { openMemoryDatabase } from "../../../global/data/db/node/test_database";
 import { AuthBloc } from "../../../global/ui/auth_bloc/auth_bloc";
 import { AuthSignOutEvent } from "../../../global/ui/auth_bloc/auth_event";
@@ -52,7 +58,7 @@ import {
 import { LoginIsTakenFailure } from "../errors/sign_up_failures";
 import { UserCacheIsEmpty } from "../errors/user_cache_failures";
 import { tokenCheckClient } from "./token_check_client";
-import { recordsOwnerKey, UserRepository } from "./user_repository";
+import { localWipeKey, recordsOwnerKey, UserRepository } from "./user_repository";
 
 let server: DevServer;
 let boxes = 0;
@@ -70,11 +76,11 @@ const sourceMapper = {
 };
 
 /** One phone: the app's client with its request chain, its secure store, database and sign-in state. */
-async function phone() {
+async function phone(options: { database?: AnalyzesRecordsDatabase } = {}) {
   const store = new SimSecureStore();
   const secure = new SecureStorageProvider(store);
   const registry = new ServiceRegistry();
-  const database = await openMemoryDatabase();
+  const database = options.database ?? (await openMemoryDatabase());
   const terraCalls: AnalysisSource[][] = [];
   const picker = new SimImagePicker();
   let repository: UserRepository | undefined;
@@ -153,6 +159,8 @@ async function signOut(on: Phone): Promise<void> {
   void on.authBloc.add(new AuthSignOutEvent(true));
   await done;
 }
+
+const localWipeDone = (on: Phone) => vi.waitFor(() => expect(on.store.stored.has(localWipeKey)).toBe(false));
 
 const unsentIds = async (on: Phone) => (await on.records.getUnsentAnalyses()).map((a) => a.id).sort();
 const start = DateTime.parse("2026-03-10T08:00:00");
@@ -276,6 +284,20 @@ describe("signing in with a code", () => {
     expect(byMail.isFailure && byMail.failure).toBeInstanceOf(LoginIsTakenFailure);
     expect(other.store.stored.has("token")).toBe(false);
   });
+
+  it("signs up once the server created the account, even when the kept records cannot be cleared", async () => {
+    const directory = mkdtempSync(path.join(tmpdir(), "vedrona-sign-up-"));
+    writeFileSync(path.join(directory, "wl_db.sqlite"), "not a database");
+    const host = new NodeDatabaseHost(directory);
+    const broken = new AnalyzesRecordsDatabase(await DbConnection.connect(await host.openDirect()));
+    const on = await phone({ database: broken });
+    on.store.stored.set(recordsOwnerKey, "someone-else");
+    const signedIn = firstValueFrom(on.authBloc.stream.pipe(filter((s) => s instanceof AuthSignedIn)));
+
+    const user = await signUp(on, "+79990001111");
+    expect((await signedIn).user.id).toBe(user.id);
+    expect(on.store.stored.has("token")).toBe(true);
+  });
 });
 
 describe("signing in with a token from the host platform", () => {
@@ -349,8 +371,12 @@ describe("signing out", () => {
     });
     await signOut(on);
 
-    expect(atSignedOut).toEqual({ keys: ["onboarding_shown", recordsOwnerKey], cached: false });
+    expect(atSignedOut).toEqual({
+      keys: [localWipeKey, "onboarding_shown", recordsOwnerKey],
+      cached: false,
+    });
     expect(on.store.stored.get("onboarding_shown")).toBe("false");
+    await localWipeDone(on);
     expect(await unsentIds(on)).toEqual(waiting);
     expect((await on.records.getRecords()).map((a) => a.id).sort()).toEqual(waiting);
     expect(await rows(on, "db_analysis_favorites")).toBe(0);
@@ -369,12 +395,51 @@ describe("signing out", () => {
     const waiting = await storeLocalData(on);
 
     await signOut(on);
+    await localWipeDone(on);
     await logIn(on, "+79990001111");
     expect(await unsentIds(on)).toEqual(waiting);
 
     await signOut(on);
     await logIn(on, "+79990002222");
     expect(await unsentIds(on)).toEqual([]);
+  });
+
+  it("is done at once while the database is held elsewhere; the local data goes once it is free", async () => {
+    const on = await phone();
+    await signUp(on, "+79990001111");
+    const waiting = await storeLocalData(on);
+    // Another client holds the database the way a second tab holds its lock: nothing else runs meanwhile.
+    const other = new AnalyzesRecordsDatabase(on.database.connection);
+    let release!: () => void;
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const holding = other.transaction(() => held);
+
+    await signOut(on);
+    expect([...on.store.stored.keys()]).not.toContain("token");
+    expect(on.store.stored.get(localWipeKey)).toBe("true");
+
+    release();
+    await holding;
+    await localWipeDone(on);
+    expect(await unsentIds(on)).toEqual(waiting);
+    expect(await rows(on, "db_analysis_favorites")).toBe(0);
+  });
+
+  it("removes the local data at the next start when the app closed before the database was free", async () => {
+    const on = await phone();
+    await signUp(on, "+79990001111");
+    await storeLocalData(on);
+    // What a sign-out left when the app was closed while the database was still held elsewhere.
+    on.store.stored.set(localWipeKey, "true");
+    on.store.stored.delete("token");
+
+    const restarted = await phone({ database: on.database });
+    for (const [key, stored] of on.store.stored) restarted.store.stored.set(key, stored);
+    expect((await restarted.repository.me()).isFailure).toBe(true);
+    await localWipeDone(restarted);
+    expect(await rows(restarted, "db_analysis_favorites")).toBe(0);
   });
 
   it("keeps unsent records when an ended session is answered UNAUTHENTICATED", async () => {

@@ -3,6 +3,7 @@ import { UnexpectedFailure } from "../../../../basekit/failures/failure";
 import { done, err, errorText, ok, type Result } from "../../../../basekit/failures/result";
 import { readJsonKeepingDoubles } from "../../../../basekit/json/json_reader";
 import { writeJson } from "../../../../basekit/json/json_writer";
+import { debugPrint } from "../../../../basekit/log/debug_print";
 import { Log } from "../../../../basekit/log/log";
 import type { SecureStorageProvider } from "../../../../basekit/storage/secure_storage_provider";
 import {
@@ -103,6 +104,11 @@ export const onboardingKey = "onboarding_shown";
  * not uploaded stay through a sign-out; they belong to this user and go when someone else signs in.
  */
 export const recordsOwnerKey = "records_owner";
+/**
+ * The secure-storage key of the mark that a sign-out's removal of local data is still to be done: it
+ * waits for the database (which another tab may hold), and a restart meanwhile finds the mark.
+ */
+export const localWipeKey = "local_wipe_pending";
 
 /** What the account needs of the Terra bookkeeping: reconciling the patient's connected services. */
 export interface TerraSources {
@@ -172,6 +178,7 @@ export class UserRepository {
   readonly #imagePicker: ImagePicker;
   readonly #tokenCheckClient: TokenCheckClient;
   readonly #mapper: UserMapper;
+  #wipe: Promise<void> | undefined;
 
   constructor(collaborators: UserRepositoryCollaborators) {
     this.#client = collaborators.client;
@@ -192,6 +199,7 @@ export class UserRepository {
    * When the server cannot be reached, the cached user (or `UserCacheIsEmpty`) answers instead.
    */
   async me(): Promise<Result<UserEntity>> {
+    void this.#finishLocalWipe();
     // Without a session the server can only refuse, and its refusal would run a whole sign-out at every
     // signed-out start, racing a sign-in that stores a new token meanwhile.
     if ((await this.#readQuietly(accessTokenKey)) === null) return err(new UserCacheIsEmpty());
@@ -358,8 +366,9 @@ export class UserRepository {
     const user = this.#mapper.convert("Fragment$UserFragment->UserEntity", created.value.user);
     try {
       await this.#claimRecords(user);
-    } catch {
-      return err(new SignUpUnexpectedFailure());
+    } catch (error) {
+      // The account exists and its token is stored: the sign-up has succeeded whatever happens here.
+      Log.e(error);
     }
     void this.#auth.add(new AuthSignInEvent({ user, navigate: true }));
     return ok(user);
@@ -432,27 +441,46 @@ export class UserRepository {
   }
 
   /**
-   * Ends the session on the server without waiting for its answer, and completes once the local
-   * sign-out is done: onboarding flag "false", the cached user, the GraphQL cache and the local data
-   * removed, then the token. Measurements not yet uploaded stay for their owner's next sign-in. Sources,
-   * notifications, reminders, chats and preferences stay. Never fails.
+   * Ends the session on the server without waiting for its answer, and completes once the session is
+   * gone from this phone: onboarding flag "false", the cached user and the GraphQL cache removed, then
+   * the token. The removal of the local data follows once the database is available (another tab may
+   * hold it); it is marked first, so that a restart before then still does it. Measurements not yet
+   * uploaded stay for their owner's next sign-in. Sources, notifications, reminders, chats and
+   * preferences stay. Never fails.
    */
   async signOut(): Promise<void> {
     if ((await this.#readQuietly(accessTokenKey)) === null) {
       // With no session to end, a server sign-out would only be refused (and sign out again).
-      Log.d("Already signed out");
+      debugPrint("Already signed out");
     } else {
       void mutate$UserSignOut(this.#client);
     }
     await settleLogged([
+      this.#storage.set(localWipeKey, "true"),
       this.setOnboardingState(false),
       this.#storage.delete(userKey),
       this.#cacheStore.reset(),
-      this.#records.clearKeepingUnsent(),
     ]);
     // Removed last: the server sign-out reads the token from storage as it goes out, which happens
-    // well within the local removals above.
+    // well within the removals above.
     await settleLogged([this.#storage.delete(accessTokenKey)]);
+    void this.#finishLocalWipe();
+  }
+
+  /** Removes the local data of a signed-out user when a sign-out marked it; waits for the database. */
+  #finishLocalWipe(): Promise<void> {
+    this.#wipe ??= (async () => {
+      try {
+        if ((await this.#storage.get(localWipeKey)) !== "true") return;
+        await this.#records.clearKeepingUnsent();
+        await this.#storage.delete(localWipeKey);
+      } catch (error) {
+        Log.e(error);
+      } finally {
+        this.#wipe = undefined;
+      }
+    })();
+    return this.#wipe;
   }
 
   /**
@@ -538,6 +566,8 @@ export class UserRepository {
    * the previous owner; when that was someone else they are deleted, so they never reach this account.
    */
   async #claimRecords(user: UserEntity): Promise<void> {
+    // The previous session's data goes before anything of this one is written.
+    await this.#finishLocalWipe();
     const owner = await this.#storage.get(recordsOwnerKey);
     if (owner === user.id) return;
     if (owner !== null) await this.#records.removeUnsent();

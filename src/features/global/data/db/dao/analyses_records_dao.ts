@@ -1,6 +1,7 @@
 import { and, eq, like, type SQL, sql } from "drizzle-orm";
 import type { Observable } from "rxjs";
 import { ArgumentError } from "../../../../../basekit/enums/enum_member";
+import { debugPrint } from "../../../../../basekit/log/debug_print";
 import { Log } from "../../../../../basekit/log/log";
 import { DateTime } from "../../../../../basekit/time/date_time";
 import type { Analysis } from "../../../../measurements/domain/entities/analyzes/analysis";
@@ -66,7 +67,7 @@ export class AnalysesRecordsDao {
    * a row that is stored already is kept as it is, upload state included.
    */
   async saveRecords(measurements: readonly Analysis[], isUploaded = false): Promise<void> {
-    Log.d(`SAVING BATCH START TIME (${measurements.length}): ${DateTime.now()}`);
+    debugPrint(`SAVING BATCH START TIME (${measurements.length}): ${DateTime.now()}`);
     if (measurements.length === 0) return;
     const rows = measurements.map((m) => AnalyzesMapper.convert("Analysis->DbAnalysisRecordWithSource", m));
     const { orm } = this.db;
@@ -257,14 +258,14 @@ export class AnalysesRecordsDao {
    * so that it cannot hold back the upload of all the others for good.
    */
   async getUnsentAnalyses(): Promise<Analysis[]> {
-    Log.d(`getUnsentAnalyses start: ${DateTime.now()}`);
+    debugPrint(`getUnsentAnalyses start: ${DateTime.now()}`);
     const rows = await this.unsentAnalysesQuery(unsentLimit);
     const analyses = rows.flatMap(
       (row) =>
         readable(row.record.id, () => AnalyzesMapper.convert("DbAnalysisRecordWithSource->Analysis", row)) ??
         [],
     );
-    Log.d(`getUnsentAnalyses end: ${DateTime.now()}`);
+    debugPrint(`getUnsentAnalyses end: ${DateTime.now()}`);
     return analyses;
   }
 

@@ -1,5 +1,5 @@
 import { inArray } from "drizzle-orm";
-import { Log } from "../../../../../basekit/log/log";
+import { debugPrint } from "../../../../../basekit/log/debug_print";
 import { DateTime } from "../../../../../basekit/time/date_time";
 import type { Analysis } from "../../../../measurements/domain/entities/analyzes/analysis";
 import type { AnalyzesRecordsDatabase } from "../analyzes_records_database";
@@ -19,7 +19,7 @@ export class AnalysesUploadStatesDao {
 
   /** Sets the upload state of every given record to uploaded, in one transaction; inserts no row. */
   async markAnalysesAsUploaded(measurements: readonly Analysis[]): Promise<void> {
-    Log.d(`MARK ANALYSES AS UPLOADED BATCH START TIME: ${DateTime.now()}`);
+    debugPrint(`MARK ANALYSES AS UPLOADED BATCH START TIME: ${DateTime.now()}`);
     const ids = measurements.map((m) => m.id);
     // Every id is checked before anything is written.
     for (const id of ids) UuidConverter.toSql(id);
@@ -32,6 +32,6 @@ export class AnalysesUploadStatesDao {
     if (statements.length > 0) {
       await this.db.run(this.db.orm.batch(statements as [(typeof statements)[0], ...typeof statements]));
     }
-    Log.d(`MARK ANALYSES AS UPLOADED BATCH END TIME: ${DateTime.now()}`);
+    debugPrint(`MARK ANALYSES AS UPLOADED BATCH END TIME: ${DateTime.now()}`);
   }
 }

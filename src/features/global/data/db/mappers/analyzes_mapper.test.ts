@@ -1,6 +1,5 @@
 // @vitest-environment node
-import { describe, expect, it } from "vitest";
-import { Log } from "../../../../../basekit/log/log";
+import { describe, expect, it, vi } from "vitest";
 import { DateTime } from "../../../../../basekit/time/date_time";
 import { Analysis } from "../../../../measurements/domain/entities/analyzes/analysis";
 import { AnalysisSource } from "../../../../measurements/domain/entities/analyzes/sources/analysis_source";
@@ -74,11 +73,12 @@ describe("DBDbAnalysisRecordsMapper", () => {
       added_time: null,
       updated_time: null,
     });
-    const before = Log.buffer.length;
+    const print = vi.spyOn(console, "log").mockImplementation(() => {});
     const mapped = mapper.mapFullRecords([row(1, 5), row(2, null), row(3, 7)]);
     expect(mapped.map((r) => r.record.id.slice(-1))).toEqual(["1", "3"]);
     expect(mapped[0]!.source).toBeNull();
-    const lines = Log.buffer.slice(before).flat().join("\n");
+    const lines = print.mock.calls.map(([line]) => String(line)).join("\n");
+    print.mockRestore();
     expect(lines).toContain("Error while mapping row: ");
     expect(lines).toContain("Row data: {id: 00000000-0000-4000-8000-000000000002");
     expect(lines).not.toContain("secret");

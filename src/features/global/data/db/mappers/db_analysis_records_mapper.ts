@@ -1,4 +1,4 @@
-import { Log } from "../../../../../basekit/log/log";
+import { debugPrint } from "../../../../../basekit/log/debug_print";
 import type { AnalyzesRecordsDatabase } from "../analyzes_records_database";
 import { UuidConverter } from "../converters/uuid_converter";
 import { mapTableRow, type RawRow } from "../schema/row_mapping";
@@ -42,8 +42,8 @@ export class DBDbAnalysisRecordsMapper {
     try {
       return mapTableRow(this.db.dbAnalysisRecords, row);
     } catch (error) {
-      Log.d(`Error while mapping row: ${error}`);
-      Log.d(`Row data: ${describeRow(row)}`);
+      debugPrint(`Error while mapping row: ${error}`);
+      debugPrint(`Row data: ${describeRow(row)}`);
       return undefined;
     }
   }

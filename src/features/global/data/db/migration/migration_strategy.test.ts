@@ -27,14 +27,18 @@ const statistics = `CREATE TABLE "db_analysis_statistics" ("id" INTEGER NOT NULL
 const recordId = (n: number) => new Uint8Array([...Array(15).fill(0), n]);
 
 /** A file as an older app version left it, with a few rows in it. */
-function fixture(version: number, options: { brokenRecords?: boolean } = {}): BetterSqliteConnection {
+function fixture(
+  version: number,
+  options: { recordsLack?: "meta" | "bundle"; records?: number; uploaded?: readonly number[] } = {},
+): BetterSqliteConnection {
   const file = path.join(mkdtempSync(path.join(tmpdir(), `vedrona-v${version}-`)), "wl_db.sqlite");
   const db = new BetterSqliteConnection(file);
   const byName = (name: string) => allSchemaEntities.find((t) => t.name === name)!;
   for (const table of allSchemaEntities) {
     if (table.name === "db_analysis_sources") db.exec(version < 5 ? oldSources : createTableSql(table));
     else if (table.name === "db_analysis_records") {
-      const records = options.brokenRecords ? withoutColumn(recordsVersion5Ddl, "meta") : recordsVersion5Ddl;
+      const lacking = options.recordsLack;
+      const records = lacking ? withoutColumn(recordsVersion5Ddl, lacking) : recordsVersion5Ddl;
       db.exec(createTableSql(records));
     } else if (table.name === "db_notifications") {
       db.exec(
@@ -53,12 +57,22 @@ function fixture(version: number, options: { brokenRecords?: boolean } = {}): Be
     "old-b",
     '{"externalType":"welltory"}',
   ]);
-  const meta = options.brokenRecords ? "" : `, "meta"`;
-  for (const n of [1, 2, 3]) {
+  const given: [string, string][] = [
+    ["bundle", `'{"data":{}}'`],
+    ["meta", "NULL"],
+  ].filter(([name]) => name !== options.recordsLack) as [string, string][];
+  const names = given.map(([name]) => `, "${name}"`).join("");
+  const values = given.map(([, value]) => `, ${value}`).join("");
+  const uploaded = options.uploaded ?? [3];
+  for (let n = 1; n <= (options.records ?? 3); n++) {
     db.run(
-      `INSERT INTO "db_analysis_records" ("id", "start_time", "end_time", "type", "source_id", "bundle"${meta}) VALUES (?, ?, ?, 13, 'old-a', '{"data":{}}'${options.brokenRecords ? "" : ", NULL"})`,
+      `INSERT INTO "db_analysis_records" ("id", "start_time", "end_time", "type", "source_id"${names}) VALUES (?, ?, ?, 13, 'old-a'${values})`,
       [recordId(n), 1000 * n, 1000 * n + 60],
     );
+    db.run(`INSERT INTO "db_analysis_upload_states" VALUES (?, 13, ?)`, [
+      recordId(n),
+      uploaded.includes(n) ? '["MAIN_PROVIDER_ID"]' : "[]",
+    ]);
   }
   db.run(`INSERT INTO "db_analysis_targets" VALUES (?, 1, 13, '{}')`, [recordId(9)]);
   db.exec(`PRAGMA user_version = ${version};`);
@@ -132,17 +146,77 @@ describe("the migration strategy", () => {
     expect(userVersion(db)).toBe(7);
   });
 
-  it("rebuilds an empty schema with the assistant conversation when a step fails, and the file opens", () => {
-    const db = prepareConnection(fixture(4, { brokenRecords: true }));
+  it("rebuilds the schema when a step's SQL is refused, keeping the records that wait for upload", () => {
+    const db = prepareConnection(fixture(4, { recordsLack: "meta" }));
     expect(userVersion(db)).toBe(7);
+    const kept = {
+      db_chats: 1,
+      db_analysis_records: 2,
+      db_analysis_upload_states: 2,
+      db_analysis_sources: 1,
+    };
     for (const table of allSchemaEntities) {
       const count = rows(db, `SELECT count(*) AS n FROM "${table.name}"`)[0]!.n;
-      expect([table.name, count]).toEqual([table.name, table.name === "db_chats" ? 1 : 0]);
+      expect([table.name, count]).toEqual([table.name, kept[table.name as keyof typeof kept] ?? 0]);
     }
+    expect(
+      rows(
+        db,
+        `SELECT r.start_time, r.source_id, r.meta, r.server_id, u.transferred_providers
+         FROM db_analysis_records r JOIN db_analysis_upload_states u ON u.record_id = r.id ORDER BY r.start_time`,
+      ),
+    ).toEqual(
+      [1000, 2000].map((start_time) => ({
+        start_time,
+        source_id: null,
+        meta: null,
+        server_id: null,
+        transferred_providers: "[]",
+      })),
+    );
+    // The source the waiting records named, with a new id as the upgrade gives every older source.
+    const [source] = rows(db, "SELECT source_id, data, is_connected, user_id FROM db_analysis_sources");
+    expect(source).toMatchObject({ data: '{"name":"A"}', is_connected: 0, user_id: null });
+    expect(source!.source_id).not.toBe("old-a");
     expect(columns(db, "db_analysis_sources")).toContain("is_connected");
     // The failed upgrade was rolled back as a whole before the rebuild, so this was never dropped.
     expect(tables(db)).toContain("db_analysis_statistics");
   });
+
+  it("opens with an empty schema when the waiting records cannot be carried over (their bundles are gone)", () => {
+    const db = prepareConnection(fixture(4, { recordsLack: "bundle" }));
+    expect(userVersion(db)).toBe(7);
+    for (const table of ["db_analysis_records", "db_analysis_upload_states"]) {
+      expect([table, rows(db, `SELECT count(*) AS n FROM "${table}"`)[0]!.n]).toEqual([table, 0]);
+    }
+    expect(chatCount(db)).toBe(1);
+  });
+
+  it("leaves the file as it was when the disk is full, and upgrades it once there is room again", () => {
+    const full = fixture(4, { records: 200, uploaded: [] });
+    const pages = full.run("PRAGMA page_count", []).rows[0]![0];
+    full.exec(`PRAGMA max_page_count = ${pages};`);
+    expect(() => prepareConnection(full)).toThrow(
+      expect.objectContaining({ code: "SQLITE_FULL", message: expect.stringMatching(/full/) }),
+    );
+    full.close();
+
+    const untouched = new BetterSqliteConnection(full.file);
+    expect(userVersion(untouched)).toBe(4);
+    expect(rows(untouched, "SELECT count(*) AS n FROM db_analysis_records")[0]!.n).toBe(200);
+    expect(tables(untouched)).toContain("db_analysis_statistics");
+    expect(columns(untouched, "db_analysis_sources")).not.toContain("is_connected");
+
+    const db = prepareConnection(untouched);
+    expect(userVersion(db)).toBe(7);
+    expect(
+      rows(
+        db,
+        `SELECT count(*) AS n FROM db_analysis_records r
+         JOIN db_analysis_upload_states u ON u.record_id = r.id WHERE u.transferred_providers = '[]'`,
+      )[0]!.n,
+    ).toBe(200);
+  }, 30_000);
 
   it("marks a file of a later version as version 7 without touching it", () => {
     const db = fixture(6);

@@ -13,6 +13,9 @@ import {
   type TableDdl,
 } from "../schema/schema_ddl";
 import type { SqliteConnection } from "../server/sqlite_connection";
+import { willRecur } from "./failure_kind";
+import { inSavepoint, inTransaction } from "./transactions";
+import { readWaitingRecords, restoreWaitingRecords } from "./waiting_records_rescue";
 
 /** What the strategy takes from outside: the clock, random ids and the row every new schema holds. */
 export interface MigrationEnvironment {
@@ -28,30 +31,35 @@ export const legacyDatabaseFile = "db.sqlite";
  * Brings the opened file to schema version 7, then deletes the legacy database file. A new file is
  * created, seeded and marked in one transaction, and an upgrade runs with its version mark in one
  * transaction too: a start that dies half-way leaves the file as it was, never half-built or
- * half-upgraded (an upgrade step re-run on a half-upgraded file would fail and wipe it). A failing
- * upgrade step is rolled back and the schema is rebuilt empty instead, so the app still opens.
+ * half-upgraded (an upgrade step re-run on a half-upgraded file would fail and wipe it).
+ *
+ * A failing upgrade is rolled back. When the failure can pass (a full disk, an I/O error, a busy file,
+ * no memory) the opening fails with it and the file stays as it was, for the next start to try again.
+ * Only a failure that would recur on this file (a step's SQL refused) rebuilds the schema empty, so the
+ * app still opens; the measurements still waiting for upload are carried over into it.
  */
 export function runMigrationStrategy(connection: SqliteConnection, env: MigrationEnvironment): void {
   const stored = userVersion(connection);
   if (stored === 0) {
     inTransaction(connection, () => createSchema(connection, env));
   } else if (stored !== schemaVersion) {
-    withoutForeignKeys(connection, () => {
-      try {
-        inTransaction(connection, () => {
-          upgrade(connection, stored, env);
-          setUserVersion(connection, schemaVersion);
-        });
-      } catch (error) {
-        Log.w(error);
-        inTransaction(connection, () => {
-          for (const table of [...allSchemaEntities].reverse()) {
-            connection.exec(`DROP TABLE IF EXISTS "${table.name}";`);
-          }
-          createSchema(connection, env);
-        });
-      }
-    });
+    try {
+      inTransaction(connection, () => {
+        upgrade(connection, stored, env);
+        setUserVersion(connection, schemaVersion);
+      });
+    } catch (error) {
+      if (!willRecur(error)) throw error;
+      Log.w(error);
+      inTransaction(connection, () => {
+        const kept = readWaitingRecords(connection);
+        for (const table of [...allSchemaEntities].reverse()) {
+          connection.exec(`DROP TABLE IF EXISTS "${table.name}";`);
+        }
+        createSchema(connection, env);
+        if (kept) restoreWaitingRecords(connection, kept, stored < 5 ? env : undefined);
+      });
+    }
   }
   connection.deleteSiblingFile(legacyDatabaseFile);
 }
@@ -128,39 +136,6 @@ function rebuildTable(
     }
     for (const sql of dependants) connection.exec(sql);
   });
-}
-
-function inTransaction(connection: SqliteConnection, body: () => void): void {
-  connection.exec("BEGIN");
-  try {
-    body();
-    connection.exec("COMMIT");
-  } catch (error) {
-    connection.exec("ROLLBACK");
-    throw error;
-  }
-}
-
-function inSavepoint(connection: SqliteConnection, name: string, body: () => void): void {
-  connection.exec(`SAVEPOINT ${name}`);
-  try {
-    body();
-    connection.exec(`RELEASE ${name}`);
-  } catch (error) {
-    connection.exec(`ROLLBACK TO ${name}; RELEASE ${name}`);
-    throw error;
-  }
-}
-
-/** Foreign keys are never enforced here; were they on, a rebuild would need them off meanwhile. */
-function withoutForeignKeys(connection: SqliteConnection, body: () => void): void {
-  const enforced = pragmaNumber(connection, "foreign_keys") === 1;
-  if (enforced) connection.exec("PRAGMA foreign_keys = OFF;");
-  try {
-    body();
-  } finally {
-    if (enforced) connection.exec("PRAGMA foreign_keys = ON;");
-  }
 }
 
 export function userVersion(connection: SqliteConnection): number {

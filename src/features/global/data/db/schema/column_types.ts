@@ -1,4 +1,4 @@
-import { customType } from "drizzle-orm/sqlite-core";
+import { type CustomTypeValues, customType, type SQLiteColumn } from "drizzle-orm/sqlite-core";
 import type { EnumMember, EnumType } from "../../../../../basekit/enums/enum_member";
 import type { JsonObject } from "../../../../../basekit/json/json_value";
 import { DateTime } from "../../../../../basekit/time/date_time";
@@ -11,8 +11,26 @@ import { UuidConverter } from "../converters/uuid_converter";
  * mapping of hand-written queries' rows alike.
  */
 
+const converterParams = new WeakSet<object>();
+
+/**
+ * A column type whose stored form is a converter's (UUID bytes, JSON texts, enumeration positions and
+ * names, measurement-type codes): the integrity check of an insert record leaves such columns to it.
+ */
+export function converterType<T extends CustomTypeValues>(params: Parameters<typeof customType<T>>[0]) {
+  converterParams.add(params);
+  return customType<T>(params);
+}
+
+/** Whether the column stores its value through a converter (made by `converterType`). */
+export function hasConverter(column: SQLiteColumn): boolean {
+  // The column keeps the parameters its custom type was made with.
+  const params = (column as unknown as { config?: { customTypeParams?: object } }).config?.customTypeParams;
+  return params !== undefined && converterParams.has(params);
+}
+
 /** UUID text stored as its 16 bytes. */
-export const uuidColumn = customType<{ data: string; driverData: Uint8Array }>({
+export const uuidColumn = converterType<{ data: string; driverData: Uint8Array }>({
   dataType: () => "blob",
   toDriver: (value) => UuidConverter.toSql(value),
   fromDriver: (value) => UuidConverter.fromSql(value),
@@ -36,13 +54,13 @@ export const booleanColumn = customType<{ data: boolean; driverData: number }>({
   fromDriver: (value) => Number(value) !== 0,
 });
 
-export const jsonMapColumn = customType<{ data: JsonObject; driverData: string }>({
+export const jsonMapColumn = converterType<{ data: JsonObject; driverData: string }>({
   dataType: () => "text",
   toDriver: (value) => MapTypeConverter.toSql(value),
   fromDriver: (value) => MapTypeConverter.fromSql(value),
 });
 
-export const stringSetColumn = customType<{ data: ReadonlySet<string>; driverData: string }>({
+export const stringSetColumn = converterType<{ data: ReadonlySet<string>; driverData: string }>({
   dataType: () => "text",
   toDriver: (value) => SetTypeConverter.toSql(value),
   fromDriver: (value) => SetTypeConverter.fromSql(value),
@@ -50,7 +68,7 @@ export const stringSetColumn = customType<{ data: ReadonlySet<string>; driverDat
 
 /** An enumeration stored by position; a position outside it fails the read. */
 export function enumByIndexColumn<M extends EnumMember>(type: EnumType<M>) {
-  return customType<{ data: M; driverData: number }>({
+  return converterType<{ data: M; driverData: number }>({
     dataType: () => "integer",
     toDriver: (value) => value.index,
     fromDriver: (value) => type.byIndex(Number(value)),
@@ -59,7 +77,7 @@ export function enumByIndexColumn<M extends EnumMember>(type: EnumType<M>) {
 
 /** An enumeration stored by name; a text that names no member fails the read. */
 export function enumByNameColumn<M extends EnumMember>(type: EnumType<M>) {
-  return customType<{ data: M; driverData: string }>({
+  return converterType<{ data: M; driverData: string }>({
     dataType: () => "text",
     toDriver: (value) => value.name,
     fromDriver: (value) => type.byName(value),

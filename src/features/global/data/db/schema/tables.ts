@@ -1,5 +1,5 @@
 import { sql } from "drizzle-orm";
-import { customType, integer, sqliteTable, text } from "drizzle-orm/sqlite-core";
+import { integer, sqliteTable, text } from "drizzle-orm/sqlite-core";
 import { DateTime } from "../../../../../basekit/time/date_time";
 import { ChatType } from "../../../../chat/domain/chat_type";
 import { AnalysisBundleType } from "../../../../measurements/domain/entities/analyzes/analysis_bundle_type";
@@ -11,6 +11,7 @@ import { AnalysisTypeConverter } from "../converters/analysis_type_converter";
 import { UserEntityConverter } from "../converters/user_entity_converter";
 import {
   booleanColumn,
+  converterType,
   dateTimeColumn,
   enumByIndexColumn,
   enumByNameColumn,
@@ -21,13 +22,13 @@ import {
 
 const bundleTypeByIndex = enumByIndexColumn(AnalysisBundleType);
 
-const analysisTypeByCode = customType<{ data: AnalysisBundleType; driverData: number }>({
+const analysisTypeByCode = converterType<{ data: AnalysisBundleType; driverData: number }>({
   dataType: () => "integer",
   toDriver: (value) => AnalysisTypeConverter.toSql(value),
   fromDriver: (value) => AnalysisTypeConverter.fromSql(value),
 });
 
-const userEntityColumn = customType<{ data: UserEntity; driverData: string }>({
+const userEntityColumn = converterType<{ data: UserEntity; driverData: string }>({
   dataType: () => "text",
   toDriver: (value) => UserEntityConverter.toSql(value),
   fromDriver: (value) => UserEntityConverter.fromSql(value),

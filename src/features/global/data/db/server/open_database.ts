@@ -14,7 +14,8 @@ export const defaultMigrationEnvironment: MigrationEnvironment = {
 /**
  * Sets a freshly opened connection up and brings the file's schema up to date. Exclusive locking comes
  * first, on every opening: without it the write-ahead log cannot be used on OPFS, and a file left in
- * WAL mode would not open again.
+ * WAL mode would not open again. References between tables are never enforced, whatever the build's
+ * default (better-sqlite3 turns enforcement on), so every host stores a dangling one alike.
  */
 export function prepareConnection<C extends SqliteConnection>(
   connection: C,
@@ -23,6 +24,7 @@ export function prepareConnection<C extends SqliteConnection>(
   connection.exec("PRAGMA locking_mode=EXCLUSIVE;");
   connection.exec("PRAGMA journal_mode=WAL;");
   connection.exec("PRAGMA synchronous=NORMAL;");
+  connection.exec("PRAGMA foreign_keys=OFF;");
   runMigrationStrategy(connection, env);
   return connection;
 }

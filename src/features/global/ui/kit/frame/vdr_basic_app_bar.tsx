@@ -16,7 +16,7 @@ export interface BackNavigation {
 export const BackNavigationScope = createContext<BackNavigation | null>(null);
 
 export interface VdrBasicAppBarProps {
-  readonly title: string;
+  readonly title: ReactNode;
   readonly actions?: readonly ReactNode[];
 }
 

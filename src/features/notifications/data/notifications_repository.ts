@@ -1,0 +1,153 @@
+import { combineLatest, map, type Observable } from "rxjs";
+import { UnexpectedFailure } from "../../../basekit/failures/failure";
+import { err, guard, type Result } from "../../../basekit/failures/result";
+import { Log } from "../../../basekit/log/log";
+import { DateTime } from "../../../basekit/time/date_time";
+import type { LocalNotifications } from "../../../platform/local_notifications/index";
+import type { NotificationEntry } from "../domain/notification_entry";
+import { NotificationType } from "../domain/notification_type";
+import type { NotificationUtils } from "../utils/notification_utils";
+import type { NotificationWorker } from "../utils/notification_worker";
+import type { NotificationDto } from "./database/notification_dto";
+import { NotificationsDao } from "./database/notifications_dao";
+
+/** One-shot operations fail without a message: the log stays as the database left it. */
+async function quietly<T>(operation: () => Promise<T>): Promise<Result<T>> {
+  const result = await guard(operation);
+  if (!result.isFailure) return result;
+  Log.e(result.failure);
+  return err(new UnexpectedFailure());
+}
+
+const byDisplayedDate = (a: NotificationDto, b: NotificationDto) =>
+  a.entry.displayedDate.compareTo(b.entry.displayedDate);
+
+/**
+ * The log of the notifications the phone showed for the app. It keeps the badge equal to the number of
+ * logged notifications and takes deleted entries off the screen.
+ */
+export class NotificationsRepository {
+  constructor(
+    private readonly dao: NotificationsDao,
+    private readonly notificationUtils: Pick<
+      NotificationUtils,
+      "localNotifications" | "dismissAllInstantNotifications" | "dismissAllReminderNotifications"
+    >,
+  ) {}
+
+  get #facility(): LocalNotifications {
+    return this.notificationUtils.localNotifications;
+  }
+
+  async add(entry: NotificationEntry): Promise<Result<number>> {
+    const result = await quietly(() => this.dao.add(entry));
+    if (!result.isFailure && result.value > 0) await this.setBadgeCounter();
+    return result;
+  }
+
+  /**
+   * Logs an entry from a worker without the registry (a push or a ring while the app is not running) on a
+   * connection of its own, and sets the badge to the new count.
+   */
+  static async backgroundAdd(entry: NotificationEntry, worker: NotificationWorker): Promise<Result<number>> {
+    return quietly(async () => {
+      const dao = new NotificationsDao(await worker.openDatabase());
+      const id = await dao.add(entry);
+      await setBadgeTo(dao, worker.newNotificationsHandle());
+      return id;
+    });
+  }
+
+  /** Sets the badge to the count of those kinds (of all when none); a failed count leaves it. */
+  async setBadgeCounter(types?: readonly NotificationType[]): Promise<void> {
+    try {
+      await setBadgeTo(this.dao, this.#facility, types);
+    } catch (error) {
+      Log.e(error);
+    }
+  }
+
+  getCount(types?: readonly NotificationType[]): Promise<Result<number>> {
+    return quietly(() => this.dao.getCount(types));
+  }
+
+  watchCount(types?: readonly NotificationType[]): Observable<number> {
+    return this.dao.watchCount(types);
+  }
+
+  watchAlertsAndInfos(): Observable<NotificationDto[]> {
+    return this.dao.watchAlertsAndInfos();
+  }
+
+  watchReminders(): Observable<NotificationDto[]> {
+    return this.dao.watchReminders();
+  }
+
+  /** The undismissed alerts and infos and one undismissed reminder per measurement type, oldest first. */
+  watchActiveNotifications(): Observable<NotificationDto[]> {
+    return combineLatest([
+      this.dao.watchAlertsAndInfos({ activeOnly: true }),
+      this.dao.watchActiveReminders(),
+    ]).pipe(map(([alerts, reminders]) => [...alerts, ...reminders].sort(byDisplayedDate)));
+  }
+
+  async deleteAlertsAndInfos(): Promise<Result<number>> {
+    return quietly(async () => {
+      const deleted = await this.dao.deleteAlertsAndInfos();
+      if (deleted > 0) {
+        await this.notificationUtils.dismissAllInstantNotifications();
+        await this.setBadgeCounter([NotificationType.reminder]);
+      }
+      return deleted;
+    });
+  }
+
+  async deleteReminders(): Promise<Result<number>> {
+    return quietly(async () => {
+      const deleted = await this.dao.deleteReminders();
+      if (deleted > 0) {
+        await this.notificationUtils.dismissAllReminderNotifications();
+        await this.setBadgeCounter([NotificationType.info, NotificationType.alert]);
+      }
+      return deleted;
+    });
+  }
+
+  /** Deletes the entry; with its notification id it also leaves the screen, and the badge is counted again. */
+  async deleteById(id: string, notificationId?: number): Promise<Result<number>> {
+    return quietly(async () => {
+      const deleted = await this.dao.deleteById(id);
+      if (notificationId !== undefined && deleted > 0) {
+        void this.#facility
+          .dismiss(notificationId)
+          .then(() => this.setBadgeCounter())
+          .catch((error: unknown) => Log.e(error));
+      }
+      return deleted;
+    });
+  }
+
+  async deleteByReminderId(reminderId: string): Promise<Result<number>> {
+    return quietly(async () => {
+      const deleted = await this.dao.deleteByReminderId(reminderId);
+      if (deleted > 0) await this.setBadgeCounter();
+      return deleted;
+    });
+  }
+
+  markAsDismissed(id: string): Promise<Result<number>> {
+    return quietly(() => this.dao.markAsDismissed(id, DateTime.now()));
+  }
+
+  markAllAsDismissed(): Promise<Result<number>> {
+    return quietly(() => this.dao.markAllAsDismissed(DateTime.now()));
+  }
+}
+
+async function setBadgeTo(
+  dao: NotificationsDao,
+  facility: LocalNotifications,
+  types?: readonly NotificationType[],
+): Promise<void> {
+  await facility.setGlobalBadgeCounter(await dao.getCount(types));
+}
