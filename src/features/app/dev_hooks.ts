@@ -3,7 +3,6 @@ import { SecureStorageProvider } from "../../basekit/storage/secure_storage_prov
 import { SimpleStorageProvider } from "../../basekit/storage/simple_storage_provider";
 import { type DatabaseDevHooks, databaseDevHooks } from "../global/data/db/dev/database_dev_hooks";
 import { AuthBloc } from "../global/ui/auth_bloc/auth_bloc";
-import { type WebServicesDevHooks, webServicesDevHooks } from "../sources/dev/web_services_dev_hooks";
 import { BackgroundTasksBloc } from "../global/ui/background_tasks/background_tasks_bloc";
 import { BackgroundTaskAddEvent } from "../global/ui/background_tasks/background_tasks_event";
 import { TaskInfo } from "../global/ui/background_tasks/task_info";
@@ -11,6 +10,7 @@ import { TaskStatus } from "../global/ui/background_tasks/task_status";
 import { AnalysisBundleType } from "../measurements/domain/entities/analyzes/analysis_bundle_type";
 import { ReminderSettingsRepository } from "../notifications/data/reminder_settings_repository";
 import { TimeOfDay } from "../notifications/domain/time_of_day";
+import { type WebServicesDevHooks, webServicesDevHooks } from "../sources/dev/web_services_dev_hooks";
 import { authStateKind } from "./root/auth_reactions";
 
 /** What development builds expose to the browser journeys; production builds have none of it. */
