@@ -2,7 +2,6 @@ import { useRef } from "react";
 import { StatefulFutureBuilder } from "../../../../basekit/loaders/stateful_future_builder";
 import { useS } from "../../../../generated/localization/localization_scope";
 import { webViews } from "../../../../platform/index";
-import type { WebViews } from "../../../../platform/web_view/index";
 import { settings } from "../../../../settings";
 import { DiInit } from "../../../app/di/di_init";
 import { useRouter } from "../../../app/router/router_view";
@@ -29,7 +28,7 @@ const sessionHeader = "x-parse-session-token";
  * reaches its end page the source is stored connected and the page closes. The server records the
  * connection itself, so nothing is sent from here.
  */
-export function CardioControlAuthPage({ views = webViews() }: { readonly views?: WebViews }) {
+export function CardioControlAuthPage() {
   const s = useS();
   const router = useRouter();
   const mounted = useMounted();
@@ -55,7 +54,7 @@ export function CardioControlAuthPage({ views = webViews() }: { readonly views?:
         future={() => DiInit.get(UserRepository).getAccessToken()}
         builder={(token) => (
           <SignInWebView
-            views={views}
+            views={webViews()}
             url={url}
             headers={{ [sessionHeader]: token }}
             headerOrigin={settings.apiEndpoint}

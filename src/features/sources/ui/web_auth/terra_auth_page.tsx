@@ -3,7 +3,6 @@ import { CenteredErrorWidget } from "../../../../basekit/loaders/centered_error_
 import { StatelessFutureBuilder } from "../../../../basekit/loaders/stateless_future_builder";
 import { useS } from "../../../../generated/localization/localization_scope";
 import { webViews } from "../../../../platform/index";
-import type { WebViews } from "../../../../platform/web_view/index";
 import { settings } from "../../../../settings";
 import { DiInit } from "../../../app/di/di_init";
 import { useRouter } from "../../../app/router/router_view";
@@ -18,16 +17,11 @@ import { ExternalTypeExt } from "../catalogue/external_type_ext";
 import { SignInWebView } from "./sign_in_web_view";
 import { WebAuthPageFrame } from "./web_auth_page_frame";
 
-export interface TerraAuthPageProps {
-  readonly service: ExternalType;
-  readonly views?: WebViews;
-}
-
 /**
  * Connects a Terra provider: its sign-in page in a web view; when the page reaches the server's success
  * address, the source is stored, the server is told without waiting, and the page closes.
  */
-export function TerraAuthPage({ service, views = webViews() }: TerraAuthPageProps) {
+export function TerraAuthPage({ service }: { readonly service: ExternalType }) {
   const s = useS();
   const router = useRouter();
   const mounted = useMounted();
@@ -54,7 +48,7 @@ export function TerraAuthPage({ service, views = webViews() }: TerraAuthPageProp
             () => <CenteredErrorWidget />,
             (url) => (
               <SignInWebView
-                views={views}
+                views={webViews()}
                 url={url}
                 headerOrigin={settings.apiEndpoint}
                 onUrlChange={(next) => void onUrlChange(next)}
