@@ -75,6 +75,8 @@ describe.each([
     await open.waitFor();
     await page.screenshot({ path: `/tmp/i34-${shot}-${language}-${colorScheme}.png` });
     const [popup] = await Promise.all([page.waitForEvent("popup"), open.click()]);
+    await popup.getByRole("button", { name: "Connect" }).waitFor();
+    await page.screenshot({ path: `/tmp/i34-${shot}-open-${language}-${colorScheme}.png` });
     await popup.getByRole("button", { name: "Connect" }).click();
     await popup.waitForEvent("close");
     await shown(page, "MeasurementsDashboardRoute").waitFor();
