@@ -2,12 +2,13 @@ import { createServer, request as forward } from "node:http";
 import type { AddressInfo } from "node:net";
 
 /** What the proxy does to every GraphQL request of the named operation. */
-export type Fault = "status500" | "dropped" | "unauthenticated";
+export type Fault = "status500" | "dropped" | "unauthenticated" | "unanswered";
 
 /**
  * A loopback proxy in front of the development server that spoils chosen requests: answers one
- * operation with a bare 500, drops its connection without an answer, or strips its session token so
- * the server refuses it. Every other request passes unchanged.
+ * operation with a bare 500, drops its connection without an answer, never answers it (so the client's
+ * time limit runs out), or strips its session token so the server refuses it. Every other request
+ * passes unchanged.
  */
 export async function startFaultProxy(target: string) {
   const faults = new Map<string, Fault>();
@@ -33,6 +34,7 @@ export async function startFaultProxy(target: string) {
       incoming.socket.destroy();
       return;
     }
+    if (fault === "unanswered") return;
     const headers = { ...incoming.headers };
     if (fault === "unauthenticated") delete headers["x-parse-session-token"];
     const url = new URL(incoming.url ?? "/", target);

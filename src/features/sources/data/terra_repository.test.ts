@@ -154,14 +154,19 @@ describe("Terra connections over HTTP", () => {
 
   const faults: Fault[] = ["status500", "dropped", "unauthenticated"];
 
-  it.each(faults)("keeps the source connected when the removal meets %s", async (fault) => {
-    await connectGarmin();
-    proxy.spoil("RemoveTerraService", fault);
-    expect((await terra.remove(service("garmin"))).isFailure).toBe(true);
-    expect(await connectedNames(sources)).toEqual(["garmin"]);
-    expect(await serverList()).toEqual(["garmin"]);
-    expect(await rowCount()).toBe(1);
-  });
+  it.each([...faults, "unanswered" as const])(
+    "keeps the source connected when the removal meets %s",
+    async (fault) => {
+      await connectGarmin();
+      proxy.spoil("RemoveTerraService", fault);
+      expect((await terra.remove(service("garmin"))).isFailure).toBe(true);
+      expect(await connectedNames(sources)).toEqual(["garmin"]);
+      expect(await serverList()).toEqual(["garmin"]);
+      expect(await rowCount()).toBe(1);
+    },
+    // An unanswered request waits for the client's own time limit of 5 s.
+    15_000,
+  );
 
   it.each(faults)("gives no link when the server meets %s", async (fault) => {
     proxy.spoil("GetTerraAuthLink", fault);
