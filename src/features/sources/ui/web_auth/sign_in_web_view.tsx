@@ -68,7 +68,7 @@ export function SignInWebView({ views, url, headers, headerOrigin, onUrlChange }
       );
     case "shown":
       return (
-        <div className={styles.prompt} data-web-view="shown">
+        <div className={styles.prompt}>
           <p className={styles.note}>{words.opened}</p>
           <button type="button" className={styles.link} onClick={() => controller?.openFromTap()}>
             {words.again}
