@@ -91,7 +91,8 @@ describe("the web sign-in pages", () => {
     act(() => view.navigate(`${api}/terra/auth-success?provider=oura`));
     await waitFor(() => expect(router.activePage?.name).toBe(SignInRoute.routeName));
     expect(saved).toEqual([ExternalType.oura]);
-    expect(await connected()).toEqual(["oura"]);
+    // The page does not wait for the server's side of the connection.
+    await waitFor(async () => expect(await connected()).toEqual(["oura"]));
     await waitFor(() => expect(view.disposed).toBe(true));
   });
 
@@ -113,7 +114,7 @@ describe("the web sign-in pages", () => {
       });
       act(() => views.last!.navigate(`${api}/centre-tm/auth2-redirect`));
       await waitFor(() => expect(router.activePage?.name).toBe(SignInRoute.routeName));
-      expect(await connected()).toContain("cardioControl");
+      await waitFor(async () => expect(await connected()).toContain("cardioControl"));
       await sources.remove(
         AnalysisSource.create(new ServiceSourceMeta({ externalType: ExternalType.cardioControl })),
       );
