@@ -42,13 +42,13 @@ export async function openApp(
   path = "",
   options: {
     readonly notificationsAllowed?: boolean;
-    readonly language?: "ru" | "en";
+    readonly locale?: string;
     readonly colorScheme?: "light" | "dark";
   } = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
-    locale: options.language === "en" ? "en-US" : "ru-RU",
+    locale: options.locale ?? "ru-RU",
     colorScheme: options.colorScheme ?? "light",
     permissions: options.notificationsAllowed === false ? [] : ["notifications"],
   });

@@ -61,7 +61,10 @@ describe.each([
   const t = texts[language];
 
   async function openSignedIn() {
-    const app = await openApp(browser, "", { language, colorScheme });
+    const app = await openApp(browser, "", {
+      locale: language === "en" ? "en-US" : "ru-RU",
+      colorScheme,
+    });
     const token = await newPatientSession();
     await storeSession(app.page, token);
     await app.page.reload();

@@ -57,6 +57,7 @@ describe("DiInit", () => {
       "SourcesRepository",
       "TerraRepository",
       "UserRepository",
+      "UnsentAnalyzesRepository",
       "AnalysisFavoritesRepository",
       "RemoteAnalyzesRepository",
       "AnalyzesRepository",

@@ -10,7 +10,6 @@ import { settings } from "../../../settings";
 import { ChatRepository } from "../../chat/data/chat_repository";
 import { DebugRepository } from "../../debug/data/debug_repository";
 import { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
-import { AnalysesRecordsDao } from "../../global/data/db/dao/analyses_records_dao";
 import { DbAnalysisTargetsDao } from "../../global/data/db/dao/db_analysis_targets_dao";
 import { AuthBloc } from "../../global/ui/auth_bloc/auth_bloc";
 import { BackgroundTasksBloc } from "../../global/ui/background_tasks/background_tasks_bloc";
@@ -18,6 +17,7 @@ import { AnalysesStatisticsRepository } from "../../measurements/data/analyses_s
 import { AnalysisFavoritesRepository } from "../../measurements/data/analysis_favorites_repository";
 import { AnalyzesRepository } from "../../measurements/data/analyzes_repository";
 import { RemoteAnalyzesRepository } from "../../measurements/data/remote_analyzes_repository";
+import { UnsentAnalyzesRepository } from "../../measurements/data/unsent_analyzes_repository";
 import { NotificationsDao } from "../../notifications/data/database/notifications_dao";
 import { ReminderSettingsDao } from "../../notifications/data/database/reminder_settings_dao";
 import { NotificationsRepository } from "../../notifications/data/notifications_repository";
@@ -127,26 +127,32 @@ export const DiInit = {
         tokenCheckClient: tokenCheckClient({ apiEndpoint: settings.apiEndpoint, crashReporter }),
       }),
     );
+    registry.register(UnsentAnalyzesRepository, new UnsentAnalyzesRepository(database));
     registry.register(AnalysisFavoritesRepository, new AnalysisFavoritesRepository(database));
-    registry.register(
+    const remoteAnalyzes = registry.register(
       RemoteAnalyzesRepository,
       new RemoteAnalyzesRepository(client, database, registry.get(SimpleStorageProvider), sourcesRepository),
     );
-    registry.register(AnalyzesRepository, new AnalyzesRepository(facilities.workScheduler));
+    const analyzesRepository = registry.register(
+      AnalyzesRepository,
+      new AnalyzesRepository({
+        client,
+        database,
+        remote: remoteAnalyzes,
+        scheduler: facilities.workScheduler,
+        files: facilities.appFiles,
+      }),
+    );
     registry.register(TargetsRepository, new TargetsRepository(new DbAnalysisTargetsDao(database)));
-    const recordsDao = new AnalysesRecordsDao(database);
     registry.register(
       WelltoryRepository,
-      new WelltoryRepository(
-        { saveAnalyses: (analyses, isSynced) => recordsDao.saveRecords(analyses, isSynced) },
-        {
-          apps: externalApps(),
-          packageInfo: packageInfo(),
-          preferences: registry.get(SimpleStorageProvider),
-          webDomain: settings.webDomain,
-          storeListingUrl: settings.storeListingUrl,
-        },
-      ),
+      new WelltoryRepository(analyzesRepository, {
+        apps: externalApps(),
+        packageInfo: packageInfo(),
+        preferences: registry.get(SimpleStorageProvider),
+        webDomain: settings.webDomain,
+        storeListingUrl: settings.storeListingUrl,
+      }),
     );
     registry.register(AnalysesStatisticsRepository, new AnalysesStatisticsRepository(client));
     registry.register(HealthConnectRepository, new HealthConnectRepository(facilities.workScheduler));

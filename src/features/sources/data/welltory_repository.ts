@@ -10,9 +10,9 @@ import type { Analysis } from "../../measurements/domain/entities/analyzes/analy
 import { WelltoryDataParser } from "../domain/welltory/welltory_data_parser";
 import type { WelltoryDeeplinkData } from "../domain/welltory/welltory_deeplink_data";
 
-/** What the Welltory import needs of the measurement store. */
+/** What the Welltory import needs of the measurement store (`AnalyzesRepository`). */
 export interface AnalysesSaver {
-  saveAnalyses(analyses: Analysis[], isSynced?: boolean): Promise<void>;
+  saveAnalyses(analyses: readonly Analysis[], isUploaded?: boolean): Promise<void>;
 }
 
 export const welltoryPackageName = "com.welltory.client.android";

@@ -22,7 +22,7 @@ const result = {
 
 describe("WelltoryResultListener", () => {
   let intents: SimIntents;
-  let saved: Analysis[][];
+  let saved: (readonly Analysis[])[];
   let welltory: WelltoryRepository;
 
   beforeEach(async () => {
