@@ -123,6 +123,12 @@ const ReminderSelectTypePage = lazyComponent(() =>
 const ReminderEditPage = lazyComponent(() =>
   import("../../notifications/ui/settings/reminder_edit_page").then((module) => module.ReminderEditPage),
 );
+const TerraAuthPage = lazyComponent(() =>
+  import("../../sources/ui/web_auth/terra_auth_page").then((module) => module.TerraAuthPage),
+);
+const CardioControlAuthPage = lazyComponent(() =>
+  import("../../sources/ui/web_auth/cardio_control_auth_page").then((module) => module.CardioControlAuthPage),
+);
 
 // The targets screens load when first opened.
 const TargetsAllPage = lazyComponent(() =>
@@ -416,9 +422,13 @@ export function appRouteTable(config: FlavorConfig, signInGuard: RouteGuard): re
     route({
       name: Routes.TerraAuthRoute.routeName,
       args: requiredArgs(Args.TerraAuthRouteArgs),
-      page: pending("TerraAuthPage"),
+      page: (args) => <TerraAuthPage key={args.key} service={args.service} />,
     }),
-    plain(Routes.CardioControlAuthRoute.routeName, "CardioControlAuthPage"),
+    route({
+      name: Routes.CardioControlAuthRoute.routeName,
+      args: noArgs,
+      page: () => <CardioControlAuthPage />,
+    }),
     route({
       name: Routes.UserMedicalCardRoute.routeName,
       path: "/medical-card",
