@@ -1,4 +1,4 @@
-import { ApolloClient, InMemoryCache } from "@apollo/client";
+import { ApolloClient, ApolloLink, InMemoryCache } from "@apollo/client";
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeEach, describe, expect, it, vi } from "vitest";
@@ -33,7 +33,7 @@ beforeEach(async () => {
   records = new AnalysesRecordsDao(database);
   repository = new AnalyzesRepository({
     // A manual save never reaches the server: the client and the remote side are only held.
-    client: new ApolloClient({ cache: new InMemoryCache(), uri: "http://127.0.0.1:9/graphql" }),
+    client: new ApolloClient({ cache: new InMemoryCache(), link: ApolloLink.empty() }),
     database,
     scheduler: new SimWorkScheduler(),
     files: new SimAppFiles(),
