@@ -1,6 +1,6 @@
 import { mkdirSync } from "node:fs";
 import path from "node:path";
-import type { Browser, Page } from "playwright-core";
+import type { Browser, Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { AnalysisBundleType } from "../../src/features/measurements/domain/entities/analyzes/analysis_bundle_type";
 import { launchBrowser } from "./browser";
@@ -20,6 +20,12 @@ afterAll(async () => {
 const shown = (page: Page, route: string) =>
   page.locator(`section[data-route="${route}"]:not([inert] *):not([inert])`);
 
+/** A picture of the screen once its page and colour transitions have ended. */
+async function picture(page: Page, name: string) {
+  await page.waitForTimeout(600);
+  await page.screenshot({ path: path.join(screenshots, `${name}.png`) });
+}
+
 async function signedInPhone(language: "ru" | "en") {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
@@ -30,10 +36,11 @@ async function signedInPhone(language: "ru" | "en") {
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
   await page.goto(inject("appUrl"));
-  await storeSession(page, await newPatientSession());
+  const token = await newPatientSession();
+  await storeSession(page, token);
   await page.reload();
   await shown(page, "MeasurementsDashboardRoute").waitFor();
-  return { context, page, errors };
+  return { context, page, errors, token };
 }
 
 /** The stored measurements by type name with their upload states, oldest first. */
@@ -83,7 +90,7 @@ describe("a measurement entered by hand", () => {
       const { context, page, errors } = await signedInPhone(language);
       for (const scheme of ["light", "dark"] as const) {
         await page.emulateMedia({ colorScheme: scheme });
-        await page.screenshot({ path: path.join(screenshots, `dashboard_empty_${language}_${scheme}.png`) });
+        await picture(page, `dashboard_empty_${language}_${scheme}`);
       }
       await page.emulateMedia({ colorScheme: "light" });
       await shown(page, "MeasurementsDashboardRoute")
@@ -92,7 +99,7 @@ describe("a measurement entered by hand", () => {
       await shown(page, "MeasurementSelectTypeRoute")
         .getByRole("button", { name: texts[language].type })
         .waitFor();
-      await page.screenshot({ path: path.join(screenshots, `entry_types_${language}.png`) });
+      await picture(page, `entry_types_${language}`);
       await page.goBack();
       await shown(page, "MeasurementsDashboardRoute").waitFor();
 
@@ -111,7 +118,7 @@ describe("a measurement entered by hand", () => {
       await card.waitFor();
       for (const scheme of ["light", "dark"] as const) {
         await page.emulateMedia({ colorScheme: scheme });
-        await page.screenshot({ path: path.join(screenshots, `dashboard_${language}_${scheme}.png`) });
+        await picture(page, `dashboard_${language}_${scheme}`);
       }
       expect(errors).toEqual([]);
       await context.close();
@@ -129,7 +136,7 @@ describe("a measurement entered by hand", () => {
     await form.getByRole("button", { name: "Добавить", exact: true }).click();
     await form.getByText("От 70 до 240").waitFor();
     await form.getByText("Необходимо заполнить").first().waitFor();
-    await page.screenshot({ path: path.join(screenshots, "entry_form_errors_ru.png") });
+    await picture(page, "entry_form_errors_ru");
     expect(await storedRecords(page)).toEqual([]);
     await context.close();
   });
@@ -141,6 +148,54 @@ describe("a measurement entered by hand", () => {
     await shown(page, "MeasurementsDashboardRoute").waitFor();
     const types = (await storedRecords(page)).map((row) => row.type);
     expect([[], ["BLOOD_PRESSURE"], ["BLOOD_PRESSURE", "HEART_RATE"]]).toContainEqual(types);
+    await context.close();
+  });
+});
+
+const graphqlUrl = () => `${inject("apiUrl")}/graphql`;
+const isUpload = (route: Route) =>
+  (route.request().headers()["content-type"] ?? "").startsWith("multipart/form-data");
+
+/** How many measurements the server holds for the patient. */
+async function serverCount(token: string): Promise<number> {
+  const response = await fetch(graphqlUrl(), {
+    method: "POST",
+    headers: { "x-parse-session-token": token, "Content-Type": "application/json" },
+    body: JSON.stringify({
+      query:
+        "query ($cursor: CursorPagination!) { analyses(cursor: $cursor, requiredPatients: []) { items { id } } }",
+      variables: { cursor: { pageSize: 100 } },
+    }),
+  });
+  const answer = (await response.json()) as { data: { analyses: { items: unknown[] } } };
+  return answer.data.analyses.items.length;
+}
+
+/** Runs the sync's check now and waits until it has ended. */
+async function syncNow(page: Page): Promise<void> {
+  await page.waitForFunction(() => window.__vedronaSync !== undefined && !window.__vedronaSync.isBusy());
+  await page.evaluate(() => window.__vedronaSync!.check());
+  await page.waitForFunction(() => !window.__vedronaSync!.isBusy());
+}
+
+describe("a manual entry's upload", () => {
+  it("stays waiting when the upload answers 500, and reaches the server at the next run", async () => {
+    const { context, page, token } = await signedInPhone("ru");
+    await enterBloodPressure(page, "ru");
+    await shown(page, "MeasureDetailsRoute").waitFor();
+    await page.route(graphqlUrl(), (route) =>
+      isUpload(route) ? route.fulfill({ status: 500, body: "down" }) : route.fallback(),
+    );
+    await syncNow(page);
+    expect((await storedRecords(page)).map((row) => row.providers)).toEqual(["[]", "[]"]);
+    expect(await serverCount(token)).toBe(0);
+    await page.unrouteAll();
+    await syncNow(page);
+    await expect.poll(() => serverCount(token)).toBe(2);
+    expect((await storedRecords(page)).map((row) => row.providers)).toEqual([
+      '["MAIN_PROVIDER_ID"]',
+      '["MAIN_PROVIDER_ID"]',
+    ]);
     await context.close();
   });
 });
