@@ -50,7 +50,7 @@ export function MeasurementsDashboardPage({ stories, notifications }: Measuremen
           <VdrIcon icon={addIcon} size={28} />
         </button>
       </header>
-      <nav className={styles.sections}>
+      <div className={styles.sections}>
         <SectionSelectChip
           svgAsset={ProfileIcons.medcard}
           label={s.medcard}
@@ -66,7 +66,7 @@ export function MeasurementsDashboardPage({ stories, notifications }: Measuremen
           label={s.settings}
           onPressed={() => void router.push(new SettingsRouteTab())}
         />
-      </nav>
+      </div>
       <div className={styles.scroll}>
         {stories}
         <DashboardFeed
