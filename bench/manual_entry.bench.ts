@@ -13,6 +13,7 @@ import type { AnalysisBundle } from "../src/features/measurements/domain/entitie
 import * as Cardio from "../src/features/measurements/domain/entities/analyzes/typed/cardio_bundles";
 import * as Vitals from "../src/features/measurements/domain/entities/analyzes/typed/vital_sign_bundles";
 import { launchBrowser } from "../tests/browser/browser";
+import { storeSession } from "../tests/browser/patient_session";
 
 // The development build in Debian's Chromium, its database on OPFS: from the tap on Add of a manual
 // blood pressure until the dashboard underneath has painted the new value, with 0, 10,000 and 100,000
@@ -84,8 +85,7 @@ async function signedIn(stage: Stage): Promise<Page> {
   });
   const page = await context.newPage();
   await page.goto(stage.url);
-  await page.waitForFunction(() => window.__vedronaDev?.authState() === "signedOut");
-  await page.evaluate((value) => window.__vedronaDev!.secureStorage.set("token", value), token);
+  await storeSession(page, token);
   await page.reload();
   await page.waitForSelector('section[data-route="MeasurementsDashboardRoute"]:not([inert])');
   return page;
@@ -182,10 +182,15 @@ const print = (name: string, values: readonly number[]) =>
     `${name}: median ${median(values).toFixed(0)} ms of ${values.map((v) => v.toFixed(0)).join(", ")}`,
   );
 
+let measured = false;
+
 describe("manual entry in Chromium on OPFS (development build)", () => {
   bench(
     "manual save to the painted card at 0, 10k and 100k records",
     async () => {
+      // The runner calls a task once more than asked; the staged measurement runs once.
+      if (measured) return;
+      measured = true;
       const stage = await openStage();
       try {
         const page = await signedIn(stage);
@@ -206,6 +211,10 @@ describe("manual entry in Chromium on OPFS (development build)", () => {
         print("reload to first painted card, 100k records", reloads);
         await page.waitForFunction(() => window.__vedronaRouter !== undefined);
         await saves("re-emission after one write, 100k records (after a reload)");
+      } catch (error) {
+        // A failed bench run is otherwise only a missing line in the summary.
+        console.error("manual entry benchmark failed:", error);
+        throw error;
       } finally {
         await stage.browser.close();
         await stage.app.close();
