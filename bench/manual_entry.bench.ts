@@ -136,16 +136,13 @@ async function seed(page: Page, count: number): Promise<void> {
   );
 }
 
+const shownDashboard = 'section[data-route="MeasurementsDashboardRoute"]:not([inert] *):not([inert])';
 const dashboardCard = (type: string) =>
   `section[data-route="MeasurementsDashboardRoute"] [data-testid="card-${type}"]`;
 
 /** Enters a blood pressure of `systolic` by hand; the milliseconds from Add to its value painted on the dashboard. */
 async function manualSave(page: Page, systolic: number): Promise<number> {
-  await page.evaluate(() => window.__vedronaRouter!.navigatePath("/home-route-tab"));
-  await page
-    .locator('section[data-route="MeasurementsDashboardRoute"]:not([inert])')
-    .getByRole("button", { name: "Добавить вручную" })
-    .click();
+  await page.locator(shownDashboard).getByRole("button", { name: "Добавить вручную" }).click();
   await page.getByRole("button", { name: "Артериальное давление" }).click();
   const form = page.locator('section[data-route="MeasurementSelectValuesRoute"]:not([inert])');
   await form.getByPlaceholder("Систолическое").fill(String(systolic));
@@ -161,7 +158,11 @@ async function manualSave(page: Page, systolic: number): Promise<number> {
   );
   const tapped = await page.evaluate(() => performance.now());
   await form.getByRole("button", { name: "Добавить", exact: true }).click();
-  return ((await (await painted).jsonValue()) as number) - tapped;
+  const took = ((await (await painted).jsonValue()) as number) - tapped;
+  await page.locator('section[data-route="MeasureDetailsRoute"]:not([inert])').waitFor();
+  await page.goBack();
+  await page.locator(shownDashboard).waitFor();
+  return took;
 }
 
 /** A reload until the first card of the dashboard is painted, in milliseconds since the navigation began. */
@@ -209,7 +210,7 @@ describe("manual entry in Chromium on OPFS (development build)", () => {
         const reloads: number[] = [];
         for (let run = 0; run < runs; run++) reloads.push(await reloadToCards(page));
         print("reload to first painted card, 100k records", reloads);
-        await page.waitForFunction(() => window.__vedronaRouter !== undefined);
+        await page.locator(shownDashboard).waitFor();
         await saves("re-emission after one write, 100k records (after a reload)");
       } catch (error) {
         // A failed bench run is otherwise only a missing line in the summary.
