@@ -12,10 +12,17 @@ import { ChatRepository } from "../../chat/data/chat_repository";
 import { testChatRepository } from "../../chat/ui/bloc/chat_blocs_fixture";
 import { ChatsListBloc } from "../../chat/ui/bloc/chats_list_bloc";
 import { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
+import { DbAnalysisTargetsDao } from "../../global/data/db/dao/db_analysis_targets_dao";
 import { AuthBloc } from "../../global/ui/auth_bloc/auth_bloc";
 import { AuthSignInEvent } from "../../global/ui/auth_bloc/auth_event";
 import { FlavorProvider } from "../../global/ui/flavor_provider";
 import { VdrModalHost } from "../../global/ui/kit/sheets/modal_navigator";
+import {
+  AnalyzesRepository,
+  type AnalyzesRepositoryCollaborators,
+} from "../../measurements/data/analyzes_repository";
+import { TargetsRepository } from "../../targets/data/targets_repository";
+import { TargetsBloc } from "../../targets/ui/targets_bloc";
 import { NotificationsRepository } from "../data/notifications_repository";
 import { ReminderSettingsRepository } from "../data/reminder_settings_repository";
 import { NotificationUtils } from "../utils/notification_utils";
@@ -53,6 +60,18 @@ serviceRegistry.register(
 serviceRegistry.register(
   AnalyzesRecordsDatabase,
   forwarding((kit) => kit.database),
+);
+// The dashboard only watches the latest measurements of the same database.
+const measurements = new WeakMap<Kit, AnalyzesRepository>();
+serviceRegistry.register(
+  AnalyzesRepository,
+  forwarding((kit) => {
+    const made =
+      measurements.get(kit) ??
+      new AnalyzesRepository({ database: kit.database } as unknown as AnalyzesRepositoryCollaborators);
+    measurements.set(kit, made);
+    return made;
+  }),
 );
 // The chat opened from the menu reads its history from the same database; no back end answers it.
 const chats = new WeakMap<Kit, ChatRepository>();
@@ -99,6 +118,7 @@ export async function showScreens(
   const chatsList = new ChatsListBloc(() => {
     throw new Error("The screens only read the chats list");
   });
+  const targets = new TargetsBloc(new TargetsRepository(new DbAnalysisTargetsDao(kit.database)));
   const router = await startedRouter({ authBloc });
   await router.replaceAll(routes);
   render(
@@ -108,7 +128,9 @@ export async function showScreens(
           <VdrModalHost>
             <BlocProvider type={AuthBloc} value={authBloc}>
               <BlocProvider type={ChatsListBloc} value={chatsList}>
-                <AppRouterView router={router} />
+                <BlocProvider type={TargetsBloc} value={targets}>
+                  <AppRouterView router={router} />
+                </BlocProvider>
               </BlocProvider>
             </BlocProvider>
           </VdrModalHost>
