@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import { lazyComponent } from "../../../basekit/lazy/lazy_component";
 import type { FlavorConfig } from "../../../flavors/flavor_config";
 import { AppLogoPage } from "../../auth/ui/app_logo_page";
+import { RequestCodePage } from "../../auth/ui/code/request_code_page";
 import { OnboardingPage } from "../../auth/ui/onboarding/onboarding_page";
 import { SignInPage } from "../../auth/ui/sign_in/sign_in_page";
 import { debugRoutes } from "../../debug/debug_routes";
@@ -31,9 +32,6 @@ const ChatInfoPage = lazyComponent(() =>
 );
 
 // Pages off the first screens of a start, signed in or out: each loads as its own chunk when first shown.
-const RequestCodePage = lazyComponent(() =>
-  import("../../auth/ui/code/request_code_page").then((module) => module.RequestCodePage),
-);
 const SignUpBioInfoPage = lazyComponent(() =>
   import("../../auth/ui/sign_up/sign_up_bio_info_page").then((module) => module.SignUpBioInfoPage),
 );
