@@ -96,7 +96,9 @@ const drawings: Readonly<Record<SlideName, (picture: Picture) => void>> = {
   // Bars of a chart growing to the right.
   collect: (picture) => {
     picture.rect(60, 120, 240, 220, shade);
-    [70, 120, 170].forEach((height, at) => picture.rect(90 + at * 65, 310 - height, 45, height, white));
+    [70, 120, 170].forEach((height, at) => {
+      picture.rect(90 + at * 65, 310 - height, 45, height, white);
+    });
     picture.circle(270, 140, 22, accent);
   },
   // A phone with a card on its screen.
@@ -122,7 +124,9 @@ const drawings: Readonly<Record<SlideName, (picture: Picture) => void>> = {
 function slide(brand: Brand, name: SlideName, language: "ru" | "en"): Buffer {
   const picture = new Picture(slideWidth, slideHeight);
   drawings[name](picture);
-  captions[language][name].forEach((line, at) => picture.text(line, 430 + at * 70, 6, white));
+  captions[language][name].forEach((line, at) => {
+    picture.text(line, 430 + at * 70, 6, white);
+  });
   return picture.png(paletteOf(brand));
 }
 

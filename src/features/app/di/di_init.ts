@@ -12,6 +12,7 @@ import { DebugRepository } from "../../debug/data/debug_repository";
 import { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
 import { AuthBloc } from "../../global/ui/auth_bloc/auth_bloc";
 import { BackgroundTasksBloc } from "../../global/ui/background_tasks/background_tasks_bloc";
+import { HelpRepository } from "../../help/data/help_repository";
 import { AnalysesStatisticsRepository } from "../../measurements/data/analyses_statistics_repository";
 import { AnalysisFavoritesRepository } from "../../measurements/data/analysis_favorites_repository";
 import { AnalyzesRepository } from "../../measurements/data/analyzes_repository";
@@ -26,6 +27,7 @@ import { GqlSourceMapper } from "../../sources/data/gql_source_mapper";
 import { HealthConnectRepository } from "../../sources/data/health_connect_repository";
 import { HuaweiHealthRepository } from "../../sources/data/huawei_health_repository";
 import { SourcesRepository } from "../../sources/data/sources_repository";
+import { StoryRepository } from "../../stories/data/story_repository";
 import { tokenCheckClient } from "../../user/data/repos/token_check_client";
 import { type TerraSources, UserRepository } from "../../user/data/repos/user_repository";
 import { type CrashReporter, offCrashReporter } from "../crash_report/crash_reporter";
@@ -154,6 +156,8 @@ export const DiInit = {
         },
       }),
     );
+    registry.register(StoryRepository, new StoryRepository(client));
+    registry.register(HelpRepository, new HelpRepository());
   },
 
   /** The app's one GraphQL client over the secure storage's token, with its persisted cache. */
