@@ -12,18 +12,17 @@ import { StoryRepository } from "../data/story_repository";
 import type { StoryEntity } from "../domain/story_entity";
 import { openStoryLink } from "./story_links";
 import styles from "./story_page.module.css";
-import { pageClock, type StoryClock, StoryPlayer } from "./story_player";
+import { StoryPlayer } from "./story_player";
 
 export interface StoryPageProps {
   readonly story: StoryEntity;
   /** The row's stories; `story` stands at `currentIndex`. */
   readonly stories: readonly StoryEntity[];
   readonly currentIndex: number;
-  readonly clock?: StoryClock;
 }
 
 /** The story viewer: plays the story's slides, then the row's next story, or closes after the last. */
-export function StoryPage({ story, stories, currentIndex, clock = pageClock }: StoryPageProps) {
+export function StoryPage({ story, stories, currentIndex }: StoryPageProps) {
   const s = useS();
   const router = useRootRouter();
   const [link, setLink] = useState<string | undefined>(undefined);
@@ -49,7 +48,6 @@ export function StoryPage({ story, stories, currentIndex, clock = pageClock }: S
               <StoryPlayer
                 items={full.items}
                 isLocal={full.isLocal}
-                clock={clock}
                 onShown={(index) => setLink(full.items[index]!.deepLink)}
                 onComplete={next}
               />

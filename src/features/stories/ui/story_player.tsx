@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from "react";
+import { createContext, use, useEffect, useRef, useState } from "react";
 import type { StoryItemEntity } from "../domain/story_entity";
 import styles from "./story_page.module.css";
 import { StoryPicture } from "./story_picture";
@@ -14,12 +14,14 @@ export const pageClock: StoryClock = {
   clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
 };
 
+/** The clock the viewers below play by: the page's own unless a test provides another. */
+export const StoryClockScope = createContext<StoryClock>(pageClock);
+
 export const slideDurationMs = 5000;
 
 interface StoryPlayerProps {
   readonly items: readonly StoryItemEntity[];
   readonly isLocal: boolean;
-  readonly clock: StoryClock;
   /** Told of each slide once it is on screen. */
   readonly onShown: (index: number) => void;
   /** Told once, when the last slide's time is up. */
@@ -27,7 +29,8 @@ interface StoryPlayerProps {
 }
 
 /** Plays the slides one after another, each for its time, with a progress bar per slide. */
-export function StoryPlayer({ items, isLocal, clock, onShown, onComplete }: StoryPlayerProps) {
+export function StoryPlayer({ items, isLocal, onShown, onComplete }: StoryPlayerProps) {
+  const clock = use(StoryClockScope);
   const [index, setIndex] = useState(0);
   const handlers = useRef({ onShown, onComplete });
   handlers.current = { onShown, onComplete };
