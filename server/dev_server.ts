@@ -3,9 +3,11 @@ import type { AddressInfo } from "node:net";
 import { createYoga } from "graphql-yoga";
 import { storyPicture } from "./content/stories";
 import { openServerDatabase } from "./db/server_database";
+import { requestBoundPlugins } from "./graphql/request_bounds";
 import { type ServerContext, sessionHeader } from "./graphql/server_context";
 import { serverSchema } from "./graphql/server_schema";
-import { corsHeaders, originAllowed, readBody, sendText } from "./http/http_helpers";
+import { corsHeaders, originAllowed, readBody, sendGraphQLError, sendText } from "./http/http_helpers";
+import { Turns } from "./http/turns";
 import { handlePushRoutes } from "./push/push_routes";
 import { ServerServices } from "./server_services";
 import { defaultServerSettings, type ServerSettings } from "./server_settings";
@@ -23,6 +25,20 @@ export interface DevServer {
 /** Session tokens are 43 characters; anything far longer is no token of this server. */
 const maxTokenLength = 200;
 
+/** A JSON request carries no file: the app's largest is a few kilobytes. */
+const maxJsonBodyBytes = 1024 * 1024;
+/** The operations, the map and the part headers around the largest file of a multipart request. */
+const multipartOverheadBytes = 64 * 1024;
+
+function isJson(body: Buffer): boolean {
+  try {
+    JSON.parse(body.toString("utf8"));
+    return true;
+  } catch {
+    return false;
+  }
+}
+
 /**
  * Starts the local development API on 127.0.0.1: the GraphQL operations of the app at "/graphql" over
  * the app's own schema file, the avatar pictures at "/avatars/<user id>", the story pictures at
@@ -33,43 +49,60 @@ export async function startDevServer(overrides: Partial<ServerSettings> = {}): P
   const settings: ServerSettings = { ...defaultServerSettings, ...overrides };
   const database = openServerDatabase(settings.databasePath);
   const services = new ServerServices(database, settings);
-  const maxBodyBytes = Math.max(settings.maxAvatarBytes, settings.maxBatchBytes) + 1024 * 1024;
+  const maxMultipartBytes =
+    Math.max(settings.maxAvatarBytes, settings.maxBatchBytes) + multipartOverheadBytes;
+  // Files are read and stored one request at a time, so that a burst of uploads leaves the server free
+  // to answer everything else between them. A request takes its turn only once its body is in.
+  const fileTurns = new Turns(1);
 
-  const yoga = createYoga({
+  const yoga = createYoga<{ readonly clientAddress: string }>({
     schema: serverSchema(services),
     graphqlEndpoint: "/graphql",
     cors: false,
     graphiql: false,
     landingPage: false,
     logging: "error",
-    context: ({ request }): ServerContext => {
+    maskedErrors: { isDev: settings.development },
+    plugins: requestBoundPlugins(settings.development),
+    context: ({ request, clientAddress }): ServerContext => {
       const token = request.headers.get(sessionHeader) ?? undefined;
+      const client = { clientAddress, codeRequests: { count: 0 } };
       if (token === undefined || token.length > maxTokenLength)
-        return { sessionToken: undefined, userId: undefined };
-      return { sessionToken: token, userId: services.sessions.userIdOf(token) };
+        return { sessionToken: undefined, userId: undefined, ...client };
+      return { sessionToken: token, userId: services.sessions.userIdOf(token), ...client };
     },
   });
 
   async function graphql(request: IncomingMessage, response: ServerResponse, cors: Record<string, string>) {
     const contentType = request.headers["content-type"] ?? "";
-    if (!/^(application\/json|multipart\/form-data)\b/i.test(contentType)) {
+    const json = /^application\/json\b/i.test(contentType);
+    if (!json && !/^multipart\/form-data\b/i.test(contentType)) {
       sendText(response, 415, "Send GraphQL requests as application/json or multipart/form-data", cors);
       return;
     }
+    const maxBodyBytes = json ? maxJsonBodyBytes : maxMultipartBytes;
     const body = await readBody(request, maxBodyBytes);
     if (body === undefined) {
-      sendText(response, 413, `A request may hold at most ${maxBodyBytes} bytes`, cors);
+      const message = `A ${json ? "JSON" : "multipart"} request may hold at most ${maxBodyBytes} bytes`;
+      sendGraphQLError(response, 413, message, "PAYLOAD_TOO_LARGE", cors);
       request.resume();
+      return;
+    }
+    // Checked here, since the server library's own answer quotes the text it could not read.
+    if (json && !isJson(body)) {
+      sendGraphQLError(response, 400, "The request body is not JSON", "BAD_REQUEST", cors);
       return;
     }
     const headers = new Headers();
     for (const [name, value] of Object.entries(request.headers)) {
       if (typeof value === "string") headers.set(name, value);
     }
-    const answer = await yoga.fetch(
-      new Request(`${services.baseUrl}/graphql`, { method: "POST", headers, body: new Uint8Array(body) }),
-      {},
-    );
+    const run = () =>
+      yoga.fetch(
+        new Request(`${services.baseUrl}/graphql`, { method: "POST", headers, body: new Uint8Array(body) }),
+        { clientAddress: request.socket.remoteAddress ?? "unknown" },
+      );
+    const answer = await (json ? run() : fileTurns.take(run));
     const answerHeaders: Record<string, string> = { ...cors };
     answer.headers.forEach((value, name) => {
       answerHeaders[name] = value;

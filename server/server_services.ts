@@ -32,7 +32,7 @@ export class ServerServices {
   ) {
     this.outbox = new CodeOutbox(settings.printCodes);
     this.codes = new OneTimeCodes(database, settings, this.outbox);
-    this.sessions = new Sessions(database, settings.now);
+    this.sessions = new Sessions(database, settings.now, settings.sessionIdleLifetimeMs);
     this.users = new Users(database, settings.now);
     this.avatars = new Avatars(database);
     this.analyses = new AnalysesStore(database);

@@ -21,6 +21,16 @@ export interface ServerSettings {
   /** Code requests for one login within the window. */
   readonly codeRequestLimit: number;
   readonly codeRequestWindowMs: number;
+  /** Wrong codes for one login, over all its codes, within the failure window before the login is locked. */
+  readonly loginFailureLimit: number;
+  /** Wrong codes from one client address, over all logins, within the failure window before it is refused. */
+  readonly clientFailureLimit: number;
+  readonly codeFailureWindowMs: number;
+  /** The first lock of a login; each further lock before a sign-in lasts twice as long, up to the longest. */
+  readonly loginLockMs: number;
+  readonly maxLoginLockMs: number;
+  /** A session ends after this long without a request. */
+  readonly sessionIdleLifetimeMs: number;
   readonly maxAvatarBytes: number;
   /** Of one uploaded batch file, as sent (gzip) and as unpacked. */
   readonly maxBatchBytes: number;
@@ -29,6 +39,11 @@ export interface ServerSettings {
   readonly maxBatchSize: number;
   /** Whether codes are printed to the console (the stand-in for SMS and e-mail). */
   readonly printCodes: boolean;
+  /**
+   * Whether the server tells its schema (introspection) and the details of unexpected errors; only for a
+   * developer's own machine, since both help whoever probes the server.
+   */
+  readonly development: boolean;
   /** The server's clock, in milliseconds since the epoch. */
   readonly now: () => number;
   /** What the AI stand-in accepts; without it every AI request is refused. */
@@ -48,11 +63,18 @@ export const defaultServerSettings: ServerSettings = {
   maxCodeAttempts: 5,
   codeRequestLimit: 5,
   codeRequestWindowMs: 15 * 60_000,
+  loginFailureLimit: 5,
+  clientFailureLimit: 100,
+  codeFailureWindowMs: 60 * 60_000,
+  loginLockMs: 15 * 60_000,
+  maxLoginLockMs: 24 * 60 * 60_000,
+  sessionIdleLifetimeMs: 90 * 24 * 60 * 60_000,
   maxAvatarBytes: 5 * mebibyte,
   maxBatchBytes: 10 * mebibyte,
   maxBatchUnpackedBytes: 64 * mebibyte,
   maxBatchSize: 5000,
   printCodes: true,
+  development: false,
   now: () => Date.now(),
   aiCredential: undefined,
   pushControl: false,
@@ -67,7 +89,9 @@ function integer(text: string | undefined, fallback: number, name: string): numb
 /**
  * The settings of `npm start`: VEDRONA_API_PORT (4000), VEDRONA_API_DB (a file under .server-data),
  * VEDRONA_API_ORIGINS (comma-separated), VEDRONA_DEV_FIXED_CODE (off), VEDRONA_AI_USERNAME ("vdr-app") and
- * VEDRONA_AI_PASSWORD (none: the AI stand-in refuses every request); the loopback push control is on.
+ * VEDRONA_AI_PASSWORD (none: the AI stand-in refuses every request), VEDRONA_API_SESSION_DAYS (90),
+ * VEDRONA_API_DEVELOPMENT ("1" turns introspection and error details on; off); the loopback push control
+ * is on.
  */
 export function fromEnvironment(env: NodeJS.ProcessEnv, root: string): ServerSettings {
   const fixedCode = env.VEDRONA_DEV_FIXED_CODE || undefined;
@@ -87,5 +111,7 @@ export function fromEnvironment(env: NodeJS.ProcessEnv, root: string): ServerSet
     aiCredential: env.VEDRONA_AI_PASSWORD
       ? { username: env.VEDRONA_AI_USERNAME || "vdr-app", password: env.VEDRONA_AI_PASSWORD }
       : undefined,
+    sessionIdleLifetimeMs: integer(env.VEDRONA_API_SESSION_DAYS, 90, "VEDRONA_API_SESSION_DAYS") * 86_400_000,
+    development: env.VEDRONA_API_DEVELOPMENT === "1",
   };
 }

@@ -14,16 +14,36 @@ export type CodeRefusal = "INVALID_CODE" | "CODE_EXPIRED" | "TOO_MANY_ATTEMPTS";
 export type CodeCheck =
   { readonly accepted: true } | { readonly accepted: false; readonly reason: CodeRefusal };
 
+interface LockRow {
+  readonly locked_until: number;
+  /** Locks since the login's last sign-in. */
+  readonly locks: number;
+}
+
 interface CodeRow {
   readonly code_hash: Buffer;
   readonly expires_at: number;
   readonly attempts: number;
 }
 
+/** How a code is checked, and for whom the wrong ones count. */
+export interface CodeCheckOptions {
+  /** Whether an accepted code is void afterwards, as a sign-in makes it and a not-found answer does not. */
+  readonly consume: boolean;
+  /** The address that sent the code. */
+  readonly client: string;
+}
+
 /**
  * One-time codes per login. A code is kept only as an HMAC under a key of this process, lives for
  * `codeLifetimeMs`, and is void after `maxCodeAttempts` wrong tries; a new request replaces it. Requests
  * per login are limited to `codeRequestLimit` within `codeRequestWindowMs`.
+ *
+ * Wrong codes are also counted per login over all its codes and per client address, within
+ * `codeFailureWindowMs`: a new code must not buy a guesser new tries. `loginFailureLimit` wrong codes lock
+ * the login, each lock before the next sign-in twice as long as the one before; while it holds, no code is
+ * sent to the login and even its right code is refused. A client address past `clientFailureLimit` has
+ * every code refused until its wrong ones leave the window.
  */
 export class OneTimeCodes {
   readonly #key = randomBytes(32);
@@ -44,12 +64,54 @@ export class OneTimeCodes {
     return String(randomInt(0, 10 ** length)).padStart(length, "0");
   }
 
-  /** Sends a new code to a login in its stored form, unless the login asked too often. */
+  private lockOf(login: string): LockRow | undefined {
+    return this.database.prepare("SELECT locked_until, locks FROM login_locks WHERE login = ?").get(login) as
+      | LockRow
+      | undefined;
+  }
+
+  /** The milliseconds the login stays locked, or 0. */
+  private lockedFor(login: string, now: number): number {
+    return Math.max(0, (this.lockOf(login)?.locked_until ?? 0) - now);
+  }
+
+  private clientBlocked(client: string, now: number): boolean {
+    const failures = this.database
+      .prepare("SELECT COUNT(*) FROM code_failures WHERE client = ? AND failed_at > ?")
+      .pluck()
+      .get(client, now - this.settings.codeFailureWindowMs) as number;
+    return failures >= this.settings.clientFailureLimit;
+  }
+
+  /** Counts a wrong code; the one that reaches the limit since the last lock ended locks the login again. */
+  private recordFailure(login: string, client: string, now: number): void {
+    const { settings } = this;
+    const windowStart = now - settings.codeFailureWindowMs;
+    this.database.prepare("DELETE FROM code_failures WHERE failed_at <= ?").run(windowStart);
+    this.database
+      .prepare("INSERT INTO code_failures (login, client, failed_at) VALUES (?, ?, ?)")
+      .run(login, client, now);
+    const lock = this.lockOf(login);
+    const failures = this.database
+      .prepare("SELECT COUNT(*) FROM code_failures WHERE login = ? AND failed_at >= ?")
+      .pluck()
+      .get(login, Math.max(windowStart + 1, lock?.locked_until ?? 0)) as number;
+    if (failures < settings.loginFailureLimit) return;
+    const locks = lock?.locks ?? 0;
+    const lockMs = Math.min(settings.maxLoginLockMs, settings.loginLockMs * 2 ** Math.min(locks, 30));
+    this.database
+      .prepare("INSERT OR REPLACE INTO login_locks (login, locked_until, locks) VALUES (?, ?, ?)")
+      .run(login, now + lockMs, locks + 1);
+  }
+
+  /** Sends a new code to a login in its stored form, unless the login asked too often or is locked. */
   request(kind: LoginKind, login: string): CodeRequest {
     const now = this.settings.now();
     const windowStart = now - this.settings.codeRequestWindowMs;
     const code = this.newCode(kind);
     const outcome = this.database.transaction((): CodeRequest => {
+      const lockedMs = this.lockedFor(login, now);
+      if (lockedMs > 0) return { sent: false, retryAfterSeconds: Math.ceil(lockedMs / 1000) };
       this.database.prepare("DELETE FROM code_requests WHERE requested_at <= ?").run(windowStart);
       const recent = this.database
         .prepare("SELECT requested_at FROM code_requests WHERE login = ? ORDER BY requested_at")
@@ -71,14 +133,21 @@ export class OneTimeCodes {
     return outcome;
   }
 
-  /** Checks a code; `consume` voids an accepted one, which a sign-in does and a not-found answer does not. */
-  check(login: string, code: string, options: { readonly consume: boolean }): CodeCheck {
+  /** Checks a code typed for a login in its stored form. */
+  check(login: string, code: string, options: CodeCheckOptions): CodeCheck {
     return this.database.transaction((): CodeCheck => {
+      const now = this.settings.now();
+      if (this.lockedFor(login, now) > 0 || this.clientBlocked(options.client, now)) {
+        return { accepted: false, reason: "TOO_MANY_ATTEMPTS" };
+      }
       const row = this.database
         .prepare("SELECT code_hash, expires_at, attempts FROM auth_codes WHERE login = ?")
         .get(login) as CodeRow | undefined;
-      if (row === undefined) return { accepted: false, reason: "INVALID_CODE" };
-      if (row.expires_at <= this.settings.now()) {
+      if (row === undefined) {
+        this.recordFailure(login, options.client, now);
+        return { accepted: false, reason: "INVALID_CODE" };
+      }
+      if (row.expires_at <= now) {
         this.database.prepare("DELETE FROM auth_codes WHERE login = ?").run(login);
         return { accepted: false, reason: "CODE_EXPIRED" };
       }
@@ -86,9 +155,15 @@ export class OneTimeCodes {
         return { accepted: false, reason: "TOO_MANY_ATTEMPTS" };
       if (!timingSafeEqual(row.code_hash, this.hash(login, code))) {
         this.database.prepare("UPDATE auth_codes SET attempts = attempts + 1 WHERE login = ?").run(login);
+        this.recordFailure(login, options.client, now);
         return { accepted: false, reason: "INVALID_CODE" };
       }
-      if (options.consume) this.database.prepare("DELETE FROM auth_codes WHERE login = ?").run(login);
+      if (options.consume) {
+        this.database.prepare("DELETE FROM auth_codes WHERE login = ?").run(login);
+        // The owner is in: earlier wrong codes say nothing more about them.
+        this.database.prepare("DELETE FROM code_failures WHERE login = ?").run(login);
+        this.database.prepare("DELETE FROM login_locks WHERE login = ?").run(login);
+      }
       return { accepted: true };
     })();
   }

@@ -35,6 +35,7 @@ CREATE TABLE IF NOT EXISTS sessions (
   refresh_hash BLOB NOT NULL,
   user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
   created_at INTEGER NOT NULL,
+  used_at INTEGER NOT NULL,
   fcm_token TEXT,
   apn_token TEXT
 );
@@ -50,6 +51,18 @@ CREATE TABLE IF NOT EXISTS code_requests (
   requested_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS code_requests_by_login ON code_requests(login, requested_at);
+CREATE TABLE IF NOT EXISTS code_failures (
+  login TEXT NOT NULL,
+  client TEXT NOT NULL,
+  failed_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS code_failures_by_login ON code_failures(login, failed_at);
+CREATE INDEX IF NOT EXISTS code_failures_by_client ON code_failures(client, failed_at);
+CREATE TABLE IF NOT EXISTS login_locks (
+  login TEXT PRIMARY KEY,
+  locked_until INTEGER NOT NULL,
+  locks INTEGER NOT NULL
+);
 CREATE TABLE IF NOT EXISTS analyses (
   server_id INTEGER PRIMARY KEY AUTOINCREMENT,
   user_id TEXT NOT NULL REFERENCES users(id) ON DELETE CASCADE,
@@ -88,6 +101,14 @@ CREATE TABLE IF NOT EXISTS terra_connections (
 );
 `;
 
+/** A database file of an older server has sessions without the time of their last use: it counts from their start. */
+function addSessionUse(database: ServerDatabase): void {
+  const columns = database.prepare("SELECT name FROM pragma_table_info('sessions')").pluck().all();
+  if (columns.includes("used_at")) return;
+  database.exec(`ALTER TABLE sessions ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0;
+    UPDATE sessions SET used_at = created_at;`);
+}
+
 /** Opens (and creates) the database file, or an in-memory database for ":memory:". */
 export function openServerDatabase(databasePath: string): ServerDatabase {
   if (databasePath !== ":memory:") mkdirSync(path.dirname(databasePath), { recursive: true });
@@ -95,5 +116,6 @@ export function openServerDatabase(databasePath: string): ServerDatabase {
   database.pragma("journal_mode = WAL");
   database.pragma("foreign_keys = ON");
   database.exec(schema);
+  addSessionUse(database);
   return database;
 }

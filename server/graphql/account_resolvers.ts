@@ -30,6 +30,9 @@ import { badInput, checkOwnId, forbidden, requireUser, type ServerContext } from
 
 type NoArgs = Record<string, never>;
 
+/** The app asks for one code at a time; more in one request would only multiply a sender's reach. */
+const maxCodeRequestsPerRequest = 3;
+
 /** The user as the schema gives it; the meta is always a patient's on this server. */
 export function wireUser(services: ServerServices, row: UserRow): User & { __typename: "User" } {
   const avatar = services.avatars.get(row.id);
@@ -82,7 +85,15 @@ export function accountResolvers(services: ServerServices) {
         wireUser(services, currentUser(services, context)),
     },
     Mutation: {
-      sendAuthCode: (_: unknown, { input }: MutationsendAuthCodeArgs): SendAuthCodePayload => {
+      sendAuthCode: (
+        _: unknown,
+        { input }: MutationsendAuthCodeArgs,
+        context: ServerContext,
+      ): SendAuthCodePayload => {
+        context.codeRequests.count += 1;
+        if (context.codeRequests.count > maxCodeRequestsPerRequest) {
+          throw badInput(`One request may ask for at most ${maxCodeRequestsPerRequest} codes`);
+        }
         const login = normalizeLogin(input.type, input.login);
         if (login === undefined) return { __typename: "AuthCodeInvalidLoginDetails", login: input.login };
         if (users.byLogin(input.type, login)?.archived_at != null) {
@@ -94,13 +105,13 @@ export function accountResolvers(services: ServerServices) {
           : { __typename: "AuthCodeRateLimit", retryAfterSeconds: request.retryAfterSeconds };
       },
 
-      login: (_: unknown, { input }: MutationloginArgs): LoginPayload => {
+      login: (_: unknown, { input }: MutationloginArgs, context: ServerContext): LoginPayload => {
         const login = normalizeLogin(input.loginType, input.login);
         if (login === undefined) return { __typename: "InvalidCodeError", code: "INVALID_CODE" };
         const user = users.byLogin(input.loginType, login);
         const usable = user !== undefined && user.archived_at === null;
         // A code for an unknown login stays valid: the app goes on to sign up with it.
-        const check = codes.check(login, input.code, { consume: usable });
+        const check = codes.check(login, input.code, { consume: usable, client: context.clientAddress });
         if (!check.accepted) return { __typename: "InvalidCodeError", code: check.reason };
         if (user === undefined) {
           return input.loginType === "mail"
@@ -111,11 +122,19 @@ export function accountResolvers(services: ServerServices) {
         return { __typename: "UserLoginPayload", ...sessions.create(user.id) };
       },
 
-      registerPatient: (_: unknown, { input }: MutationregisterPatientArgs): RegisterPatientPayload => {
+      registerPatient: (
+        _: unknown,
+        { input }: MutationregisterPatientArgs,
+        context: ServerContext,
+      ): RegisterPatientPayload => {
         const mail = input.email ? normalizeLogin("mail", input.email) : undefined;
         const phone = input.phone ? normalizeLogin("phone", input.phone) : undefined;
         if (input.email && mail === undefined) throw badInput("email is not an e-mail address");
         if (input.phone && phone === undefined) throw badInput("phone is not a phone number");
+        // One code proves one login: a second one would be stored unproven, for anyone to claim.
+        if (mail !== undefined && phone !== undefined) {
+          throw badInput("Give either phone or email: a sign-up proves one login with its code", "email");
+        }
         const codeLogin: readonly [LoginKind, string] | undefined =
           phone !== undefined ? ["phone", phone] : mail !== undefined ? ["mail", mail] : undefined;
         if (codeLogin === undefined) {
@@ -134,7 +153,8 @@ export function accountResolvers(services: ServerServices) {
           weight: checkWeight(input.weight),
         };
         // The code first, so that no one learns without it which logins are taken.
-        const check = codes.check(codeLogin[1], input.code, { consume: false });
+        const client = context.clientAddress;
+        const check = codes.check(codeLogin[1], input.code, { consume: false, client });
         if (!check.accepted) return { __typename: "InvalidCodeError", code: check.reason };
         if (mail !== undefined && users.byLogin("mail", mail) !== undefined) {
           return { __typename: "EmailIsTakenError", email: mail };
@@ -143,7 +163,7 @@ export function accountResolvers(services: ServerServices) {
           return { __typename: "PhoneIsTakenError", phone };
         }
         const created = services.database.transaction(() => {
-          codes.check(codeLogin[1], input.code, { consume: true });
+          codes.check(codeLogin[1], input.code, { consume: true, client });
           const row = users.create({ ...profile, mail: mail ?? null, phone: phone ?? null });
           return { row, session: sessions.create(row.id) };
         })();
@@ -221,13 +241,16 @@ export function accountResolvers(services: ServerServices) {
         checkOwnId(user.id, input.userId);
         const login = normalizeLogin(input.loginType, input.login);
         if (login === undefined) return { __typename: "InvalidLoginFormatError", login: input.login };
-        const check = codes.check(login, input.code ?? "", { consume: false });
+        const client = context.clientAddress;
+        const check = codes.check(login, input.code ?? "", { consume: false, client });
         if (!check.accepted) return { __typename: "InvalidCodeError", code: check.reason };
         const holder = users.byLogin(input.loginType, login);
         if (holder !== undefined && holder.id !== user.id)
           throw badInput("The login belongs to another account");
         const changed = services.database.transaction(() => {
-          codes.check(login, input.code ?? "", { consume: true });
+          codes.check(login, input.code ?? "", { consume: true, client });
+          // Phones signed in under the old login are signed out: this one proved the new login.
+          sessions.endOthers(user.id, context.sessionToken!);
           return users.setLogin(user.id, input.loginType, login);
         })();
         return wireUser(services, changed);

@@ -1,3 +1,4 @@
+import { setImmediate } from "node:timers/promises";
 import type { JsonObject } from "../../src/basekit/json/json_value";
 import { DateTime } from "../../src/basekit/time/date_time";
 import type {
@@ -22,6 +23,14 @@ import { badInput, checkOwnId, forbidden, notFound, requireUser, type ServerCont
 
 /** The largest page a request may ask for. */
 export const maxPageSize = 1000;
+
+/** More entries than the schema has measurement kinds is no request of the app. */
+const maxListLength = 100;
+
+function checkListLength(list: readonly unknown[] | null | undefined, field: string): void {
+  if (list != null && list.length > maxListLength)
+    throw badInput(`${field} holds at most ${maxListLength} entries`, field);
+}
 
 const epochMsOf = (text: string): number => DateTime.parse(text).millisecondsSinceEpoch;
 
@@ -58,6 +67,8 @@ export function measurementResolvers(services: ServerServices) {
     Query: {
       analyses: (_: unknown, args: QueryanalysesArgs, context: ServerContext) => {
         const userId = requireUser(context);
+        checkListLength(args.eventTypes, "eventTypes");
+        checkListLength(args.requiredPatients, "requiredPatients");
         if (args.requiredPatients?.some((patient) => patient !== userId)) {
           throw forbidden("A patient may read only their own measurements");
         }
@@ -139,7 +150,10 @@ export function measurementResolvers(services: ServerServices) {
           throw badInput(`A batch file holds at most ${settings.maxBatchBytes} bytes`);
         const bytes = new Uint8Array(await input.data.arrayBuffer());
         try {
-          analyses.insertBatch(userId, readBatch(bytes, input, settings), settings.now());
+          const batch = readBatch(bytes, input, settings);
+          // Reading and storing a large batch each take a while: other requests get a turn between them.
+          await setImmediate();
+          analyses.insertBatch(userId, batch, settings.now());
         } catch (error) {
           if (error instanceof UploadFormError) throw badInput(error.message);
           throw error;

@@ -3,11 +3,15 @@ import type { GraphQLError } from "graphql";
 // unexpected ones (those it hides behind "Unexpected error.").
 import { createGraphQLError } from "graphql-yoga";
 
-/** What a resolver knows of its request: the session token and the user it belongs to. */
+/** What a resolver knows of its request: the session token, the user it belongs to and who sent it. */
 export interface ServerContext {
   readonly sessionToken: string | undefined;
   /** Taken from the session alone: ids or logins in the variables never choose the user. */
   readonly userId: string | undefined;
+  /** The address the request came from, as the connection tells it (no header can choose it). */
+  readonly clientAddress: string;
+  /** How many codes this request has asked for so far. */
+  readonly codeRequests: { count: number };
 }
 
 export const sessionHeader = "x-parse-session-token";

@@ -40,3 +40,15 @@ export function sendText(
   response.writeHead(status, { ...headers, "Content-Type": "text/plain; charset=utf-8" });
   response.end(text);
 }
+
+/** A refusal before the GraphQL layer, in the form of a GraphQL answer so that clients read it as one. */
+export function sendGraphQLError(
+  response: ServerResponse,
+  status: number,
+  message: string,
+  code: string,
+  headers: Record<string, string> = {},
+) {
+  response.writeHead(status, { ...headers, "Content-Type": "application/json; charset=utf-8" });
+  response.end(JSON.stringify({ errors: [{ message, extensions: { code } }] }));
+}

@@ -39,55 +39,79 @@ export function periodsOf(
 export const utcText = (ms: number): string =>
   DateTime.fromMillisecondsSinceEpoch(ms, { isUtc: true }).toIso8601String();
 
-const mean = (values: readonly number[]): number =>
-  values.reduce((sum, value) => sum + value, 0) / values.length;
+/** The count, bounds and mean of some numbers, gathered one at a time: a period may hold any number of them. */
+class Summary {
+  count = 0;
+  min = Number.POSITIVE_INFINITY;
+  max = Number.NEGATIVE_INFINITY;
+  /** Kept as a running mean rather than a sum, which could overflow where the mean does not. */
+  mean = 0;
+
+  add(value: number): void {
+    this.count += 1;
+    if (value < this.min) this.min = value;
+    if (value > this.max) this.max = value;
+    this.mean += (value - this.mean) / this.count;
+  }
+}
+
+/** The summaries of the single values, or of the systolic and the diastolic ones; none without a value. */
+function summariesOf(rows: readonly StatisticRow[], pressure: boolean): readonly [Summary, Summary] | null {
+  const first = new Summary();
+  const second = new Summary();
+  for (const row of rows) {
+    if (pressure) {
+      if (row.systolic === null || row.diastolic === null) continue;
+      first.add(row.systolic);
+      second.add(row.diastolic);
+    } else if (row.single_value !== null) {
+      first.add(row.single_value);
+    }
+  }
+  return first.count === 0 ? null : [first, second];
+}
 
 /** The average of the rows, or none when there is nothing to average. */
 export function averageOf(rows: readonly StatisticRow[], pressure: boolean): JsonObject | null {
-  if (pressure) {
-    const measured = rows.filter((row) => row.systolic !== null && row.diastolic !== null);
-    if (measured.length === 0) return null;
-    return {
-      __typename: "BloodPressureValueAvg",
-      avgDia: mean(measured.map((row) => row.diastolic!)),
-      avgSys: mean(measured.map((row) => row.systolic!)),
-    };
-  }
-  const values = rows.flatMap((row) => (row.single_value === null ? [] : [row.single_value]));
-  return values.length === 0 ? null : { __typename: "SingleValueAvg", value: mean(values) };
+  const summaries = summariesOf(rows, pressure);
+  if (summaries === null) return null;
+  const [first, diastolic] = summaries;
+  return pressure
+    ? { __typename: "BloodPressureValueAvg", avgDia: diastolic.mean, avgSys: first.mean }
+    : { __typename: "SingleValueAvg", value: first.mean };
 }
 
 function boundsOf(rows: readonly StatisticRow[], pressure: boolean): JsonObject | null {
-  if (pressure) {
-    const measured = rows.filter((row) => row.systolic !== null && row.diastolic !== null);
-    if (measured.length === 0) return null;
-    const dia = measured.map((row) => row.diastolic!);
-    const sys = measured.map((row) => row.systolic!);
-    return {
-      __typename: "BloodPressureValueResult",
-      minDia: Math.min(...dia),
-      maxDia: Math.max(...dia),
-      minSys: Math.min(...sys),
-      maxSys: Math.max(...sys),
-    };
-  }
-  const values = rows.flatMap((row) => (row.single_value === null ? [] : [row.single_value]));
-  return values.length === 0
-    ? null
-    : { __typename: "SingleValueResult", min: Math.min(...values), max: Math.max(...values) };
+  const summaries = summariesOf(rows, pressure);
+  if (summaries === null) return null;
+  const [first, diastolic] = summaries;
+  return pressure
+    ? {
+        __typename: "BloodPressureValueResult",
+        minDia: diastolic.min,
+        maxDia: diastolic.max,
+        minSys: first.min,
+        maxSys: first.max,
+      }
+    : { __typename: "SingleValueResult", min: first.min, max: first.max };
 }
 
-/** Each period with the minimum and maximum of the measurements started in it; none for an empty one. */
+/**
+ * Each period with the minimum and maximum of the measurements started in it; none for an empty one. The
+ * rows are those of the whole range, oldest first, so each period takes the next run of them.
+ */
 export function periodStatistics(
   rows: readonly StatisticRow[],
   periods: readonly (readonly [number, number])[],
   pressure: boolean,
 ): JsonObject[] {
+  let next = 0;
   return periods.map(([start, end], index) => {
     const last = index === periods.length - 1;
-    const inPeriod = rows.filter(
-      (row) => row.start_ms >= start && (row.start_ms < end || (last && row.start_ms === end)),
-    );
+    const from = next;
+    while (next < rows.length && (rows[next]!.start_ms < end || (last && rows[next]!.start_ms === end)))
+      next++;
+    const inPeriod = rows.slice(from, next);
     return {
       __typename: "AnalysisStatisticPeriod",
       start: utcText(start),

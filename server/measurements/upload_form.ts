@@ -9,6 +9,7 @@ import {
 } from "../../src/generated/graphql/types";
 import type { ServerSettings } from "../server_settings";
 import { resultOf, UploadFormError } from "./result_forms";
+import { checkEntityValues } from "./value_bounds";
 
 /** The batch file format the app writes. */
 export const batchVersion = 5;
@@ -45,9 +46,16 @@ const maxOffsetMs = 18 * 3_600_000;
 const isObject = (value: unknown): value is Record<string, unknown> =>
   typeof value === "object" && value !== null && !Array.isArray(value);
 
+/** Times of measurements lie from 1900 to 2100; anything else is a broken clock or garbage. */
+const earliestMs = Date.UTC(1900, 0, 1);
+const latestMs = Date.UTC(2101, 0, 1) - 1;
+
 function epochMs(value: unknown, key: string): number {
-  if (typeof value !== "number" || !Number.isSafeInteger(value) || Math.abs(value) > 8.64e15) {
+  if (typeof value !== "number" || !Number.isSafeInteger(value)) {
     throw new UploadFormError(`"${key}" must be milliseconds since the epoch`);
+  }
+  if (value < earliestMs || value > latestMs) {
+    throw new UploadFormError(`"${key}" must lie in the years 1900 to 2100`);
   }
   return value;
 }
@@ -142,6 +150,7 @@ function measurementOf(value: unknown): StoredAnalysis {
       `"bundle" does not read: ${error instanceof Error ? error.message : String(error)}`,
     );
   }
+  checkEntityValues(data);
   const meta = value.meta ?? null;
   if (meta !== null && !isObject(meta)) throw new UploadFormError('"meta" must be an object or null');
   const updatedAt = value.updatedAt ?? null;

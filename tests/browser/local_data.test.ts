@@ -28,15 +28,25 @@ async function registerFullProfile() {
     height: 183,
     weight: 77.25,
   };
-  await graphql("mutation ($input: SendAuthCodeInput!) { sendAuthCode(input: $input) { __typename } }", {
-    input: { type: "phone", login: profile.phone },
-  });
+  const sendCode = (type: "phone" | "mail", login: string) =>
+    graphql("mutation ($input: SendAuthCodeInput!) { sendAuthCode(input: $input) { __typename } }", {
+      input: { type, login },
+    });
+  const { email, ...byPhone } = profile;
+  await sendCode("phone", profile.phone);
   const data = await graphql(
     "mutation ($input: RegisterPatientInput!) { registerPatient(input: $input) { ... on UserWithToken { token } } }",
-    { input: { ...profile, code: await sentCode("phone", profile.phone) } },
+    { input: { ...byPhone, code: await sentCode("phone", profile.phone) } },
   );
   const token = (data.registerPatient as { token?: string }).token;
   if (!token) throw new Error("The sign-up gave no session");
+  // A sign-up proves one login; the e-mail address joins with a code of its own, as the login editing adds it.
+  await sendCode("mail", email);
+  await graphql(
+    "mutation ($input: EditLoginInput!) { editLogin(input: $input) { __typename } }",
+    { input: { login: email, code: await sentCode("mail", email), loginType: "mail" } },
+    token,
+  );
   return { token, profile, phoneDigits: `999${digits}` };
 }
 

@@ -2,7 +2,8 @@ import { act, render, screen } from "@testing-library/react";
 import { StrictMode } from "react";
 import { describe, expect, it } from "vitest";
 import { Bloc } from "./bloc";
-import { BlocProvider, useBloc, useBlocListener, useBlocState } from "./bloc_react";
+import { BlocProvider, useBloc, useBlocListener, useBlocSelect, useBlocState } from "./bloc_react";
+import { LazyBloc } from "./lazy_bloc";
 
 class Tick {}
 class TimerBloc extends Bloc<Tick, number> {
@@ -33,6 +34,16 @@ function RisingListener({ bloc, heard }: { bloc: TimerBloc; heard: number[] }) {
     (previous, current) => current > previous,
   );
   return null;
+}
+
+function Parity({ bloc, renders }: { bloc: TimerBloc; renders: { count: number } }) {
+  renders.count++;
+  const parity = useBlocSelect(
+    bloc,
+    (state) => ({ even: state % 2 === 0 }),
+    (a, b) => a.even === b.even,
+  );
+  return <span data-testid="parity">{String(parity.even)}</span>;
 }
 
 describe("BlocProvider and hooks", () => {
@@ -75,6 +86,45 @@ describe("BlocProvider and hooks", () => {
     await new Promise((resolve) => setTimeout(resolve, 5));
     expect(bloc.isClosed).toBe(false);
     expect(bloc.timers).toBe(0);
+  });
+
+  it("makes a lazy holder only when a view first asks for it, starts it once and leaves closing to its owner", async () => {
+    TimerBloc.made = 0;
+    const lazy = new LazyBloc(() => new TimerBloc());
+    const view = render(
+      <StrictMode>
+        <BlocProvider type={TimerBloc} lazy={lazy}>
+          <span />
+        </BlocProvider>
+      </StrictMode>,
+    );
+    expect(TimerBloc.made).toBe(0);
+    view.rerender(
+      <StrictMode>
+        <BlocProvider type={TimerBloc} lazy={lazy}>
+          <Count />
+          <Count />
+        </BlocProvider>
+      </StrictMode>,
+    );
+    const bloc = lazy.get();
+    expect([TimerBloc.made, bloc.timers]).toEqual([1, 1]);
+    view.unmount();
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(bloc.isClosed).toBe(false);
+    await lazy.close();
+    expect(bloc.isClosed).toBe(true);
+  });
+
+  it("renders a selected part again only when it changes by the given equality", () => {
+    const bloc = new TimerBloc();
+    const renders = { count: 0 };
+    render(<Parity bloc={bloc} renders={renders} />);
+    act(() => bloc.burst([2]));
+    act(() => bloc.burst([4]));
+    expect([screen.getByTestId("parity").textContent, renders.count]).toEqual(["true", 1]);
+    act(() => bloc.burst([5]));
+    expect([screen.getByTestId("parity").textContent, renders.count]).toEqual(["false", 2]);
   });
 
   it("hands the listener every state of a burst, filtered by listenWhen", () => {

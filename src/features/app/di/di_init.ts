@@ -10,6 +10,7 @@ import { settings } from "../../../settings";
 import { ChatRepository } from "../../chat/data/chat_repository";
 import { DebugRepository } from "../../debug/data/debug_repository";
 import { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
+import { DbAnalysisTargetsDao } from "../../global/data/db/dao/db_analysis_targets_dao";
 import { AuthBloc } from "../../global/ui/auth_bloc/auth_bloc";
 import { BackgroundTasksBloc } from "../../global/ui/background_tasks/background_tasks_bloc";
 import { HelpRepository } from "../../help/data/help_repository";
@@ -17,6 +18,7 @@ import { AnalysesStatisticsRepository } from "../../measurements/data/analyses_s
 import { AnalysisFavoritesRepository } from "../../measurements/data/analysis_favorites_repository";
 import { AnalyzesRepository } from "../../measurements/data/analyzes_repository";
 import { RemoteAnalyzesRepository } from "../../measurements/data/remote_analyzes_repository";
+import { UnsentAnalyzesRepository } from "../../measurements/data/unsent_analyzes_repository";
 import { NotificationsDao } from "../../notifications/data/database/notifications_dao";
 import { ReminderSettingsDao } from "../../notifications/data/database/reminder_settings_dao";
 import { NotificationsRepository } from "../../notifications/data/notifications_repository";
@@ -28,6 +30,7 @@ import { HealthConnectRepository } from "../../sources/data/health_connect_repos
 import { HuaweiHealthRepository } from "../../sources/data/huawei_health_repository";
 import { SourcesRepository } from "../../sources/data/sources_repository";
 import { StoryRepository } from "../../stories/data/story_repository";
+import { TargetsRepository } from "../../targets/data/targets_repository";
 import { tokenCheckClient } from "../../user/data/repos/token_check_client";
 import { type TerraSources, UserRepository } from "../../user/data/repos/user_repository";
 import { type CrashReporter, offCrashReporter } from "../crash_report/crash_reporter";
@@ -123,12 +126,23 @@ export const DiInit = {
         tokenCheckClient: tokenCheckClient({ apiEndpoint: settings.apiEndpoint, crashReporter }),
       }),
     );
+    registry.register(UnsentAnalyzesRepository, new UnsentAnalyzesRepository(database));
     registry.register(AnalysisFavoritesRepository, new AnalysisFavoritesRepository(database));
-    registry.register(
+    const remoteAnalyzes = registry.register(
       RemoteAnalyzesRepository,
       new RemoteAnalyzesRepository(client, database, registry.get(SimpleStorageProvider), sourcesRepository),
     );
-    registry.register(AnalyzesRepository, new AnalyzesRepository(facilities.workScheduler));
+    registry.register(
+      AnalyzesRepository,
+      new AnalyzesRepository({
+        client,
+        database,
+        remote: remoteAnalyzes,
+        scheduler: facilities.workScheduler,
+        files: facilities.appFiles,
+      }),
+    );
+    registry.register(TargetsRepository, new TargetsRepository(new DbAnalysisTargetsDao(database)));
     registry.register(AnalysesStatisticsRepository, new AnalysesStatisticsRepository(client));
     registry.register(HealthConnectRepository, new HealthConnectRepository(facilities.workScheduler));
     registry.register(AppleHealthRepository, new AppleHealthRepository());

@@ -1,5 +1,6 @@
 import { useEffect, useRef, useState } from "react";
 import { BlocProvider, useBloc, useBlocListener } from "../../../basekit/bloc/bloc_react";
+import { LazyBloc } from "../../../basekit/bloc/lazy_bloc";
 import { LocaleProvider } from "../../../basekit/locale/locale_provider";
 import type { ServiceRegistry } from "../../../basekit/registry/service_registry";
 import { SimpleStorageProvider } from "../../../basekit/storage/simple_storage_provider";
@@ -12,6 +13,7 @@ import { type Platform, platform } from "../../../platform/index";
 import { ChatRepository } from "../../chat/data/chat_repository";
 import { ChatsListBloc } from "../../chat/ui/bloc/chats_list_bloc";
 import { AuthBloc } from "../../global/ui/auth_bloc/auth_bloc";
+import { AuthSignedIn } from "../../global/ui/auth_bloc/auth_state";
 import { BackgroundTasksBloc } from "../../global/ui/background_tasks/background_tasks_bloc";
 import { BottomSnackbarWidget } from "../../global/ui/background_tasks/bottom_snackbar_widget";
 import { FlavorProvider } from "../../global/ui/flavor_provider";
@@ -25,8 +27,13 @@ import {
   VdrModalHost,
 } from "../../global/ui/kit/sheets/modal_navigator";
 import { AppSnackbarHost } from "../../global/ui/snackbar/app_snackbar";
+import { AnalyzesSyncBloc } from "../../measurements/data/sync/analyzes_sync_bloc";
+import { installSyncDevHook } from "../../measurements/data/sync/sync_dev_hook";
 import { NotificationUtils } from "../../notifications/utils/notification_utils";
 import { AppleHealthRepository } from "../../sources/data/apple_health_repository";
+import { TargetsRepository } from "../../targets/data/targets_repository";
+import { TargetsBloc } from "../../targets/ui/targets_bloc";
+import { installTargetsDevHook } from "../../targets/ui/targets_dev_hook";
 import { UserRepository } from "../../user/data/repos/user_repository";
 import { serviceRegistry } from "../di/di_init";
 import { AppRouter } from "../router/app_router";
@@ -38,6 +45,7 @@ import { appDarkTheme, appLightTheme } from "../theme/app_themes";
 import { ThemeScope } from "../theme/theme_scope";
 import { AuthReactions, authStateKind } from "./auth_reactions";
 import { platformChannelHandler, platformChannelName } from "./platform_channel_handler";
+import { targetsUserData } from "./targets_user_data";
 import styles from "./vdrwl_app.module.css";
 
 /** The device language as a locale of its language alone: "ru_RU" gives "ru"; a name without "_" is whole. */
@@ -65,6 +73,7 @@ function initState(config: FlavorConfig, registry: ServiceRegistry, facilities: 
   const appRouter = new AppRouter(navigatorKey, config, { account, authBloc: () => authBloc });
   const settlement = new SignInSettlement(authBloc, appRouter);
   const modals: { current: ModalNavigator | undefined } = { current: undefined };
+  const analyzesSync = AnalyzesSyncBloc.fromRegistry(registry);
   const chatsList = new ChatsListBloc(() => registry.get(ChatRepository));
   const reactions = new AuthReactions({
     chatsList,
@@ -74,6 +83,7 @@ function initState(config: FlavorConfig, registry: ServiceRegistry, facilities: 
     navigatorContext: () =>
       navigatorKey.router && modals.current ? { modals: modals.current, mounted: true } : undefined,
     afterNextFrame,
+    analyzesSync,
   });
   const channelHandler = platformChannelHandler({
     router: appRouter,
@@ -82,14 +92,17 @@ function initState(config: FlavorConfig, registry: ServiceRegistry, facilities: 
     settlement,
     appleHealth: () => registry.get(AppleHealthRepository),
   });
+  const targets = new LazyBloc(() => new TargetsBloc(registry.get(TargetsRepository)));
   return {
     navigatorKey,
     systemLocale,
+    targets,
     authBloc,
     account,
     settlement,
     appRouter,
     modals,
+    analyzesSync,
     chatsList,
     reactions,
     channelHandler,
@@ -125,6 +138,14 @@ function AuthListener({ root }: { readonly root: RootState }) {
     (state) => void root.reactions.onState(state),
     (previous, current) => authStateKind(previous) !== authStateKind(current),
   );
+  return null;
+}
+
+/** Hands every signed-in user's height and gender to the targets holder, an updated profile too. */
+function TargetsUserDataListener({ root }: { readonly root: RootState }) {
+  useBlocListener(root.authBloc, (state) => {
+    if (state instanceof AuthSignedIn) void root.targets.get().add(targetsUserData(state.user));
+  });
   return null;
 }
 
@@ -176,15 +197,18 @@ export function VDRWLApp({ config, registry = serviceRegistry, facilities = plat
       facilities.methodChannels.setMethodCallHandler(platformChannelName, root.channelHandler);
       syncBrowserHistory(root.appRouter);
       installRouterDevHook(root.appRouter);
+      installSyncDevHook(root.analyzesSync, registry);
+      installTargetsDevHook(root.targets);
     }
     return () => {
       // Strict mode unmounts and mounts again at once; only a real removal disposes the router.
       pendingDispose.current = setTimeout(() => {
         root.appRouter.dispose();
         void root.chatsList.close();
+        void root.targets.close();
       }, 0);
     };
-  }, [root, facilities]);
+  }, [root, facilities, registry]);
 
   const storage = registry.get(SimpleStorageProvider);
   const intents = () =>
@@ -198,20 +222,25 @@ export function VDRWLApp({ config, registry = serviceRegistry, facilities = plat
     <FlavorProvider config={config}>
       <BlocProvider type={AuthBloc} value={root.authBloc}>
         <BlocProvider type={BackgroundTasksBloc} value={registry.get(BackgroundTasksBloc)}>
-          <BlocProvider type={IntentBloc} create={intents}>
-            <BlocProvider type={ChatsListBloc} value={root.chatsList}>
-              <IntentStart />
-              <AuthListener root={root} />
-              <ThemeProvider
-                storage={storage}
-                builder={(themeMode) => (
-                  <LocaleProvider
-                    initialLocale={root.systemLocale}
+          <BlocProvider type={AnalyzesSyncBloc} create={() => root.analyzesSync}>
+            <BlocProvider type={IntentBloc} create={intents}>
+              <BlocProvider type={ChatsListBloc} value={root.chatsList}>
+                <BlocProvider type={TargetsBloc} lazy={root.targets}>
+                  <IntentStart />
+                  <AuthListener root={root} />
+                  <TargetsUserDataListener root={root} />
+                  <ThemeProvider
                     storage={storage}
-                    builder={(locale) => <App root={root} themeMode={themeMode} locale={locale} />}
+                    builder={(themeMode) => (
+                      <LocaleProvider
+                        initialLocale={root.systemLocale}
+                        storage={storage}
+                        builder={(locale) => <App root={root} themeMode={themeMode} locale={locale} />}
+                      />
+                    )}
                   />
-                )}
-              />
+                </BlocProvider>
+              </BlocProvider>
             </BlocProvider>
           </BlocProvider>
         </BlocProvider>

@@ -1,6 +1,6 @@
 import { DateTime } from "../../../basekit/time/date_time";
-import { currentLocaleName } from "../../../generated/localization/message_facility";
 import type { S } from "../../../generated/localization/s";
+import { formatDatePattern } from "./date_pattern";
 
 const dayMs = 86_400_000;
 const two = (value: number): string => String(value).padStart(2, "0");
@@ -8,26 +8,6 @@ const two = (value: number): string => String(value).padStart(2, "0");
 /** Days since the epoch of a calendar date: calendar days apart, whatever the clocks did in between. */
 const dayNumber = (time: DateTime): number =>
   Math.floor(Date.UTC(time.year, time.month - 1, time.day) / dayMs);
-
-/** The abbreviated month name as it stands after a day number ("5 мая", "5 May"). */
-function shortMonth(time: DateTime, language: string | undefined): string {
-  const parts = new Intl.DateTimeFormat(language, {
-    day: "numeric",
-    month: "short",
-    timeZone: "UTC",
-  }).formatToParts(Date.UTC(time.year, time.month - 1, time.day));
-  return parts.find((part) => part.type === "month")?.value ?? "";
-}
-
-/** A language tag the date formatter takes, or none (its default) for a tag it cannot read. */
-function formatterLanguage(tag: string | undefined): string | undefined {
-  if (tag === undefined) return undefined;
-  try {
-    return Intl.getCanonicalLocales(tag.replace("_", "-"))[0];
-  } catch {
-    return undefined;
-  }
-}
 
 export const DateTimeExt = {
   /**
@@ -45,8 +25,7 @@ export const DateTimeExt = {
     const days = dayNumber(now.toLocal()) - dayNumber(local);
     if (days === 0) return `${texts.s.common_today}, ${clock}`;
     if (days === 1) return `${texts.s.common_yesterday}, ${clock}`;
-    // Without a locale provider the formatter speaks the language of the last text load.
-    const language = formatterLanguage(texts.languageCode ?? currentLocaleName());
-    return `${local.day} ${shortMonth(local, language)} в ${clock}`;
+    // Without a locale provider the names are those of the language of the last text load.
+    return formatDatePattern(local, "d MMM в HH:mm", texts.languageCode);
   },
 };

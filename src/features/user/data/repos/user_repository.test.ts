@@ -264,15 +264,13 @@ describe("signing in with a code", () => {
   });
 
   it("gives LoginIsTakenFailure for a taken phone number and for a taken e-mail address", async () => {
+    // Each login is proven by its own code, so the two taken logins are two accounts' own.
     const on = await phone();
+    await signUp(on, "+79990001111");
+    const byMailFirst = await phone();
+    const firstMailCode = await codeFor(byMailFirst, "anna@example.org", SignInType.mail);
     value(
-      await on.repository.register(
-        signUpDto({
-          phone: "+79990001111",
-          email: "anna@example.org",
-          code: await codeFor(on, "+79990001111"),
-        }),
-      ),
+      await byMailFirst.repository.register(signUpDto({ email: "anna@example.org", code: firstMailCode })),
     );
     const other = await phone();
     const byPhone = await other.repository.register(

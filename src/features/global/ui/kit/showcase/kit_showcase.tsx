@@ -15,6 +15,7 @@ import { appLocale, localeFromPlatformName } from "../../../../../generated/loca
 import { LocalizationScope, useS } from "../../../../../generated/localization/localization_scope";
 import { appDarkTheme, appLightTheme } from "../../../../app/theme/app_themes";
 import { ThemeScope } from "../../../../app/theme/theme_scope";
+import { ValueViewsShowcase } from "../../../../measurements/ui/widgets/value_views_showcase";
 import { Gender } from "../../../../user/domain/gender";
 import { LocaleExt } from "../../../extensions/locale_ext";
 import { ThemeModeExt } from "../../../extensions/theme_mode_ext";
@@ -252,6 +253,7 @@ function KitShowcasePage() {
           <Fields />
           <Sheets />
           <Cards />
+          <ValueViewsShowcase />
         </div>
       </StackedScrollViewWithButton>
     </div>

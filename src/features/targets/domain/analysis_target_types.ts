@@ -1,0 +1,54 @@
+import { AnalysisBundleType } from "../../measurements/domain/entities/analyzes/analysis_bundle_type";
+import { AnalysisEntityType } from "../../measurements/domain/entities/analyzes/analysis_entity_type";
+
+const T = AnalysisBundleType;
+const E = AnalysisEntityType;
+
+/** The measurement types whose value is one number, with the entity that holds the number. */
+export const AnalysisTargetTypes = {
+  singleValueBundleTypes: new Map<AnalysisBundleType, AnalysisEntityType>([
+    [T.BLOOD_GLUCOSE, E.GLUCOSE],
+    [T.HEART_RATE, E.HEART_RATE],
+    [T.BLOOD_HEMOGLOBIN, E.BLOOD_HEMOGLOBIN],
+    [T.VO2_MAX, E.VO2_MAX],
+    [T.RESTING_HEART_RATE, E.RESTING_HEART_RATE],
+    [T.WALKING_HEART_RATE_AVERAGE, E.WALKING_HEART_RATE_AVERAGE],
+    [T.HEART_RATE_VARIABILITY, E.HEART_RATE_VARIABILITY],
+    [T.DIETARY_CARBOHYDRATES, E.DIETARY_CARBOHYDRATES],
+    [T.DIETARY_ENERGY, E.DIETARY_ENERGY],
+    [T.DIETARY_PROTEIN, E.DIETARY_PROTEIN],
+    [T.DIETARY_SUGAR, E.DIETARY_SUGAR],
+    [T.DIETARY_SODIUM, E.DIETARY_SODIUM],
+    [T.DIETARY_FIBER, E.DIETARY_FIBER],
+    [T.FLIGHTS_CLIMBED, E.FLIGHTS_CLIMBED],
+    [T.STAIR_ASCENT_SPEED, E.STAIR_ASCENT_SPEED],
+    [T.SIX_MINUTE_WALK_TEST_DISTANCE, E.SIX_MINUTE_WALK_TEST_DISTANCE],
+    [T.STAND_HOUR, E.STAND_HOUR],
+    [T.WALKING_DOUBLE_SUPPORT, E.WALKING_DOUBLE_SUPPORT],
+    [T.WALKING_STEP_LENGTH, E.WALKING_STEP_LENGTH],
+    [T.WALKING_SPEED, E.WALKING_SPEED],
+    [T.WALKING_ASYMMETRY, E.WALKING_ASYMMETRY],
+    [T.ENERGY_BURNED, E.ENERGY_BURNED],
+    [T.EXERCISE_TIME, E.EXERCISE_TIME],
+    [T.STEPS, E.STEPS],
+    [T.WEIGHT, E.WEIGHT_MASS],
+    [T.SPO2, E.SPO2],
+    [T.TEMPERATURE, E.TEMPERATURE],
+    [T.RESPIRATORY_RATE, E.RESPIRATORY_RATE],
+    [T.BASAL_BODY_TEMPERATURE, E.BASAL_BODY_TEMPERATURE],
+    [T.WORKOUT, E.WORKOUT_DURATION],
+    [T.STRESS, E.STRESS],
+    [T.PRODUCTIVITY, E.PRODUCTIVITY],
+    [T.POWER, E.POWER],
+    [T.ENERGY, E.ENERGY],
+    [T.RMSSD, E.RMSSD],
+    [T.SDNN, E.SDNN],
+    [T.FAT, E.FAT],
+    [T.SATURATED_FAT, E.SATURATED_FAT],
+    [T.TRANS_FAT, E.TRANS_FAT],
+    [T.MENSTRUATION_DATA, E.DAYS_IN_CYCLE],
+    [T.WELLNESS_INDEX, E.WELLNESS_INDEX],
+    [T.STRESS_INDEX, E.STRESS_INDEX],
+    [T.BLOOD_ALCOHOL, E.BLOOD_ALCOHOL],
+  ]) as ReadonlyMap<AnalysisBundleType, AnalysisEntityType>,
+};
