@@ -25,20 +25,26 @@ class Picture {
     this.pixels = new Uint8Array(width * height).fill(ground);
   }
 
-  /** Every pixel whose centre passes the test takes the colour. */
-  fill(colour: number, inside: (x: number, y: number) => boolean): void {
-    for (let y = 0; y < this.height; y++) {
-      for (let x = 0; x < this.width; x++)
-        if (inside(x + 0.5, y + 0.5)) this.pixels[y * this.width + x] = colour;
+  /** Every pixel of the box (left, top, right, bottom) whose centre passes the test takes the colour. */
+  fill(
+    colour: number,
+    inside: (x: number, y: number) => boolean,
+    [left, top, right, bottom] = [0, 0, this.width, this.height],
+  ): void {
+    const [x0, y0] = [Math.max(0, Math.floor(left)), Math.max(0, Math.floor(top))];
+    const [x1, y1] = [Math.min(this.width, Math.ceil(right)), Math.min(this.height, Math.ceil(bottom))];
+    for (let y = y0; y < y1; y++) {
+      for (let x = x0; x < x1; x++) if (inside(x + 0.5, y + 0.5)) this.pixels[y * this.width + x] = colour;
     }
   }
 
   rect(x: number, y: number, w: number, h: number, colour: number): void {
-    this.fill(colour, (px, py) => px >= x && px < x + w && py >= y && py < y + h);
+    this.fill(colour, () => true, [x, y, x + w, y + h]);
   }
 
   circle(cx: number, cy: number, radius: number, colour: number): void {
-    this.fill(colour, (px, py) => (px - cx) ** 2 + (py - cy) ** 2 <= radius * radius);
+    const box = [cx - radius, cy - radius, cx + radius + 1, cy + radius + 1] as const;
+    this.fill(colour, (px, py) => (px - cx) ** 2 + (py - cy) ** 2 <= radius * radius, [...box]);
   }
 
   /** The text centred across the picture with its top at `top`, each font cell a square of `scale`. */
@@ -81,7 +87,7 @@ const paletteOf = (brand: Brand): Rgba[] => [
 
 /** The slide captions in each language; the pixel font has the letters they need. */
 const captions: Readonly<Record<"ru" | "en", Readonly<Record<SlideName, readonly string[]>>>> = {
-  en: { collect: ["COLLECT", "MEASUREMENTS"], access: ["ALWAYS AT", "HAND"], ai: ["AI", "ASSISTANT"] },
+  en: { collect: ["COLLECT", "YOUR DATA"], access: ["ALWAYS AT", "HAND"], ai: ["AI", "ASSISTANT"] },
   ru: { collect: ["ВСЕ", "ИСТОЧНИКИ"], access: ["ДОСТУП", "ВСЕГДА"], ai: ["ИИ-ЧАТ", "АССИСТЕНТ"] },
 };
 
@@ -111,12 +117,16 @@ const drawings: Readonly<Record<SlideName, (picture: Picture) => void>> = {
   },
   // A speech bubble with three dots.
   ai: (picture) => {
-    picture.fill(white, (x, y) => {
-      const dx = Math.max(Math.abs(x - 180) - 80, 0);
-      const dy = Math.max(Math.abs(y - 210) - 40, 0);
-      return dx * dx + dy * dy <= 40 * 40;
-    });
-    picture.fill(white, (x, y) => y >= 285 && y <= 330 && x >= 120 && x <= 120 + (330 - y));
+    picture.fill(
+      white,
+      (x, y) => {
+        const dx = Math.max(Math.abs(x - 180) - 80, 0);
+        const dy = Math.max(Math.abs(y - 210) - 40, 0);
+        return dx * dx + dy * dy <= 40 * 40;
+      },
+      [60, 130, 300, 290],
+    );
+    picture.fill(white, (x, y) => x <= 120 + (330 - y), [120, 285, 166, 331]);
     for (const cx of [130, 180, 230]) picture.circle(cx, 210, 16, accent);
   },
 };
@@ -148,7 +158,7 @@ function articlePicture(): Buffer {
     const v = (150 - y) / 90;
     return (u * u + v * v - 1) ** 3 - u * u * v * v * v <= 0;
   };
-  picture.fill(accent, heart);
+  picture.fill(accent, heart, [200, 30, 440, 260]);
   const line = [
     [40, 150],
     [200, 150],
