@@ -67,7 +67,13 @@ export function StoriesPreviewWidget() {
     };
   }, [locale, s, flavor]);
 
-  if (server.state === "loading") return <CenteredLoadingWidget />;
+  // The loader takes the row's place, so the page below does not move when the row arrives.
+  if (server.state === "loading")
+    return (
+      <div className={styles.loading}>
+        <CenteredLoadingWidget />
+      </div>
+    );
   if (server.state === "failed") return null;
   const stories = [...server.stories, ...local];
   const reportValue = server.report?.value;
