@@ -16,7 +16,7 @@ import { serviceRegistry } from "../../app/di/di_init";
 import { NetworkImageCache } from "../../app/image_cache/network_image_cache";
 import { qmxFlavorConfig, testRouter } from "../../app/router/app_router_fixture";
 import type { AnyRouteInfo } from "../../app/router/page_route_info";
-import { AppRouterView } from "../../app/router/router_view";
+import { AppRouterView, RootRouterScope } from "../../app/router/router_view";
 import { appDarkTheme, appLightTheme } from "../../app/theme/app_themes";
 import { ThemeScope } from "../../app/theme/theme_scope";
 import { FlavorProvider } from "../../global/ui/flavor_provider";
@@ -24,6 +24,7 @@ import { VdrModalHost } from "../../global/ui/kit/sheets/modal_navigator";
 import { StoryRepository } from "../data/story_repository";
 import { PatientReportEntity } from "../domain/patient_report_entity";
 import { StoryEntity, StoryItemEntity } from "../domain/story_entity";
+import { StoriesPreviewWidget } from "./stories_preview_widget";
 import { type StoryClock, StoryClockScope } from "./story_player";
 
 /** The story side whose server answers each test sets; the app's own story is built as in the app. */
@@ -114,6 +115,7 @@ export async function renderStories(
   open: readonly AnyRouteInfo[],
   language = "ru",
   clock = new ManualClock(),
+  row = false,
 ) {
   const storage = await SimpleStorageProvider.getInstance(new SimPreferences());
   const router = testRouter({ config: qmxFlavorConfig() });
@@ -131,7 +133,13 @@ export async function renderStories(
             <LocalizationScope locale={locale}>
               <VdrModalHost>
                 <StoryClockScope value={clock}>
-                  <AppRouterView router={router} />
+                  {row ? (
+                    <RootRouterScope value={router}>
+                      <StoriesPreviewWidget />
+                    </RootRouterScope>
+                  ) : (
+                    <AppRouterView router={router} />
+                  )}
                 </StoryClockScope>
               </VdrModalHost>
             </LocalizationScope>
@@ -140,8 +148,11 @@ export async function renderStories(
       )}
     />,
   );
-  await act(() => router.replaceAll(open));
+  if (open.length > 0) await act(() => router.replaceAll(open));
   return { router, view, clock };
 }
 
 export const qmx = AppFlavor.qmx;
+
+/** The stories row alone, over a router on its sign-in page. */
+export const renderRow = (language = "ru") => renderStories([], language, new ManualClock(), true);

@@ -2,8 +2,7 @@ import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { NetworkFailure, UnexpectedFailure } from "../../../basekit/failures/failure";
 import { err, ok } from "../../../basekit/failures/result";
-import { HomeRouteTab } from "../../app/router/app_routes";
-import { renderStories, serverStory, stories, weekReport } from "./stories_fixture";
+import { renderRow, serverStory, stories, weekReport } from "./stories_fixture";
 
 const cards = () =>
   within(screen.getByTestId("stories-row"))
@@ -40,7 +39,7 @@ describe("StoriesPreviewWidget", () => {
   ])("%s", async (_, server, report, expected) => {
     stories.stories = ok(server);
     if (report) stories.report = ok(report);
-    await renderStories([new HomeRouteTab()]);
+    await renderRow();
     await vi.waitFor(() => expect(cards()).toEqual(expected));
     expect(stories.calls).toEqual({ stories: 1, report: 1 });
   });
@@ -48,7 +47,7 @@ describe("StoriesPreviewWidget", () => {
   it("shows no row at all when the server's stories fail, and asks for no report", async () => {
     stories.stories = err(new NetworkFailure("down"));
     stories.report = ok(weekReport("text"));
-    await renderStories([new HomeRouteTab()]);
+    await renderRow();
     await vi.waitFor(() => expect(stories.calls.stories).toBe(1));
     await act(async () => {});
     expect(screen.queryByTestId("stories-row")).toBeNull();
@@ -58,7 +57,7 @@ describe("StoriesPreviewWidget", () => {
 
   it("opens the report's text in a sheet, rendered as Markdown", async () => {
     stories.report = ok(weekReport("## Неделя\n\n- **Пульс**: 3 измерения"));
-    await renderStories([new HomeRouteTab()]);
+    await renderRow();
     fireEvent.click(await screen.findByTestId("report-card"));
     const sheet = await screen.findByTestId("report-sheet");
     expect(sheet.querySelector("h2")?.textContent).toBe("Неделя");
@@ -69,7 +68,7 @@ describe("StoriesPreviewWidget", () => {
   it("opens the viewer at the tapped story with the row's stories, the report left out", async () => {
     stories.stories = ok([serverStory("a", [""]), serverStory("b", [""])]);
     stories.report = ok(weekReport("text"));
-    const { router } = await renderStories([new HomeRouteTab()], "en");
+    const { router } = await renderRow("en");
     await vi.waitFor(() => expect(cards()).toHaveLength(4));
     fireEvent.click(screen.getAllByTestId("story-card")[1]!);
     await vi.waitFor(() => expect(router.activePage?.name).toBe("StoryRoute"));

@@ -2,7 +2,7 @@ import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UnexpectedFailure } from "../../../basekit/failures/failure";
 import { err, ok } from "../../../basekit/failures/result";
-import { HomeRouteTab, StoryRoute } from "../../app/router/app_routes";
+import { RemindersTabRoute, StoryRoute } from "../../app/router/app_routes";
 import type { StoryEntity } from "../domain/story_entity";
 import { renderStories, serverStory, stories } from "./stories_fixture";
 
@@ -10,7 +10,7 @@ const slide = () => screen.getByTestId("story-slide").getAttribute("data-slide")
 
 async function openViewer(row: readonly StoryEntity[], index: number) {
   const rendered = await renderStories([
-    new HomeRouteTab(),
+    new RemindersTabRoute(),
     new StoryRoute({ story: row[index]!, stories: row, currentIndex: index }),
   ]);
   return { ...rendered, elapse: (ms: number) => rendered.clock.advance(ms) };
@@ -44,7 +44,7 @@ describe("StoryPage", () => {
     });
     await screen.findByTestId("story-slide");
     expect(slide()).toBe("0");
-    expect(router.stack.map((page) => page.name)).toEqual(["HomeRouteTab", "StoryRoute"]);
+    expect(router.stack.map((page) => page.name)).toEqual(["RemindersTabRoute", "StoryRoute"]);
   });
 
   it("closes after the last slide of the last story", async () => {
@@ -52,7 +52,7 @@ describe("StoryPage", () => {
     const { router, elapse } = await openViewer(row, 1);
     await screen.findByTestId("story-slide");
     await elapse(5100);
-    await vi.waitFor(() => expect(router.activePage?.name).toBe("HomeRouteTab"));
+    await vi.waitFor(() => expect(router.activePage?.name).toBe("RemindersTabRoute"));
   });
 
   it("shows the red error icon when the story cannot be loaded, and nothing for a story without slides", async () => {
@@ -78,12 +78,12 @@ describe("StoryPage", () => {
     await vi.waitFor(() => expect(slide()).toBe("1"));
     fireEvent.click(screen.getByTestId("story-link"));
     await vi.waitFor(() => expect(router.activePage?.name).toBe("SourcesAllRoute"));
-    expect(router.stack.map((page) => page.name)).toEqual(["HomeRouteTab", "SourcesAllRoute"]);
+    expect(router.stack.map((page) => page.name)).toEqual(["RemindersTabRoute", "SourcesAllRoute"]);
   });
 
   it("closes at once by its close button", async () => {
     const { router } = await openViewer([serverStory("a", [""])], 0);
     fireEvent.click(await screen.findByRole("button", { name: "Закрыть" }));
-    await vi.waitFor(() => expect(router.activePage?.name).toBe("HomeRouteTab"));
+    await vi.waitFor(() => expect(router.activePage?.name).toBe("RemindersTabRoute"));
   });
 });
