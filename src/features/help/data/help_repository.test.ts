@@ -67,16 +67,20 @@ describe("HelpRepository.getArticlesFor", () => {
 
   it("serves the shipped articles of every documented type in both languages", async () => {
     const repository = new HelpRepository();
-    for (const type of ["BLOOD_PRESSURE", "BLOOD_GLUCOSE", "HEART_RATE", "SPO2", "TEMPERATURE", "WEIGHT"]) {
-      for (const language of ["ru", "en"]) {
-        const articles = value(
-          await repository.getArticlesFor(held(language), AnalysisBundleType.byName(type)),
-        );
-        expect(articles.length, `${type} ${language}`).toBeGreaterThan(0);
-        expect(articles.every((article) => article.content.startsWith("#") || article.thumbnailPath)).toBe(
-          true,
-        );
-      }
+    const types = ["BLOOD_PRESSURE", "BLOOD_GLUCOSE", "HEART_RATE", "SPO2", "TEMPERATURE", "WEIGHT"];
+    const lists = await Promise.all(
+      types.flatMap((type) =>
+        ["ru", "en"].map((language) =>
+          repository.getArticlesFor(held(language), AnalysisBundleType.byName(type)),
+        ),
+      ),
+    );
+    for (const list of lists) {
+      const articles = value(list);
+      expect(articles.length).toBeGreaterThan(0);
+      expect(articles.every((article) => article.content.startsWith("#") || article.thumbnailPath)).toBe(
+        true,
+      );
     }
   });
 });
