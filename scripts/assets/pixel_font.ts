@@ -1,4 +1,4 @@
-/** A 5×7 pixel font of capitals, digits and a few signs: each glyph is seven rows of five cells. */
+/** A 5×7 pixel font of Latin and some Cyrillic capitals, digits and a few signs: each glyph is seven rows of five cells. */
 const glyphs: Readonly<Record<string, readonly string[]>> = {
   A: [".###.", "#...#", "#...#", "#####", "#...#", "#...#", "#...#"],
   B: ["####.", "#...#", "#...#", "####.", "#...#", "#...#", "####."],
@@ -39,6 +39,28 @@ const glyphs: Readonly<Record<string, readonly string[]>> = {
   "-": [".....", ".....", ".....", "#####", ".....", ".....", "....."],
   "&": [".##..", "#..#.", "#.#..", ".#...", "#.#.#", "#..#.", ".##.#"],
   " ": [".....", ".....", ".....", ".....", ".....", ".....", "....."],
+  Б: ["#####", "#....", "#....", "####.", "#...#", "#...#", "####."],
+  Д: [".###.", ".#.#.", ".#.#.", ".#.#.", ".#.#.", "#####", "#...#"],
+  И: ["#...#", "#...#", "#..##", "#.#.#", "##..#", "#...#", "#...#"],
+  П: ["#####", "#...#", "#...#", "#...#", "#...#", "#...#", "#...#"],
+  У: ["#...#", "#...#", "#...#", ".####", "....#", "....#", ".###."],
+  Ч: ["#...#", "#...#", "#...#", ".####", "....#", "....#", "....#"],
+};
+
+/** Cyrillic capitals drawn as the Latin ones they look like. */
+const lookalikes: Readonly<Record<string, string>> = {
+  А: "A",
+  В: "B",
+  Е: "E",
+  З: "3",
+  К: "K",
+  М: "M",
+  Н: "H",
+  О: "O",
+  Р: "P",
+  С: "C",
+  Т: "T",
+  Х: "X",
 };
 
 export const glyphWidth = 5;
@@ -46,5 +68,6 @@ export const glyphHeight = 7;
 
 /** Whether the cell (column, row) of the character's glyph is inked; an unknown character is blank. */
 export function inked(character: string, column: number, row: number): boolean {
-  return glyphs[character.toUpperCase()]?.[row]?.[column] === "#";
+  const upper = character.toUpperCase();
+  return glyphs[lookalikes[upper] ?? upper]?.[row]?.[column] === "#";
 }

@@ -70,6 +70,8 @@ describe("DiInit", () => {
       "NotificationsRepository",
       "ReminderSettingsRepository",
       "ChatRepository",
+      "StoryRepository",
+      "HelpRepository",
     ]);
     for (const key of [SecureStorageProvider, ApolloClient, AuthBloc, UserRepository]) {
       expect(DiInit.get<unknown>(key, registry)).toBe(DiInit.get<unknown>(key, registry));

@@ -13,6 +13,7 @@ import { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_d
 import { DbAnalysisTargetsDao } from "../../global/data/db/dao/db_analysis_targets_dao";
 import { AuthBloc } from "../../global/ui/auth_bloc/auth_bloc";
 import { BackgroundTasksBloc } from "../../global/ui/background_tasks/background_tasks_bloc";
+import { HelpRepository } from "../../help/data/help_repository";
 import { AnalysesStatisticsRepository } from "../../measurements/data/analyses_statistics_repository";
 import { AnalysisFavoritesRepository } from "../../measurements/data/analysis_favorites_repository";
 import { AnalyzesRepository } from "../../measurements/data/analyzes_repository";
@@ -30,6 +31,7 @@ import { HuaweiHealthRepository } from "../../sources/data/huawei_health_reposit
 import { SourcesRepository } from "../../sources/data/sources_repository";
 import { TerraRepository } from "../../sources/data/terra_repository";
 import { WelltoryRepository } from "../../sources/data/welltory_repository";
+import { StoryRepository } from "../../stories/data/story_repository";
 import { TargetsRepository } from "../../targets/data/targets_repository";
 import { tokenCheckClient } from "../../user/data/repos/token_check_client";
 import { UserRepository } from "../../user/data/repos/user_repository";
@@ -181,6 +183,8 @@ export const DiInit = {
         },
       }),
     );
+    registry.register(StoryRepository, new StoryRepository(client));
+    registry.register(HelpRepository, new HelpRepository());
   },
 
   /** The app's one GraphQL client over the secure storage's token, with its persisted cache. */

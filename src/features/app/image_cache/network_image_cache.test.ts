@@ -36,3 +36,29 @@ describe("NetworkImageCache.initialize", () => {
     ]);
   });
 });
+
+describe("NetworkImageCache.load", () => {
+  it("fetches an image once and answers it from the cache after, and keeps nothing of a refused one", async () => {
+    run += 1;
+    const open = (name: string) => KeyValueBox.open(`${name}-${run}`);
+    const cache = await NetworkImageCache.initialize({ now: () => now, open });
+    const asked: string[] = [];
+    const server = async (url: string | URL | Request) => {
+      asked.push(String(url));
+      if (String(url).endsWith("missing.svg")) return new Response("no", { status: 404 });
+      return new Response("<svg/>", { headers: { "Content-Type": "image/svg+xml" } });
+    };
+    const options = { fetch: server as typeof fetch, now: () => now };
+    for (let time = 0; time < 2; time++) {
+      const image = await cache.load("https://cdn.example/a.svg", options);
+      expect([image.type, await image.text()]).toEqual(["image/svg+xml", "<svg/>"]);
+    }
+    await expect(cache.load("https://cdn.example/missing.svg", options)).rejects.toThrow("404");
+    expect(asked).toEqual(["https://cdn.example/a.svg", "https://cdn.example/missing.svg"]);
+    expect(await cache.keys.get("https://cdn.example/a.svg")).toEqual({
+      cachedAt: now,
+      contentType: "image/svg+xml",
+    });
+    expect(await cache.images.keys()).toEqual(["https://cdn.example/a.svg"]);
+  });
+});

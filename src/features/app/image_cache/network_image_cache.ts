@@ -8,6 +8,8 @@ export const cachedImagesBoxName = "cachedImages";
 export interface CachedImageKey {
   /** Milliseconds since the epoch. */
   readonly cachedAt?: number;
+  /** The media type the server gave the image. */
+  readonly contentType?: string;
 }
 
 const maxAgeMs = 604_800_000;
@@ -30,6 +32,25 @@ export class NetworkImageCache {
     const cache = new NetworkImageCache(await open(cachedImagesKeysBoxName), await open(cachedImagesBoxName));
     await cache.#purge((options.now ?? Date.now)() - maxAgeMs);
     return cache;
+  }
+
+  /**
+   * The image at the address: the cached one when there is one, else fetched and kept. A failed fetch
+   * or an answer other than 2xx fails and keeps nothing.
+   */
+  async load(url: string, options: { fetch?: typeof fetch; now?: () => number } = {}): Promise<Blob> {
+    const [bytes, key] = await Promise.all([
+      this.images.get<Uint8Array<ArrayBuffer>>(url),
+      this.keys.get<CachedImageKey>(url),
+    ]);
+    if (bytes instanceof Uint8Array) return new Blob([bytes], { type: key?.contentType ?? "" });
+    const response = await (options.fetch ?? globalThis.fetch)(url);
+    if (!response.ok) throw new Error(`The image answered with status ${response.status}`);
+    const fetched = new Uint8Array(await response.arrayBuffer());
+    const contentType = response.headers.get("Content-Type") ?? "";
+    await this.images.set(url, fetched);
+    await this.keys.set(url, { cachedAt: (options.now ?? Date.now)(), contentType } satisfies CachedImageKey);
+    return new Blob([fetched], { type: contentType });
   }
 
   async #purge(oldest: number): Promise<void> {

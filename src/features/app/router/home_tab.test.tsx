@@ -1,3 +1,4 @@
+import { ApolloClient, ApolloLink, InMemoryCache } from "@apollo/client";
 import { act, render, screen, within } from "@testing-library/react";
 import { userEvent } from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
@@ -15,6 +16,7 @@ import { AuthBloc } from "../../global/ui/auth_bloc/auth_bloc";
 import { FlavorProvider } from "../../global/ui/flavor_provider";
 import { VdrModalHost } from "../../global/ui/kit/sheets/modal_navigator";
 import { freshNotificationScreens } from "../../notifications/ui/notification_screens_fixture";
+import { StoryRepository } from "../../stories/data/story_repository";
 import { TargetsRepository } from "../../targets/data/targets_repository";
 import { DiInit, serviceRegistry } from "../di/di_init";
 import type { AppRouter } from "./app_router";
@@ -30,6 +32,12 @@ import {
 import { PageRouteInfo } from "./page_route_info";
 import { AppRouterView } from "./router_view";
 import type { StackRouter, TabsRouter } from "./stack_router";
+
+// The dashboard's stories row asks its repository; no server answers here.
+serviceRegistry.register(
+  StoryRepository,
+  new StoryRepository(new ApolloClient({ cache: new InMemoryCache(), link: ApolloLink.empty() })),
+);
 
 async function showHome(config = vdrFlavorConfig()): Promise<AppRouter> {
   const router = await startedRouter({ config });

@@ -10,5 +10,3 @@ type PendingValue<Name extends string> = { readonly [pendingValue]: Name };
 export type DeviceUi = PendingValue<"DeviceUi">;
 /** The subject data of a camera measurement. */
 export type BinahSetupContext = PendingValue<"BinahSetupContext">;
-/** A story with its slides. */
-export type StoryEntity = PendingValue<"StoryEntity">;

@@ -5,8 +5,9 @@ import type { DeviceType } from "../../measurements/domain/entities/analyzes/sou
 import type { ExternalType } from "../../measurements/domain/entities/analyzes/sources/external_type";
 import type { NotificationEntry } from "../../notifications/domain/notification_entry";
 import { SourceType } from "../../sources/domain/source_type";
+import type { StoryEntity } from "../../stories/domain/story_entity";
 import type { AnalysisTargetEntity } from "../../targets/domain/analysis_target_entity";
-import type { BinahSetupContext, DeviceUi, StoryEntity } from "./pending_route_values";
+import type { BinahSetupContext, DeviceUi } from "./pending_route_values";
 
 type Field = readonly [name: string, value: unknown];
 

@@ -32,6 +32,17 @@ const ChatInfoPage = lazyComponent(() =>
   import("../../chat/ui/pages/chat_info_page").then((module) => module.ChatInfoPage),
 );
 
+// The stories' row, viewer and the help articles load with the first of them shown, not with the app.
+const StoriesPreviewWidget = lazyComponent(() =>
+  import("../../stories/ui/stories_preview_widget").then((module) => module.StoriesPreviewWidget),
+);
+const StoryPage = lazyComponent(() =>
+  import("../../stories/ui/story_page").then((module) => module.StoryPage),
+);
+const HelpArticleViewPage = lazyComponent(() =>
+  import("../../help/ui/help_article_view_page").then((module) => module.HelpArticleViewPage),
+);
+
 // Pages off the first screens of a start, signed in or out: each loads as its own chunk when first shown.
 const SignUpBioInfoPage = lazyComponent(() =>
   import("../../auth/ui/sign_up/sign_up_bio_info_page").then((module) => module.SignUpBioInfoPage),
@@ -229,6 +240,7 @@ export function appRouteTable(config: FlavorConfig, signInGuard: RouteGuard): re
               args: noArgs,
               page: () => (
                 <MeasurementsDashboardPage
+                  stories={<StoriesPreviewWidget />}
                   notifications={(analyses) => <NotificationsStackWidget latestAnalyses={analyses} />}
                 />
               ),
@@ -468,12 +480,19 @@ export function appRouteTable(config: FlavorConfig, signInGuard: RouteGuard): re
     route({
       name: Routes.StoryRoute.routeName,
       args: requiredArgs(Args.StoryRouteArgs),
-      page: pending("StoryPage"),
+      page: (args) => (
+        <StoryPage
+          key={args.currentIndex}
+          story={args.story}
+          stories={args.stories}
+          currentIndex={args.currentIndex}
+        />
+      ),
     }),
     route({
       name: Routes.HelpArticleViewRoute.routeName,
       args: requiredArgs(Args.HelpArticleViewRouteArgs),
-      page: pending("HelpArticleViewPage"),
+      page: (args) => <HelpArticleViewPage assetPath={args.assetPath} />,
     }),
   ];
 }

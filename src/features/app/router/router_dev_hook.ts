@@ -1,13 +1,21 @@
 import type { AppRouter } from "./app_router";
+import { HelpArticleViewRoute } from "./app_routes";
+
+/** Route objects the journeys build: a route whose page needs a record cannot be opened by a path. */
+const devRoutes = {
+  helpArticle: (assetPath: string) => new HelpArticleViewRoute({ assetPath }),
+};
 
 declare global {
   interface Window {
     /** The root router, in development builds only: browser journeys open pages through it. */
     __vedronaRouter?: AppRouter;
+    __vedronaRoutes?: typeof devRoutes;
   }
 }
 
 export function installRouterDevHook(router: AppRouter): void {
   if (import.meta.env.MODE !== "development") return;
   window.__vedronaRouter = router;
+  window.__vedronaRoutes = devRoutes;
 }

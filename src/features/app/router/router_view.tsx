@@ -15,7 +15,8 @@ import type { RouterHub } from "./router_hub";
 import styles from "./router_view.module.css";
 import { type RoutePage, type RouterNode, StackRouter, TabsRouter } from "./stack_router";
 
-const RootRouterScope = createContext<AppRouter | null>(null);
+/** The root router of the views below; the router view provides it (tests may too). */
+export const RootRouterScope = createContext<AppRouter | null>(null);
 const RouterScope = createContext<RouterNode | null>(null);
 const PageScope = createContext<RoutePage | null>(null);
 

@@ -24,6 +24,7 @@ import { NotificationUtils } from "../../notifications/utils/notification_utils"
 import { AnalyzesSourcesDao } from "../../sources/data/database/analyzes_sources_dao";
 import { SourcesRepository } from "../../sources/data/sources_repository";
 import { offCrashReporter } from "../crash_report/crash_reporter";
+import { NetworkImageCache } from "../image_cache/network_image_cache";
 import { AppInit, type AppInitEnvironment } from "./app_init";
 
 let boxes = 0;
@@ -69,6 +70,9 @@ function start(facilities: SimPlatform, database: AnalyzesRecordsDatabase): Star
     },
     initImageCache: async () => {
       steps.push("image cache");
+      return NetworkImageCache.initialize({
+        open: (name) => KeyValueBox.open(`${name}-app-init-${process.pid}-${run}`),
+      });
     },
     restart: () => restarts.push(restarts.length + 1),
   };

@@ -33,7 +33,7 @@ export interface AppInitEnvironment {
   readonly bindUi: () => (app: ReactNode) => void;
   readonly openBox: (name: string) => Promise<KeyValueBox>;
   readonly openDatabase?: () => Promise<AnalyzesRecordsDatabase>;
-  readonly initImageCache: () => Promise<unknown>;
+  readonly initImageCache: () => Promise<NetworkImageCache>;
   /** Starts the app again from the beginning: the retry of a start that could not open the database. */
   readonly restart: () => void;
 }
@@ -101,7 +101,7 @@ export const AppInit = {
     }
     await registry.get(NotificationUtils).initialize();
     await AppInit._initWorkManager(env);
-    await env.initImageCache();
+    registry.register(NetworkImageCache, await env.initImageCache());
     background(facilities.systemUi.setPreferredOrientations(["portraitUp", "portraitDown"]));
     await facilities.systemUi.setEdgeToEdge();
     facilities.systemUi.setOverlayStyle({
