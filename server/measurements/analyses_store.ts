@@ -28,7 +28,11 @@ export interface PageRequest {
     readonly endMs?: number;
   };
   readonly sort: { readonly key: SortKey; readonly ascending: boolean };
-  /** The server id after which the page starts; one this patient does not have starts from the top. */
+  /**
+   * The server id after which the page starts. In a created-at range: every measurement uploaded after
+   * it. Otherwise: after that measurement in the sort order; one this patient does not have starts from
+   * the top.
+   */
   readonly afterServerId?: number;
   readonly pageSize: number;
 }
@@ -106,6 +110,15 @@ export class AnalysesStore {
         parameters.push(request.range.endMs);
       }
     }
+    if (request.range?.field === "createdAt") {
+      // Asked by upload time, pages follow the upload order and the cursor means "uploaded after this
+      // one": a measurement uploaded later always comes after the cursor, whatever its start.
+      if (request.afterServerId !== undefined) {
+        conditions.push("server_id > ?");
+        parameters.push(request.afterServerId);
+      }
+      return this.#limited(`WHERE ${conditions.join(" AND ")} ORDER BY server_id ASC`, parameters, request);
+    }
     const after =
       request.afterServerId === undefined
         ? undefined
@@ -120,11 +133,16 @@ export class AnalysesStore {
       parameters.push(after.sort_value, after.sort_value, after.server_id);
     }
     const order = request.sort.ascending ? "ASC" : "DESC";
+    return this.#limited(
+      `WHERE ${conditions.join(" AND ")} ORDER BY ${sort} ${order}, server_id ${order}`,
+      parameters,
+      request,
+    );
+  }
+
+  #limited(clauses: string, parameters: readonly unknown[], request: PageRequest) {
     const rows = this.database
-      .prepare(
-        `SELECT * FROM analyses WHERE ${conditions.join(" AND ")}
-         ORDER BY ${sort} ${order}, server_id ${order} LIMIT ?`,
-      )
+      .prepare(`SELECT * FROM analyses ${clauses} LIMIT ?`)
       .all(...parameters, request.pageSize + 1) as AnalysisRow[];
     return { rows: rows.slice(0, request.pageSize), hasMore: rows.length > request.pageSize };
   }

@@ -5,6 +5,9 @@ import { CapacitorAlarmManager } from "./alarm_manager/capacitor";
 import type { AlarmManager } from "./alarm_manager/index";
 import { ManualClock, SimAlarmManager } from "./alarm_manager/sim";
 import { WebAlarmManager } from "./alarm_manager/web";
+import type { AppFiles } from "./app_files/index";
+import { SimAppFiles } from "./app_files/sim";
+import { WebAppFiles } from "./app_files/web";
 import type { AppLifecycle } from "./app_lifecycle/index";
 import { SimAppLifecycle } from "./app_lifecycle/sim";
 import { WebAppLifecycle } from "./app_lifecycle/web";
@@ -80,6 +83,7 @@ export interface Platform {
   readonly pluginMessages: PluginMessages;
   readonly bluetoothAdapter: BluetoothAdapter;
   readonly locationService: LocationService;
+  readonly appFiles: AppFiles;
 }
 
 const hasBrowserStorage = (): boolean =>
@@ -112,6 +116,7 @@ export function simPlatform() {
     pluginMessages: new SimPluginMessages(),
     bluetoothAdapter: new SimBluetoothAdapter(),
     locationService: new SimLocationService(),
+    appFiles: new SimAppFiles(),
   } satisfies Platform;
 }
 
@@ -148,6 +153,7 @@ function choosePlatform(): Platform {
         : sim.pushMessaging,
     alarmManager: storage && page ? new WebAlarmManager() : sim.alarmManager,
     systemUi: page ? new WebSystemUi() : sim.systemUi,
+    appFiles: WebAppFiles.isAvailable() ? new WebAppFiles() : sim.appFiles,
     ...(Capacitor.isNativePlatform() ? nativeFacilities() : {}),
   };
 }

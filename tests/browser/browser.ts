@@ -40,11 +40,11 @@ export interface AppPage {
 export async function openApp(
   browser: Browser,
   path = "",
-  options: { readonly notificationsAllowed?: boolean } = {},
+  options: { readonly notificationsAllowed?: boolean; readonly locale?: string } = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
-    locale: "ru-RU",
+    locale: options.locale ?? "ru-RU",
     permissions: options.notificationsAllowed === false ? [] : ["notifications"],
   });
   const page = await context.newPage();

@@ -56,6 +56,7 @@ describe("DiInit", () => {
       "DebugRepository",
       "SourcesRepository",
       "UserRepository",
+      "UnsentAnalyzesRepository",
       "AnalysisFavoritesRepository",
       "RemoteAnalyzesRepository",
       "AnalyzesRepository",

@@ -17,6 +17,7 @@ import { AnalysesStatisticsRepository } from "../../measurements/data/analyses_s
 import { AnalysisFavoritesRepository } from "../../measurements/data/analysis_favorites_repository";
 import { AnalyzesRepository } from "../../measurements/data/analyzes_repository";
 import { RemoteAnalyzesRepository } from "../../measurements/data/remote_analyzes_repository";
+import { UnsentAnalyzesRepository } from "../../measurements/data/unsent_analyzes_repository";
 import { NotificationsDao } from "../../notifications/data/database/notifications_dao";
 import { ReminderSettingsDao } from "../../notifications/data/database/reminder_settings_dao";
 import { NotificationsRepository } from "../../notifications/data/notifications_repository";
@@ -123,12 +124,22 @@ export const DiInit = {
         tokenCheckClient: tokenCheckClient({ apiEndpoint: settings.apiEndpoint, crashReporter }),
       }),
     );
+    registry.register(UnsentAnalyzesRepository, new UnsentAnalyzesRepository(database));
     registry.register(AnalysisFavoritesRepository, new AnalysisFavoritesRepository(database));
-    registry.register(
+    const remoteAnalyzes = registry.register(
       RemoteAnalyzesRepository,
       new RemoteAnalyzesRepository(client, database, registry.get(SimpleStorageProvider), sourcesRepository),
     );
-    registry.register(AnalyzesRepository, new AnalyzesRepository(facilities.workScheduler));
+    registry.register(
+      AnalyzesRepository,
+      new AnalyzesRepository({
+        client,
+        database,
+        remote: remoteAnalyzes,
+        scheduler: facilities.workScheduler,
+        files: facilities.appFiles,
+      }),
+    );
     registry.register(TargetsRepository, new TargetsRepository(new DbAnalysisTargetsDao(database)));
     registry.register(AnalysesStatisticsRepository, new AnalysesStatisticsRepository(client));
     registry.register(HealthConnectRepository, new HealthConnectRepository(facilities.workScheduler));

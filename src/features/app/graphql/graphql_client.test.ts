@@ -7,6 +7,7 @@ import { KeyValueBox } from "../../../basekit/storage/key_value_box";
 import { SecureStorageProvider } from "../../../basekit/storage/secure_storage_provider";
 import { SimSecureStore } from "../../../platform/secure_storage/sim";
 import { gqlFloat, gqlInt, gqlObject, gqlRequired } from "../../global/data/graphql/gql_json";
+import type { GqlRequestContext } from "../../global/data/graphql/gql_operation";
 import type { CrashReporter, OperationLabel } from "../crash_report/crash_reporter";
 import { type GraphqlClientSetup, initalizeGraphQLClient } from "./graphql_client";
 import { startTestGraphqlServer } from "./test_graphql_server";
@@ -290,6 +291,25 @@ describe("transport failures", () => {
     const error = await outcome;
     expect(TransportError.is(error, TransportErrorKind.unclassified)).toBe(true);
     expect(harness.reporter.linkFailures).toEqual([{ name: "Slow", kind: "query" }]);
+  });
+
+  it("gives a run with a time limit of its own that long instead of 5 s", async () => {
+    vi.useFakeTimers({ toFake: ["setTimeout", "clearTimeout"] });
+    const harness = await makeClient();
+    const arrived = server.nextRequest();
+    let settled = false;
+    const outcome = failureOf(
+      harness.client.query({ query: SlowQuery, context: { timeoutMs: 30_000 } satisfies GqlRequestContext }),
+    ).finally(() => {
+      settled = true;
+    });
+    await arrived;
+    await vi.advanceTimersByTimeAsync(29_999);
+    expect(settled).toBe(false);
+    await vi.advanceTimersByTimeAsync(1);
+    const error = await outcome;
+    expect(TransportError.is(error, TransportErrorKind.unclassified)).toBe(true);
+    expect((error as Error).message).toBe("No answer within 30000 ms");
   });
 });
 

@@ -3,6 +3,7 @@ import { print } from "@apollo/client/utilities";
 import { Observable } from "rxjs";
 import { isJsonObject } from "../../../basekit/json/json_fields";
 import { readJsonKeepingDoubles } from "../../../basekit/json/json_reader";
+import type { GqlRequestContext } from "../../global/data/graphql/gql_operation";
 import type { CrashReporter } from "../crash_report/crash_reporter";
 import { encodeRequest } from "./multipart_request";
 import { TransportError, TransportErrorKind } from "./transport_error";
@@ -85,10 +86,11 @@ export function httpTransport({ uri, crashReporter, timeoutMs = requestTimeoutMs
       new Observable<ApolloLink.Result>((observer) => {
         const controller = new AbortController();
         let timedOut = false;
+        const limitMs = (operation.getContext() as GqlRequestContext).timeoutMs ?? timeoutMs;
         const timer = setTimeout(() => {
           timedOut = true;
           controller.abort();
-        }, timeoutMs);
+        }, limitMs);
         send(operation, controller.signal).then(
           (result) => {
             clearTimeout(timer);
@@ -99,7 +101,7 @@ export function httpTransport({ uri, crashReporter, timeoutMs = requestTimeoutMs
             clearTimeout(timer);
             observer.error(
               timedOut
-                ? new TransportError(TransportErrorKind.unclassified, `No answer within ${timeoutMs} ms`, {
+                ? new TransportError(TransportErrorKind.unclassified, `No answer within ${limitMs} ms`, {
                     cause: error,
                   })
                 : error,

@@ -8,6 +8,7 @@ import {
   type AuthState,
 } from "../../global/ui/auth_bloc/auth_state";
 import type { ScreenContext } from "../../global/ui/screen_context";
+import { AnalyzesSyncFromServerEvent } from "../../measurements/data/sync/analyzes_sync_event";
 import type { NotificationUtils } from "../../notifications/utils/notification_utils";
 import type { AppRouter } from "../router/app_router";
 import { HomeRouteTab, SignInRoute } from "../router/app_routes";
@@ -27,6 +28,8 @@ export interface AuthReactionDeps {
   /** The root navigator's context, while the navigator is mounted. */
   readonly navigatorContext: () => ScreenContext | undefined;
   readonly afterNextFrame: (work: () => void) => void;
+  /** The measurement sync: each sign-in starts its pull of the server's measurements. */
+  readonly analyzesSync: { add(event: AnalyzesSyncFromServerEvent): unknown };
   /** Follows the stored chats while someone is signed in. */
   readonly chatsList: Pick<ChatsListBloc, "add">;
 }
@@ -49,6 +52,7 @@ export class AuthReactions {
     const { router } = this.deps;
     if (state instanceof AuthSignedIn) {
       this.#signedIn = true;
+      void this.deps.analyzesSync.add(new AnalyzesSyncFromServerEvent());
       void this.deps.chatsList.add(new ChatsListInit());
       if (state.navigate) await router.replaceAll([new HomeRouteTab()]);
       await this.#handleInitialNotification();

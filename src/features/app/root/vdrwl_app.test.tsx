@@ -3,7 +3,7 @@ import { act, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { UnexpectedFailure } from "../../../basekit/failures/failure";
-import { err, ok } from "../../../basekit/failures/result";
+import { done, err, ok } from "../../../basekit/failures/result";
 import { type ServiceKey, ServiceRegistry } from "../../../basekit/registry/service_registry";
 import { KeyValueBox } from "../../../basekit/storage/key_value_box";
 import { vdrFlavorConfig } from "../../../flavors/flavor_config";
@@ -17,6 +17,7 @@ import { BackgroundTasksBloc } from "../../global/ui/background_tasks/background
 import { BackgroundTaskAddEvent } from "../../global/ui/background_tasks/background_tasks_event";
 import { TaskInfo } from "../../global/ui/background_tasks/task_info";
 import { TaskStatus } from "../../global/ui/background_tasks/task_status";
+import { RemoteAnalyzesRepository } from "../../measurements/data/remote_analyzes_repository";
 import { NotificationUtils } from "../../notifications/utils/notification_utils";
 import { TargetsBloc } from "../../targets/ui/targets_bloc";
 import { UserRepository } from "../../user/data/repos/user_repository";
@@ -109,6 +110,17 @@ describe("VDRWLApp", () => {
     await act(() => authBloc.add(new AuthUpdateUserEvent(patient)));
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(permission).toHaveBeenCalledOnce();
+  });
+
+  it("pulls the server's measurements at each sign-in, and not again for a changed user", async () => {
+    const { registry, authBloc } = await app();
+    const pull = vi.spyOn(registry.get(RemoteAnalyzesRepository), "syncWithServer").mockResolvedValue(done);
+    await act(() => authBloc.add(new AuthSignInEvent({ user: patient, navigate: true })));
+    await vi.waitFor(() => expect(pull).toHaveBeenCalledOnce());
+    await act(() => authBloc.add(new AuthUpdateUserEvent(patient)));
+    await act(() => authBloc.add(new AuthSignOutEvent(true)));
+    await act(() => authBloc.add(new AuthSignInEvent({ user: patient, navigate: true })));
+    await vi.waitFor(() => expect(pull).toHaveBeenCalledTimes(2));
   });
 
   it("hands each signed-in patient's own height and gender to the targets holder", async () => {

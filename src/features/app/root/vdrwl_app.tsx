@@ -27,6 +27,8 @@ import {
   VdrModalHost,
 } from "../../global/ui/kit/sheets/modal_navigator";
 import { AppSnackbarHost } from "../../global/ui/snackbar/app_snackbar";
+import { AnalyzesSyncBloc } from "../../measurements/data/sync/analyzes_sync_bloc";
+import { installSyncDevHook } from "../../measurements/data/sync/sync_dev_hook";
 import { NotificationUtils } from "../../notifications/utils/notification_utils";
 import { AppleHealthRepository } from "../../sources/data/apple_health_repository";
 import { TargetsRepository } from "../../targets/data/targets_repository";
@@ -71,6 +73,7 @@ function initState(config: FlavorConfig, registry: ServiceRegistry, facilities: 
   const appRouter = new AppRouter(navigatorKey, config, { account, authBloc: () => authBloc });
   const settlement = new SignInSettlement(authBloc, appRouter);
   const modals: { current: ModalNavigator | undefined } = { current: undefined };
+  const analyzesSync = AnalyzesSyncBloc.fromRegistry(registry);
   const chatsList = new ChatsListBloc(() => registry.get(ChatRepository));
   const reactions = new AuthReactions({
     chatsList,
@@ -80,6 +83,7 @@ function initState(config: FlavorConfig, registry: ServiceRegistry, facilities: 
     navigatorContext: () =>
       navigatorKey.router && modals.current ? { modals: modals.current, mounted: true } : undefined,
     afterNextFrame,
+    analyzesSync,
   });
   const channelHandler = platformChannelHandler({
     router: appRouter,
@@ -98,6 +102,7 @@ function initState(config: FlavorConfig, registry: ServiceRegistry, facilities: 
     settlement,
     appRouter,
     modals,
+    analyzesSync,
     chatsList,
     reactions,
     channelHandler,
@@ -192,6 +197,7 @@ export function VDRWLApp({ config, registry = serviceRegistry, facilities = plat
       facilities.methodChannels.setMethodCallHandler(platformChannelName, root.channelHandler);
       syncBrowserHistory(root.appRouter);
       installRouterDevHook(root.appRouter);
+      installSyncDevHook(root.analyzesSync, registry);
       installTargetsDevHook(root.targets);
     }
     return () => {
@@ -202,7 +208,7 @@ export function VDRWLApp({ config, registry = serviceRegistry, facilities = plat
         void root.targets.close();
       }, 0);
     };
-  }, [root, facilities]);
+  }, [root, facilities, registry]);
 
   const storage = registry.get(SimpleStorageProvider);
   const intents = () =>
@@ -216,22 +222,24 @@ export function VDRWLApp({ config, registry = serviceRegistry, facilities = plat
     <FlavorProvider config={config}>
       <BlocProvider type={AuthBloc} value={root.authBloc}>
         <BlocProvider type={BackgroundTasksBloc} value={registry.get(BackgroundTasksBloc)}>
-          <BlocProvider type={IntentBloc} create={intents}>
-            <BlocProvider type={ChatsListBloc} value={root.chatsList}>
-              <BlocProvider type={TargetsBloc} lazy={root.targets}>
-                <IntentStart />
-                <AuthListener root={root} />
-                <TargetsUserDataListener root={root} />
-                <ThemeProvider
-                  storage={storage}
-                  builder={(themeMode) => (
-                    <LocaleProvider
-                      initialLocale={root.systemLocale}
-                      storage={storage}
-                      builder={(locale) => <App root={root} themeMode={themeMode} locale={locale} />}
-                    />
-                  )}
-                />
+          <BlocProvider type={AnalyzesSyncBloc} create={() => root.analyzesSync}>
+            <BlocProvider type={IntentBloc} create={intents}>
+              <BlocProvider type={ChatsListBloc} value={root.chatsList}>
+                <BlocProvider type={TargetsBloc} lazy={root.targets}>
+                  <IntentStart />
+                  <AuthListener root={root} />
+                  <TargetsUserDataListener root={root} />
+                  <ThemeProvider
+                    storage={storage}
+                    builder={(themeMode) => (
+                      <LocaleProvider
+                        initialLocale={root.systemLocale}
+                        storage={storage}
+                        builder={(locale) => <App root={root} themeMode={themeMode} locale={locale} />}
+                      />
+                    )}
+                  />
+                </BlocProvider>
               </BlocProvider>
             </BlocProvider>
           </BlocProvider>

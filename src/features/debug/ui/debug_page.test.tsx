@@ -9,12 +9,15 @@ import { Log } from "../../../basekit/log/log";
 import { ServiceRegistry } from "../../../basekit/registry/service_registry";
 import { SimpleStorageProvider } from "../../../basekit/storage/simple_storage_provider";
 import { DateTime } from "../../../basekit/time/date_time";
+import { SimAppFiles } from "../../../platform/app_files/sim";
 import { SimPreferences } from "../../../platform/preferences/sim";
 import { SimWorkScheduler } from "../../../platform/work_scheduler/sim";
 import type { SignUpPageTabArgs } from "../../app/router/route_args";
 import { SignInType } from "../../auth/domain/enums/sign_in_type";
 import { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
+import { UuidConverter } from "../../global/data/db/converters/uuid_converter";
 import { AnalysesRecordsDao } from "../../global/data/db/dao/analyses_records_dao";
+import { AnalysesUploadStatesDao } from "../../global/data/db/dao/analyses_upload_states_dao";
 import { heartRate } from "../../global/data/db/dao/dao_test_fixtures";
 import { openMemoryDatabase } from "../../global/data/db/node/test_database";
 import { PaginatedResponse } from "../../global/models/paginated_response";
@@ -23,6 +26,9 @@ import type { BackgroundTaskAddEvent } from "../../global/ui/background_tasks/ba
 import { TaskStatus } from "../../global/ui/background_tasks/task_status";
 import { VdrPermissionRationale } from "../../global/ui/dialogs/permissions_rationale/vdr_permission_rationale";
 import { KitTestScope } from "../../global/ui/kit/kit_test_scope";
+import { AnalyzesRepository } from "../../measurements/data/analyzes_repository";
+import { RemoteAnalyzesRepository } from "../../measurements/data/remote_analyzes_repository";
+import { UnsentAnalyzesRepository } from "../../measurements/data/unsent_analyzes_repository";
 import { AnalysisBundleType } from "../../measurements/domain/entities/analyzes/analysis_bundle_type";
 import {
   DeviceSourceMeta,
@@ -51,6 +57,7 @@ function recordingServices() {
       saveAnalyses: vi.fn(async () => {}),
       removeAll: vi.fn(async () => {}),
     },
+    unsentAnalyzesRepository: { countSetAside: vi.fn(async () => ok(0)) },
     remoteAnalyzesRepository: { getServerAnalyzes: vi.fn(async () => done) },
     sourcesRepository: {
       add: vi.fn(async () => done),
@@ -330,6 +337,22 @@ describe("the page over a registry, with real SQLite", () => {
       new SourcesRepository(new ApolloClient({ cache: new InMemoryCache(), link: ApolloLink.empty() }), db),
     );
     registry.register(SimpleStorageProvider, storage);
+    registry.register(UnsentAnalyzesRepository, new UnsentAnalyzesRepository(db));
+    const offline = new ApolloClient({ cache: new InMemoryCache(), link: ApolloLink.empty() });
+    const remote = registry.register(
+      RemoteAnalyzesRepository,
+      new RemoteAnalyzesRepository(offline, db, storage, registry.get(SourcesRepository)),
+    );
+    registry.register(
+      AnalyzesRepository,
+      new AnalyzesRepository({
+        client: offline,
+        database: db,
+        remote,
+        scheduler,
+        files: new SimAppFiles(),
+      }),
+    );
     renderPage(registryDebugServices(registry, { push: async () => undefined }));
   });
   afterEach(() => vi.restoreAllMocks());
@@ -343,17 +366,21 @@ describe("the page over a registry, with real SQLite", () => {
     ["Создать много температуры за сегодня", AnalysisBundleType.TEMPERATURE, 100],
     ["Создать много температуры за месяц", AnalysisBundleType.TEMPERATURE, 3000],
     ["Создать много давления за месяц", AnalysisBundleType.BLOOD_PRESSURE, 3000],
-  ])("%s stores its measurements as uploaded already", async (label, type, expected) => {
-    await press(label);
-    await waitFor(async () => expect(await count("db_analysis_upload_states", uploaded)).toBe(expected), {
-      timeout: 5000,
-    });
-    expect(await count("db_analysis_upload_states")).toBe(expected);
-    expect(await new AnalysesRecordsDao(db).hasUnsentAnalyses()).toBe(false);
-    const stored = await new AnalysesRecordsDao(db).getRecords({ typeFilters: [type] });
-    expect(stored).toHaveLength(expected);
-    expect(new Set(stored.map((a) => a.source?.id)).size).toBe(1);
-  });
+  ])(
+    "%s stores its measurements as uploaded already",
+    async (label, type, expected) => {
+      await press(label);
+      await waitFor(async () => expect(await count("db_analysis_upload_states", uploaded)).toBe(expected), {
+        timeout: 5000,
+      });
+      expect(await count("db_analysis_upload_states")).toBe(expected);
+      expect(await new AnalysesRecordsDao(db).hasUnsentAnalyses()).toBe(false);
+      const stored = await new AnalysesRecordsDao(db).getRecords({ typeFilters: [type] });
+      expect(stored).toHaveLength(expected);
+      expect(new Set(stored.map((a) => a.source?.id)).size).toBe(1);
+    },
+    15_000,
+  );
 
   it("spreads the month's batches over 1 to 30 November, one save per day", async () => {
     const saves = vi.spyOn(AnalysesRecordsDao.prototype, "saveRecords");
@@ -380,16 +407,25 @@ describe("the page over a registry, with real SQLite", () => {
     expect(await count("db_chats")).toBe(1);
   });
 
-  it("deletes the pull cursor, and only logs the calls this build does not have yet", async () => {
-    const warnings = vi.spyOn(Log, "w").mockImplementation(() => {});
+  it("counts the records the upload set aside", async () => {
+    await waitFor(() =>
+      expect(screen.getByLabelText("Set aside").textContent).toBe("Отложено при отправке: 0"),
+    );
+    await new AnalysesRecordsDao(db).saveRecords([pageItem]);
+    await new AnalysesUploadStatesDao(db).setAside([UuidConverter.toSql(pageItem.id)]);
+    await press("Create info notification");
+    await waitFor(() =>
+      expect(screen.getByLabelText("Set aside").textContent).toBe("Отложено при отправке: 1"),
+    );
+  });
+
+  it("deletes the local records and the pull cursor", async () => {
+    await press("Создать много глюкозы за сегодня");
+    await waitFor(async () => expect(await count("db_analysis_records")).toBe(100));
     await storage.set("last_synced_analysis_server_id", "server-42");
     await press("Удалить анализы с дб");
     await waitFor(() => expect(storage.get("last_synced_analysis_server_id")).toBeNull());
-    await waitFor(() =>
-      expect(warnings.mock.calls.map(([line]) => line)).toEqual([
-        "AnalyzesRepository.removeAll is not available in this build yet",
-      ]),
-    );
+    await waitFor(async () => expect(await count("db_analysis_records")).toBe(0));
   });
 
   it("adds the test tonometer to the sources, and disconnects every device", async () => {

@@ -1,6 +1,6 @@
 import galleryIcon from "@material-design-icons/svg/filled/photo_library.svg";
 import roundGalleryIcon from "@material-design-icons/svg/round/photo_library.svg";
-import { useMemo } from "react";
+import { useCallback, useEffect, useMemo, useState } from "react";
 import { Log } from "../../../basekit/log/log";
 import { VdrFilledButton } from "../../global/ui/kit/buttons/vdr_filled_button";
 import { useModalNavigator } from "../../global/ui/kit/sheets/modal_navigator";
@@ -56,6 +56,23 @@ function ShowcaseCard() {
   );
 }
 
+/** The records the upload set aside (unreadable, or refused by the server on their own), counted anew after every action. */
+function useSetAsideCount(services: DebugServices): readonly [number | undefined, () => void] {
+  const [count, setCount] = useState<number | undefined>(undefined);
+  const refresh = useCallback(() => {
+    void services.unsentAnalyzesRepository.countSetAside().then((result) =>
+      setCount(
+        result.fold(
+          () => undefined,
+          (value) => value,
+        ),
+      ),
+    );
+  }, [services]);
+  useEffect(refresh, [refresh]);
+  return [count, refresh];
+}
+
 export interface DebugPageProps {
   readonly services: DebugServices;
   /** For tests: the clock, the random source and the test task's pause. */
@@ -68,6 +85,7 @@ export interface DebugPageProps {
  */
 export function DebugPage({ services, overrides }: DebugPageProps) {
   const screen = useScreenContext();
+  const [setAside, refreshSetAside] = useSetAsideCount(services);
   const actions = useMemo(
     () => debugActions(services, { screen, ...overrides }),
     [services, screen, overrides],
@@ -75,16 +93,21 @@ export function DebugPage({ services, overrides }: DebugPageProps) {
   return (
     <main className={styles.page}>
       <ShowcaseCard />
+      <p className={styles.counter} role="status" aria-label="Set aside">
+        Отложено при отправке: {setAside ?? "—"}
+      </p>
       <div className={styles.actions}>
         {actions.map((action) => (
           <VdrFilledButton
             key={action.label}
             onClick={() =>
-              void action
-                .run()
+              // A call that throws at once is caught like one that fails later.
+              void Promise.resolve()
+                .then(action.run)
                 .catch((error: unknown) =>
                   Log.w(`${action.label} failed: ${error instanceof Error ? error.message : error}`),
                 )
+                .finally(refreshSetAside)
             }
           >
             {action.label}

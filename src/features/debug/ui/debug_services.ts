@@ -1,18 +1,25 @@
-import { UnexpectedFailure } from "../../../basekit/failures/failure";
-import { err, type Result } from "../../../basekit/failures/result";
+import type { Result } from "../../../basekit/failures/result";
 import { Log } from "../../../basekit/log/log";
 import type { ServiceRegistry } from "../../../basekit/registry/service_registry";
 import { SimpleStorageProvider } from "../../../basekit/storage/simple_storage_provider";
 import type { DateTime } from "../../../basekit/time/date_time";
 import type { AnyRouteInfo } from "../../app/router/page_route_info";
-import { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
-import { AnalysesRecordsDao } from "../../global/data/db/dao/analyses_records_dao";
 import type { PaginatedResponse } from "../../global/models/paginated_response";
 import { BackgroundTasksBloc } from "../../global/ui/background_tasks/background_tasks_bloc";
 import type { BackgroundTaskAddEvent } from "../../global/ui/background_tasks/background_tasks_event";
 import type { VdrPermissionRationale } from "../../global/ui/dialogs/permissions_rationale/vdr_permission_rationale";
 import { VdrPermissionsRationaleDialog } from "../../global/ui/dialogs/permissions_rationale/vdr_permissions_rationale_dialog";
 import type { ScreenContext } from "../../global/ui/screen_context";
+import { AnalyzesRepository } from "../../measurements/data/analyzes_repository";
+import {
+  DateRangeField,
+  GqlDateTimeRange,
+  type PatientAnalysesDto,
+  SortAnalysesOptions,
+} from "../../measurements/data/dto/patient_analyses_dto";
+import { RemoteAnalyzesRepository } from "../../measurements/data/remote_analyzes_repository";
+import { UnsentAnalyzesRepository } from "../../measurements/data/unsent_analyzes_repository";
+import { AnalysesSortField } from "../../measurements/domain/entities/analyzes/analyses_sort_field";
 import type { Analysis } from "../../measurements/domain/entities/analyzes/analysis";
 import type { AnalysisBundleType } from "../../measurements/domain/entities/analyzes/analysis_bundle_type";
 import type { AnalysisSource } from "../../measurements/domain/entities/analyzes/sources/analysis_source";
@@ -46,6 +53,10 @@ export interface DebugServices {
     saveAnalyses(analyses: readonly Analysis[], isUploaded?: boolean): Promise<unknown>;
     removeAll(): Promise<unknown>;
   };
+  readonly unsentAnalyzesRepository: {
+    /** How many records the upload has set aside for good. */
+    countSetAside(): Promise<Result<number>>;
+  };
   readonly remoteAnalyzesRepository: {
     getServerAnalyzes(createdSince: DateTime, cursor?: string): Promise<unknown>;
   };
@@ -78,20 +89,30 @@ export interface DebugServices {
   readonly platformChannel: { deliver(channel: string, method: string, args: unknown): Promise<unknown> };
 }
 
+/** The repository's page request of the page's own request. */
+function pageDto(request: PatientAnalysesRequest): PatientAnalysesDto {
+  return {
+    bundleType: request.type,
+    pageSize: request.pageSize,
+    cursorKey: request.cursor,
+    dateRange:
+      request.createdAt &&
+      new GqlDateTimeRange(request.createdAt.start, request.createdAt.end, DateRangeField.createdAt),
+    sortOptions: new SortAnalysesOptions(request.ascending, AnalysesSortField.startTime),
+  };
+}
+
 /** A call whose service this build does not have yet: it says so in the log and does nothing else. */
-function notAvailable(call: string): (...args: unknown[]) => Promise<undefined>;
-function notAvailable<T>(call: string, answer: T): (...args: unknown[]) => Promise<T>;
-function notAvailable(call: string, answer?: unknown) {
+function notAvailable(call: string): (...args: unknown[]) => Promise<undefined> {
   return async () => {
     Log.w(`${call} is not available in this build yet`);
-    return answer;
+    return undefined;
   };
 }
 
 /**
  * The services of the app's registry, each looked up when its button is pressed, so the page opens
- * whatever is registered. Calls whose services the app does not have yet log that and do nothing; the
- * test measurements go straight to the records store, as the measurements repository stores them.
+ * whatever is registered. Calls whose services the app does not have yet log that and do nothing.
  */
 export function registryDebugServices(
   registry: ServiceRegistry,
@@ -101,14 +122,18 @@ export function registryDebugServices(
     debugRepository: { dropDb: () => registry.get(DebugRepository).dropDb() },
     backgroundTasksBloc: { add: (event) => registry.get(BackgroundTasksBloc).add(event) },
     analyzesRepository: {
-      patientAnalyses: notAvailable("AnalyzesRepository.patientAnalyses", err(new UnexpectedFailure())),
-      sendAnalyzesBundle: notAvailable("AnalyzesRepository.sendAnalyzesBundle"),
+      patientAnalyses: (request) => registry.get(AnalyzesRepository).patientAnalyses(pageDto(request)),
+      sendAnalyzesBundle: (analyses) => registry.get(AnalyzesRepository).sendAnalyzesBundle(analyses),
       saveAnalyses: (analyses, isUploaded) =>
-        new AnalysesRecordsDao(registry.get(AnalyzesRecordsDatabase)).saveRecords(analyses, isUploaded),
-      removeAll: notAvailable("AnalyzesRepository.removeAll"),
+        registry.get(AnalyzesRepository).saveAnalyses(analyses, isUploaded),
+      removeAll: () => registry.get(AnalyzesRepository).removeAll(),
+    },
+    unsentAnalyzesRepository: {
+      countSetAside: () => registry.get(UnsentAnalyzesRepository).countSetAside(),
     },
     remoteAnalyzesRepository: {
-      getServerAnalyzes: notAvailable("RemoteAnalyzesRepository.getServerAnalyzes"),
+      getServerAnalyzes: (createdSince, cursor) =>
+        registry.get(RemoteAnalyzesRepository).getServerAnalyzes(createdSince, cursor),
     },
     sourcesRepository: {
       add: (source) => registry.get(SourcesRepository).add(source),

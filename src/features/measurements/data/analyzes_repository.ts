@@ -1,19 +1,175 @@
-import { guard, type Result } from "../../../basekit/failures/result";
+import type { ApolloClient } from "@apollo/client";
+import type { Observable } from "rxjs";
+import { UnexpectedFailure } from "../../../basekit/failures/failure";
+import { done, err, errorText, guard, ok, type Result } from "../../../basekit/failures/result";
 import { debugPrint } from "../../../basekit/log/debug_print";
+import { Log } from "../../../basekit/log/log";
+import {
+  Input$AnalysesUploadInput,
+  type Mutation$UploadAnalysesBundle,
+  Options$Mutation$UploadAnalysesBundle,
+  Variables$Mutation$UploadAnalysesBundle,
+} from "../../../generated/graphql/types";
+import type { AppFiles } from "../../../platform/app_files/index";
 import type { WorkScheduler } from "../../../platform/work_scheduler/index";
 import type { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
 import { AnalysesRecordsDao } from "../../global/data/db/dao/analyses_records_dao";
+import { AnalyzesMapper } from "../../global/data/db/mappers/analyzes_mapper";
+import { type GqlOperationResult, runGqlMutation } from "../../global/data/graphql/gql_operation";
+import { GqlUploadFile } from "../../global/data/graphql/gql_upload_file";
+import type { AnalysisTargetEntity } from "../../targets/domain/analysis_target_entity";
+import { Analysis } from "../domain/entities/analyzes/analysis";
+import type { AnalysisBundle } from "../domain/entities/analyzes/analysis_bundle";
+import type { AnalysisBundleType } from "../domain/entities/analyzes/analysis_bundle_type";
+import type { AnalysisMeta } from "../domain/entities/analyzes/analysis_meta";
+import type { AnalysisSource } from "../domain/entities/analyzes/sources/analysis_source";
+import { AnalyzesBatchNotAnswered, AnalyzesBatchRefused } from "./analyzes_batch_failures";
+import {
+  analyzesBundleFileName,
+  analyzesBundleVersion,
+  batchTimeoutMs,
+  encodeAnalyzesBundle,
+} from "./analyzes_bundle_file";
+import type { PatientAnalysesDto } from "./dto/patient_analyses_dto";
+import type { PatientAnalysesPage } from "./dto/patient_analyses_page";
+import type { RemoteAnalyzesRepository } from "./remote_analyzes_repository";
 
 /** The daily clean-up task: its unique name and task name are the same. */
 export const cleanOldAnalysesTaskName = "io.vedrona.clean_old_analyses.task";
 
-/** The patient's measurements: the daily clean-up of uploaded old ones. */
+/** A measurement typed in by hand, before it is a measurement. */
+export interface ManualAnalysisEntry {
+  readonly bundle: AnalysisBundle;
+  readonly comment?: string;
+  readonly meta?: AnalysisMeta;
+  readonly source: AnalysisSource;
+}
+
+export interface AnalyzesRepositoryCollaborators {
+  readonly client: ApolloClient;
+  readonly database: AnalyzesRecordsDatabase;
+  readonly scheduler: WorkScheduler;
+  readonly files: AppFiles;
+  readonly remote: Pick<RemoteAnalyzesRepository, "patientAnalyses">;
+}
+
+/**
+ * The one way measurements of every origin reach the local database, and the screens read and delete
+ * them; it also writes and sends one upload batch and registers the daily clean-up.
+ */
 export class AnalyzesRepository {
-  constructor(private readonly scheduler: WorkScheduler) {}
+  readonly #client: ApolloClient;
+  readonly #dao: AnalysesRecordsDao;
+  readonly #scheduler: WorkScheduler;
+  readonly #files: AppFiles;
+  readonly #remote: Pick<RemoteAnalyzesRepository, "patientAnalyses">;
+
+  constructor(collaborators: AnalyzesRepositoryCollaborators) {
+    this.#client = collaborators.client;
+    this.#dao = new AnalysesRecordsDao(collaborators.database);
+    this.#scheduler = collaborators.scheduler;
+    this.#files = collaborators.files;
+    this.#remote = collaborators.remote;
+  }
+
+  /** Stores the measurements in one batch; a stored id keeps its stored record, source and upload state. */
+  saveAnalyses(analyses: readonly Analysis[], isUploaded = false): Promise<void> {
+    return this.#dao.saveRecords(analyses, isUploaded);
+  }
+
+  /** Builds a new measurement of now from the entry and stores it, waiting for upload, in one transaction. */
+  async sendManualAnalysis(entry: ManualAnalysisEntry): Promise<Result<Analysis>> {
+    return guard(async () => {
+      const analysis = Analysis.fromNewBundle(entry.bundle, entry.source, {
+        ...(entry.meta === undefined ? {} : { meta: entry.meta }),
+        ...(entry.comment === undefined ? {} : { comment: entry.comment }),
+      });
+      await this.#dao.saveRecordReturning(
+        AnalyzesMapper.convert("Analysis->DbAnalysisRecordWithSource", analysis),
+      );
+      return analysis;
+    });
+  }
+
+  /** One page of the patient's measurements, from the server, as the remote repository gives it. */
+  patientAnalyses(dto: PatientAnalysesDto): Promise<Result<PatientAnalysesPage>> {
+    return this.#remote.patientAnalyses(dto);
+  }
+
+  /** The five latest measurements of each type, favourite types first; re-emitted on every change. */
+  watchLastAnalyses(): Observable<Map<AnalysisBundleType, Analysis[]>> {
+    return this.#dao.watchLastAnalyses();
+  }
+
+  async byIdWithTarget(id: string): Promise<Result<[Analysis, AnalysisTargetEntity | undefined]>> {
+    return guard(async () => {
+      const [analysis, target] = await this.#dao.byIdWithTarget(id);
+      if (!analysis) throw new UnexpectedFailure("Record not found");
+      return [analysis, target] as [Analysis, AnalysisTargetEntity | undefined];
+    });
+  }
+
+  /** Deletes the measurement and its upload state here; the server's copy stays. */
+  async removeById(id: string): Promise<Result<string>> {
+    try {
+      const removed = await this.#dao.removeRecordById(id);
+      return removed === 1 ? ok(id) : err(new UnexpectedFailure("Failed to remove record"));
+    } catch {
+      return err(new UnexpectedFailure());
+    }
+  }
+
+  /** Deletes every record and the server's source (the developer page's wipe); upload states stay. */
+  async removeAll(): Promise<void> {
+    await this.#dao.removeAllRecords();
+  }
+
+  /**
+   * Writes the batch file and sends its bytes as read back. Accepted is success; a refusal (false, or
+   * bad input) is `AnalyzesBatchRefused`; anything that gave no verdict is `AnalyzesBatchNotAnswered`.
+   * The file is removed once the server answered. File and encoding errors reach the caller; nothing is
+   * marked here.
+   */
+  async sendAnalyzesBundle(analyses: readonly Analysis[]): Promise<Result<void>> {
+    await this.#files.write(analyzesBundleFileName, encodeAnalyzesBundle(analyses));
+    const bytes = await this.#files.read(analyzesBundleFileName);
+    const data = new GqlUploadFile(bytes, {
+      field: "data",
+      filename: analyzesBundleFileName,
+      contentType: "application/gzip",
+    });
+    const input = new Input$AnalysesUploadInput({
+      size: analyses.length,
+      sizeBytes: bytes.length,
+      version: analyzesBundleVersion,
+      data,
+    });
+    const options = new Options$Mutation$UploadAnalysesBundle(
+      new Variables$Mutation$UploadAnalysesBundle({ input }),
+    );
+    let result: GqlOperationResult<Mutation$UploadAnalysesBundle>;
+    try {
+      // The generated call takes no request settings; the batch needs its own time limit.
+      result = await runGqlMutation(this.#client, {
+        ...options,
+        context: { timeoutMs: batchTimeoutMs(analyses.length) },
+      });
+    } finally {
+      await this.#files
+        .delete(analyzesBundleFileName)
+        .catch((error: unknown) => Log.d(`The batch file stays: ${errorText(error)}`));
+    }
+    return batchVerdict(result);
+  }
+
+  /** Deletes the batch file left by a batch whose user signed out. */
+  async deleteBundleFile(): Promise<void> {
+    await this.#files.delete(analyzesBundleFileName);
+  }
 
   /** Every 86400 s, with or without a network; a registration that exists already stays in force. */
   registerCleanAnalysesTask(): Promise<void> {
-    return this.scheduler.registerPeriodicTask(cleanOldAnalysesTaskName, cleanOldAnalysesTaskName, {
+    return this.#scheduler.registerPeriodicTask(cleanOldAnalysesTaskName, cleanOldAnalysesTaskName, {
       frequencySeconds: 86400,
       constraints: { networkType: "notRequired" },
       existingWorkPolicy: "keep",
@@ -27,4 +183,14 @@ export class AnalyzesRepository {
       debugPrint(`Deleted analyses: ${deleted}`);
     });
   }
+}
+
+/** What the server's answer says of the batch. */
+function batchVerdict(result: GqlOperationResult<Mutation$UploadAnalysesBundle>): Result<void> {
+  const codes = result.exception?.graphqlErrors.map((error) => error.extensions?.code) ?? [];
+  if (codes.includes("BAD_USER_INPUT")) return err(new AnalyzesBatchRefused());
+  const accepted = result.parsedData?.uploadAnalysesBundle;
+  if (accepted === true) return done;
+  if (accepted === false) return err(new AnalyzesBatchRefused());
+  return err(new AnalyzesBatchNotAnswered());
 }

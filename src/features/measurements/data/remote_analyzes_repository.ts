@@ -2,6 +2,7 @@ import type { ApolloClient } from "@apollo/client";
 import { UnexpectedFailure } from "../../../basekit/failures/failure";
 import { err, errorText, ok, type Result } from "../../../basekit/failures/result";
 import type { SimpleStorageProvider } from "../../../basekit/storage/simple_storage_provider";
+import { DateTime } from "../../../basekit/time/date_time";
 import {
   Enum$AnalysisStatisticType,
   Input$AnalysisStatisticInput,
@@ -21,6 +22,7 @@ import type { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_reco
 import { AnalysesRecordsDao } from "../../global/data/db/dao/analyses_records_dao";
 import { AnalysesStatisticsDao } from "../../global/data/db/dao/analyses_statistics_dao";
 import type { SourcesRepository } from "../../sources/data/sources_repository";
+import { AnalysesSortField } from "../domain/entities/analyzes/analyses_sort_field";
 import { AnalysisBundleType } from "../domain/entities/analyzes/analysis_bundle_type";
 import type { AnalysisStatistic } from "../domain/entities/statistics/analysis_statistic";
 import {
@@ -30,9 +32,21 @@ import {
 } from "../domain/entities/statistics/avg_indicator_stat";
 import { StatisticPeriod } from "../domain/entities/statistics/statistic_period";
 import type { GetAnalysisStatisticDto } from "./dto/get_analysis_statistic_dto";
-import type { PatientAnalysesDto } from "./dto/patient_analyses_dto";
+import {
+  DateRangeField,
+  GqlDateTimeRange,
+  type PatientAnalysesDto,
+  SortAnalysesOptions,
+} from "./dto/patient_analyses_dto";
 import { PatientAnalysesPage } from "./dto/patient_analyses_page";
 import { GqlAnalysisMapper } from "./gql_analysis_mapper";
+import {
+  getServerAnalyzes,
+  pullPageSize,
+  type ServerAnalyzesPullDeps,
+  type StillSignedIn,
+  syncWithServer,
+} from "./sync/server_analyzes_pull";
 
 const hourMs = 3_600_000;
 
@@ -147,6 +161,39 @@ export class RemoteAnalyzesRepository extends BaseRepository {
       console.log(errorText(error));
       return err(new UnexpectedFailure());
     }
+  }
+
+  /**
+   * The pull after a sign-in: what the server got since shortly before the last pull, stored as
+   * uploaded. A page that arrives once `stillSignedIn` says no is dropped.
+   */
+  syncWithServer(stillSignedIn?: StillSignedIn): Promise<Result<void>> {
+    return syncWithServer(this.pullDeps(), stillSignedIn);
+  }
+
+  /** The measurements created on the server since the time, after the cursor, page by page. */
+  getServerAnalyzes(
+    createdSince: DateTime,
+    cursor?: string,
+    stillSignedIn?: StillSignedIn,
+  ): Promise<Result<void>> {
+    return getServerAnalyzes(this.pullDeps(), createdSince, cursor, stillSignedIn);
+  }
+
+  private pullDeps(): ServerAnalyzesPullDeps {
+    return {
+      fetchPage: (createdSince, cursor) =>
+        this.patientAnalyses({
+          cursorKey: cursor,
+          pageSize: pullPageSize,
+          dateRange: new GqlDateTimeRange(createdSince, undefined, DateRangeField.createdAt),
+          sortOptions: new SortAnalysesOptions(true, AnalysesSortField.startTime),
+        }),
+      sources: this.sourcesRepository,
+      records: this.recordsDao,
+      storage: this.storage,
+      now: () => DateTime.now(),
+    };
   }
 
   private statisticInput(

@@ -22,6 +22,14 @@ export interface GqlOperationOptions<T> {
   readonly variables: GqlWireObject;
   readonly fetchPolicy: GqlFetchPolicy | undefined;
   readonly parserFn: (data: JsonObject) => T;
+  /** What the request chain reads besides the operation, such as a time limit of this run's own. */
+  readonly context?: GqlRequestContext;
+}
+
+/** Settings of one run for the request chain. */
+export interface GqlRequestContext {
+  /** How long this run may wait for its whole answer, instead of the transport's default. */
+  readonly timeoutMs?: number;
 }
 
 /**
@@ -139,6 +147,7 @@ export function runGqlMutation<T>(
         mutation: options.document,
         variables: options.variables as OperationVariables,
         ...(options.fetchPolicy === undefined ? {} : { fetchPolicy: "network-only" }),
+        ...(options.context === undefined ? {} : { context: options.context }),
       }),
     options,
   );

@@ -15,12 +15,25 @@ import { AnalysisTargetsMapper } from "../mappers/analysis_targets_mapper";
 import { AnalyzesMapper } from "../mappers/analyzes_mapper";
 import type { DbAnalysisRecordWithSource } from "../mappers/db_analysis_record_with_source";
 import { DBDbAnalysisRecordsMapper, idText } from "../mappers/db_analysis_records_mapper";
+import type { SqlValue } from "../protocol/db_messages";
 import { dateTimeToSeconds } from "../schema/column_types";
 import { mapTableRow, prefixedColumns } from "../schema/row_mapping";
 import { recordsDdl } from "../schema/schema_ddl";
 import { chunked, presentValues } from "./row_values";
 import { serverSourceId } from "./server_source";
 import { mainProviderId, uploadedProviders } from "./upload_state_rule";
+
+/** Waiting rows that read, and the stored ids of those that do not. */
+export interface UnsentRows {
+  readonly rows: DbAnalysisRecordWithSource[];
+  readonly unreadableIds: SqlValue[];
+}
+
+/** A batch of waiting measurements, and the stored ids of the waiting records that cannot be read. */
+export interface UnsentBatch {
+  readonly analyses: Analysis[];
+  readonly unreadableIds: SqlValue[];
+}
 
 export interface RecordsFilter {
   readonly typeFilters?: readonly AnalysisBundleType[];
@@ -227,10 +240,11 @@ export class AnalysesRecordsDao {
   }
 
   /**
-   * Records whose upload state is empty, with their sources; a record without an upload state never.
-   * A row that cannot be read is left out and logged by its id.
+   * Records whose upload state is empty, with their sources, in the order of their start (then id), so
+   * that every run offers the same records first; a record without an upload state never. A row that
+   * cannot be read is left out and logged by its id; its stored id is given with the rest.
    */
-  async unsentAnalysesQuery(limit: number): Promise<DbAnalysisRecordWithSource[]> {
+  async unsentAnalysesQuery(limit: number): Promise<UnsentRows> {
     const rows =
       await this.db.select(sql`SELECT ${sql.raw(prefixedColumns(this.dbAnalysisRecords, "r"))}, ${sql.raw(
         prefixedColumns(this.dbAnalysisSources, "s"),
@@ -239,34 +253,49 @@ export class AnalysesRecordsDao {
       INNER JOIN db_analysis_upload_states AS u ON u.record_id = r.id
       LEFT OUTER JOIN db_analysis_sources AS s ON s.source_id = r.source_id
       WHERE u.transferred_providers = ${SetTypeConverter.toSql(new Set())}
+      ORDER BY r.start_time, r.id
       LIMIT ${limit}`);
-    return rows.flatMap((row) => {
+    const readableRows: DbAnalysisRecordWithSource[] = [];
+    const unreadableIds: SqlValue[] = [];
+    for (const row of rows) {
       const pair = readable(idText(row["r.id"]), () => ({
         record: mapTableRow(this.dbAnalysisRecords, row, "r"),
         source: row["s.source_id"] === null ? null : mapTableRow(this.dbAnalysisSources, row, "s"),
       }));
-      return pair ? [pair] : [];
-    });
+      if (pair) readableRows.push(pair);
+      else unreadableIds.push(row["r.id"] as SqlValue);
+    }
+    return { rows: readableRows, unreadableIds };
   }
 
   async hasUnsentAnalyses(): Promise<boolean> {
-    return (await this.unsentAnalysesQuery(1)).length > 0;
+    const { rows, unreadableIds } = await this.unsentAnalysesQuery(1);
+    return rows.length + unreadableIds.length > 0;
   }
 
   /**
-   * Up to 1000 records waiting for upload. One that cannot be read is left out and logged by its id,
-   * so that it cannot hold back the upload of all the others for good.
+   * Up to 1000 records waiting for upload, in a fixed order, and the stored ids of those among them that
+   * cannot be read (each logged by its id), so that the caller can set them aside rather than have them
+   * hold back every later batch.
    */
-  async getUnsentAnalyses(): Promise<Analysis[]> {
+  async getUnsentBatch(): Promise<UnsentBatch> {
     debugPrint(`getUnsentAnalyses start: ${DateTime.now()}`);
-    const rows = await this.unsentAnalysesQuery(unsentLimit);
-    const analyses = rows.flatMap(
-      (row) =>
-        readable(row.record.id, () => AnalyzesMapper.convert("DbAnalysisRecordWithSource->Analysis", row)) ??
-        [],
-    );
+    const { rows, unreadableIds } = await this.unsentAnalysesQuery(unsentLimit);
+    const analyses: Analysis[] = [];
+    for (const row of rows) {
+      const analysis = readable(row.record.id, () =>
+        AnalyzesMapper.convert("DbAnalysisRecordWithSource->Analysis", row),
+      );
+      if (analysis) analyses.push(analysis);
+      else unreadableIds.push(UuidConverter.toSql(row.record.id));
+    }
     debugPrint(`getUnsentAnalyses end: ${DateTime.now()}`);
-    return analyses;
+    return { analyses, unreadableIds };
+  }
+
+  /** The waiting records of `getUnsentBatch` that can be read. */
+  async getUnsentAnalyses(): Promise<Analysis[]> {
+    return (await this.getUnsentBatch()).analyses;
   }
 
   async removeRecordById(id: string): Promise<number> {

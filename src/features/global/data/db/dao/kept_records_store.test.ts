@@ -4,6 +4,8 @@ import { beforeEach, describe, expect, it } from "vitest";
 import { DateTime } from "../../../../../basekit/time/date_time";
 import { AiChatIds } from "../../../../chat/domain/ai_chat_ids";
 import { AnalysisBundleType } from "../../../../measurements/domain/entities/analyzes/analysis_bundle_type";
+import { ExternalType } from "../../../../measurements/domain/entities/analyzes/sources/external_type";
+import { AnalyzesSourcesDao } from "../../../../sources/data/database/analyzes_sources_dao";
 import { UuidUtils } from "../../../utils/uuid_utils";
 import type { AnalyzesRecordsDatabase } from "../analyzes_records_database";
 import { openMemoryDatabase } from "../node/test_database";
@@ -75,6 +77,20 @@ describe("the sign-out wipe that keeps unsent records", () => {
     }
     expect(await count("db_analysis_sources")).toBe(2);
     expect(await count("db_chats")).toBe(1);
+  });
+
+  it("forgets the server source's last sync and keeps every other source's", async () => {
+    const sources = new AnalyzesSourcesDao(db);
+    await sources.getServerSource();
+    await storeMixedRecords();
+    const synced = at("2026-03-11T09:00:00");
+    await sources.updateSyncTime(ExternalType.server, synced);
+    await db.write(sql`UPDATE db_analysis_sources SET last_sync = 1773219600 WHERE data NOT LIKE '%server%'`);
+    await store.clearKeepingUnsent();
+    expect(await sources.getLastSyncDateTime(ExternalType.server)).toBeUndefined();
+    expect(
+      await db.select(sql`SELECT count(*) AS n FROM db_analysis_sources WHERE last_sync IS NOT NULL`),
+    ).toEqual([{ n: 2 }]);
   });
 
   it("deletes an upload state whose record is gone, which nothing else would ever remove", async () => {

@@ -1,12 +1,13 @@
 import { sql } from "drizzle-orm";
 import type { AnalyzesRecordsDatabase } from "../analyzes_records_database";
+import { serverSourceId } from "./server_source";
 
 /** The stored text of an empty provider set: the record still waits for its upload. */
 const waitingProviders = "[]";
 
 /**
  * The sign-out's wipe of local data that keeps the measurements not yet uploaded, and the removal of
- * those kept measurements once another user signs in. Source rows are never touched here: they stay
+ * those kept measurements once another user signs in. Source rows are never deleted here: they stay
  * at every sign-out, so the kept records keep their sources.
  */
 export class KeptRecordsStore {
@@ -15,7 +16,8 @@ export class KeptRecordsStore {
   /**
    * In one transaction: deletes the targets, chat messages and favourites, every record that is not
    * waiting for upload and every upload state that does not belong to a waiting record. The waiting
-   * records and their upload states stay, so their next upload can still send them.
+   * records and their upload states stay, so their next upload can still send them. The server source
+   * forgets its last sync.
    */
   clearKeepingUnsent(): Promise<void> {
     const { dbAnalysisRecords: records, dbAnalysisUploadStates: states } = this.db;
@@ -27,6 +29,10 @@ export class KeptRecordsStore {
       await tx.write(
         sql`DELETE FROM ${states} WHERE transferred_providers <> ${waitingProviders}
           OR record_id NOT IN (SELECT id FROM ${records})`,
+      );
+      // The pulled records are gone, so the next pull, whoever signs in, starts afresh from 30 days.
+      await tx.write(
+        sql`UPDATE ${this.db.dbAnalysisSources} SET last_sync = NULL WHERE source_id = ${serverSourceId()}`,
       );
       await tx.write(sql`DELETE FROM ${this.db.dbAnalysisTargets}`);
       await tx.write(sql`DELETE FROM ${this.db.dbChatMessages}`);
