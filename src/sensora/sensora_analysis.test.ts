@@ -4,7 +4,7 @@ import type { JsonObject } from "../basekit/json/json_value";
 import { SensoraAnalysis } from "./sensora_analysis";
 
 const common = {
-  id: "m-1",
+  id: "0b6f3c1e-2d4a-4e5b-8c7d-9a0b1c2d3e01",
   timeUTC: 1_700_000_000_000,
   timeLocalOffset: 10_800_000,
   source: { sourceId: "AA:01", sourceName: "BLESmart_01" },
@@ -67,7 +67,7 @@ describe("SensoraAnalysis.fromMap", () => {
     const analysis = parse(fields);
     expect(analysis).toMatchObject({
       ...expected,
-      id: "m-1",
+      id: "0b6f3c1e-2d4a-4e5b-8c7d-9a0b1c2d3e01",
       timeLocalOffset: 10_800_000,
       source: common.source,
     });
@@ -85,6 +85,7 @@ describe("SensoraAnalysis.fromMap", () => {
 
   it.each([
     ["a missing id", { type: "SPO2", spo2: 97, id: undefined }, '"id"'],
+    ["an id that is no UUID", { type: "SPO2", spo2: 97, id: "m-1" }, '"id"'],
     ["a null time", { type: "SPO2", spo2: 97, timeUTC: null }, '"timeUTC"'],
     ["a source without a name", { type: "SPO2", spo2: 97, source: { sourceId: "AA:01" } }, '"sourceName"'],
     ["a text for a number", { type: "TEMPERATURE", temperature: "36.6" }, '"temperature"'],

@@ -1,3 +1,4 @@
+import { validate } from "uuid";
 import { type EnumOf, simpleEnum } from "../basekit/enums/enum_member";
 import {
   JsonConversionError,
@@ -115,10 +116,17 @@ function byName<M extends { readonly name: string }>(
   return found;
 }
 
+/** The native side's id becomes the stored measurement's id, which the database keeps as a UUID. */
+function measurementId(json: JsonObject): string {
+  const id = requiredString(json, "id");
+  if (!validate(id)) throw new JsonConversionError("id", `"id" must be a UUID`);
+  return id;
+}
+
 function common(json: JsonObject, type: SensoraAnalysisType): SensoraAnalysisCommon {
   const source = requiredObject(json, "source");
   return {
-    id: requiredString(json, "id"),
+    id: measurementId(json),
     type,
     timeUTC: DateTime.fromMillisecondsSinceEpoch(requiredInteger(json, "timeUTC")),
     timeLocalOffset: requiredInteger(json, "timeLocalOffset"),

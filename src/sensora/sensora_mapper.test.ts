@@ -13,7 +13,7 @@ const reading = (fields: Record<string, unknown>, offset = 10_800_000) =>
   SensoraAnalysis.fromMap(
     readJsonKeepingDoubles(
       JSON.stringify({
-        id: "plug-in-id",
+        id: "0b6f3c1e-2d4a-4e5b-8c7d-9a0b1c2d3e01",
         timeUTC: 1_700_000_000_000,
         timeLocalOffset: offset,
         source: { sourceId: "AA:01", sourceName: "BLESmart_01" },
@@ -62,7 +62,7 @@ describe("SensoraMapper.fromSensora", () => {
   ])("maps %j", (fields, expected) => {
     const analyses = SensoraMapper.fromSensora(reading(fields));
     expect(analyses.map((analysis) => [analysis.type.name, values(analysis)])).toEqual(expected);
-    expect(analyses[0]!.id).toBe("plug-in-id");
+    expect(analyses[0]!.id).toBe("0b6f3c1e-2d4a-4e5b-8c7d-9a0b1c2d3e01");
   });
 
   it("gives a pressure reading with a pulse a heart-rate measurement of its own id; without, one measurement", () => {
@@ -73,14 +73,14 @@ describe("SensoraMapper.fromSensora", () => {
     expect(values(withPulse[1]!)).toEqual({ HEART_RATE: 66 });
     const time = withPulse[0]!.startTime;
     expect(withPulse.map((analysis) => analysis.id)).toEqual([
-      "plug-in-id",
+      "0b6f3c1e-2d4a-4e5b-8c7d-9a0b1c2d3e01",
       Analysis.idFor(AnalysisBundleType.HEART_RATE, time, time),
     ]);
     const without = SensoraMapper.fromSensora(
       reading({ type: "BLOOD_PRESSURE", systolic: 128, diastolic: 84 }),
     );
     expect(without.map((analysis) => [analysis.id, analysis.type.name])).toEqual([
-      ["plug-in-id", "BLOOD_PRESSURE"],
+      ["0b6f3c1e-2d4a-4e5b-8c7d-9a0b1c2d3e01", "BLOOD_PRESSURE"],
     ]);
   });
 

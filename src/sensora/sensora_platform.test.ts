@@ -6,9 +6,11 @@ import { hostChannel } from "./sensora_channels";
 import type { DeviceState, SensoraDevice } from "./sensora_device";
 import { SensoraPlatform } from "./sensora_platform";
 
+const idOf = (letter: string) => `0b6f3c1e-2d4a-4e5b-8c7d-9a0b1c2d3e0${letter}`;
+
 const pressureJson = (id: string, extra: Record<string, unknown> = {}) =>
   JSON.stringify({
-    id,
+    id: idOf(id),
     type: "BLOOD_PRESSURE",
     timeUTC: 1_700_000_000_000,
     timeLocalOffset: 10_800_000,
@@ -130,7 +132,7 @@ describe("SensoraPlatform callbacks", () => {
       expect.stringMatching(/^Measurement 0 of 1: /),
       null,
     ]);
-    expect(lists.map((list) => list.map((item) => item.id))).toEqual([["a", "b"]]);
+    expect(lists.map((list) => list.map((item) => item.id))).toEqual([[idOf("a"), idOf("b")]]);
   });
 
   it("publishes a status report and the error texts", async () => {
