@@ -70,7 +70,7 @@ const deviceIdOf = (source: AnalysisSource): string | undefined =>
  * the rationale, the database, the pause or the plug-in) ends without subscribing to anything.
  */
 export class SensoraBloc extends Bloc<SensoraEvent, SensoraState> {
-  readonly #platform: SensoraPlatform;
+  #plugin: SensoraPlatform | undefined;
   readonly #clock: SensoraClock;
   #scanner: Subscription | undefined;
   #collector: Subscription | undefined;
@@ -82,7 +82,6 @@ export class SensoraBloc extends Bloc<SensoraEvent, SensoraState> {
 
   constructor(private readonly deps: SensoraBlocDeps) {
     super(new PairingConnecting());
-    this.#platform = new SensoraPlatform(deps.messages);
     this.#clock = deps.clock ?? wallClock;
     this.on(PairingStartEvent, (event, emit) => this.#pair(event.model, emit));
     this.on(PairingSuccessEvent, async (_event, emit) => {
@@ -96,6 +95,15 @@ export class SensoraBloc extends Bloc<SensoraEvent, SensoraState> {
       await this.#disposeAll();
     });
     this.on(SensoraAnalyzesEvent, (event) => this.#store(event.analyses));
+  }
+
+  /**
+   * Made at the first event, not with the holder: it takes over the plug-in's callback channels, and a
+   * holder that a discarded render made must not take them from the one that is kept.
+   */
+  get #platform(): SensoraPlatform {
+    this.#plugin ??= new SensoraPlatform(this.deps.messages);
+    return this.#plugin;
   }
 
   protected override onError(error: unknown): void {
