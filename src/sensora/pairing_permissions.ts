@@ -1,3 +1,4 @@
+import type { RationaleEnvironment } from "../features/global/ui/dialogs/permissions_rationale/rationale_environment";
 import { VdrPermissionRationale } from "../features/global/ui/dialogs/permissions_rationale/vdr_permission_rationale";
 import { VdrPermissionsRationaleDialog } from "../features/global/ui/dialogs/permissions_rationale/vdr_permissions_rationale_dialog";
 import type { ScreenContext } from "../features/global/ui/screen_context";
@@ -8,13 +9,14 @@ import type { ScreenContext } from "../features/global/ui/screen_context";
  */
 export function pairingPermissionsCheck(
   navigatorContext: () => ScreenContext | undefined,
+  env: RationaleEnvironment,
 ): () => Promise<boolean> {
   return async () => {
     const context = navigatorContext();
     if (!context) return false;
-    return new VdrPermissionsRationaleDialog([
-      VdrPermissionRationale.location,
-      VdrPermissionRationale.bluetooth,
-    ]).show(context);
+    return new VdrPermissionsRationaleDialog(
+      [VdrPermissionRationale.location, VdrPermissionRationale.bluetooth],
+      env,
+    ).show(context);
   };
 }

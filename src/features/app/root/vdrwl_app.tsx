@@ -87,7 +87,11 @@ function initState(config: FlavorConfig, registry: ServiceRegistry, facilities: 
     sources: registry.get(SourcesRepository),
     messages: facilities.pluginMessages,
     bluetooth: facilities,
-    checkPairingPermissions: pairingPermissionsCheck(navigatorContext),
+    checkPairingPermissions: pairingPermissionsCheck(navigatorContext, {
+      permissions: facilities.permissions,
+      localNotifications: facilities.localNotifications,
+      lifecycle: facilities.appLifecycle,
+    }),
   });
   const reactions = new AuthReactions({
     chatsList,
