@@ -93,6 +93,23 @@ const SettingsThemePage = lazyComponent(() =>
 const SettingsPage = lazyComponent(() =>
   import("../../user/ui/pages/settings/settings_page").then((module) => module.SettingsPage),
 );
+const TerraAuthPage = lazyComponent(() =>
+  import("../../sources/ui/web_auth/terra_auth_page").then((module) => module.TerraAuthPage),
+);
+const CardioControlAuthPage = lazyComponent(() =>
+  import("../../sources/ui/web_auth/cardio_control_auth_page").then((module) => module.CardioControlAuthPage),
+);
+
+// The targets screens load when first opened.
+const TargetsAllPage = lazyComponent(() =>
+  import("../../targets/ui/targets_all_page").then((module) => module.TargetsAllPage),
+);
+const TargetEditPage = lazyComponent(() =>
+  import("../../targets/ui/target_edit_page").then((module) => module.TargetEditPage),
+);
+const TargetsSettingsPage = lazyComponent(() =>
+  import("../../targets/ui/targets_settings_page").then((module) => module.TargetsSettingsPage),
+);
 
 /** A route whose page is still to be built: it shows the page's name until its screen lands. */
 const pending = (page: string) => () => <PlaceholderPage name={page} />;
@@ -304,7 +321,11 @@ export function appRouteTable(config: FlavorConfig, signInGuard: RouteGuard): re
       args: requiredArgs(Args.IndicatorDetailsArgs),
       page: pending("IndicatorDetails"),
     }),
-    plain(Routes.TargetsSettingsRoute.routeName, "TargetsSettingsPage"),
+    route({
+      name: Routes.TargetsSettingsRoute.routeName,
+      args: noArgs,
+      page: () => <TargetsSettingsPage />,
+    }),
     plain(Routes.SourcesAllRoute.routeName, "SourcesAllPage", { path: "/sources-all" }),
     route({
       name: Routes.SourceViewRoute.routeName,
@@ -323,11 +344,11 @@ export function appRouteTable(config: FlavorConfig, signInGuard: RouteGuard): re
       ),
       page: pending("MeasureDetailsPage"),
     }),
-    plain(Routes.TargetsAllRoute.routeName, "TargetsAllPage"),
+    route({ name: Routes.TargetsAllRoute.routeName, args: noArgs, page: () => <TargetsAllPage /> }),
     route({
       name: Routes.TargetEditRoute.routeName,
       args: requiredArgs(Args.TargetEditRouteArgs),
-      page: pending("TargetEditPage"),
+      page: (args) => <TargetEditPage key={args.key} type={args.type} target={args.target} />,
     }),
     route({
       name: Routes.MeasurementsAllRoute.routeName,
@@ -342,9 +363,13 @@ export function appRouteTable(config: FlavorConfig, signInGuard: RouteGuard): re
     route({
       name: Routes.TerraAuthRoute.routeName,
       args: requiredArgs(Args.TerraAuthRouteArgs),
-      page: pending("TerraAuthPage"),
+      page: (args) => <TerraAuthPage key={args.key} service={args.service} />,
     }),
-    plain(Routes.CardioControlAuthRoute.routeName, "CardioControlAuthPage"),
+    route({
+      name: Routes.CardioControlAuthRoute.routeName,
+      args: noArgs,
+      page: () => <CardioControlAuthPage />,
+    }),
     route({
       name: Routes.UserMedicalCardRoute.routeName,
       path: "/medical-card",
