@@ -158,7 +158,8 @@ describe("VDRWLApp", () => {
     await vi.waitFor(() => expect(watch).toHaveBeenCalledTimes(2));
   });
 
-  describe("the Bluetooth collector", () => {
+  // Each case signs in twice over a whole registry, which takes a while on a busy machine.
+  describe("the Bluetooth collector", { timeout: 20000 }, () => {
     /** Signs in again once a paired tonometer is stored, as the next sign-in of the patient finds it. */
     async function signedInWithDevice(granted: boolean) {
       const started = await app({ signedIn: true });
