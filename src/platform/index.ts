@@ -11,6 +11,8 @@ import { WebAppFiles } from "./app_files/web";
 import type { AppLifecycle } from "./app_lifecycle/index";
 import { SimAppLifecycle } from "./app_lifecycle/sim";
 import { WebAppLifecycle } from "./app_lifecycle/web";
+import type { BluetoothAdapter } from "./bluetooth_adapter/index";
+import { SimBluetoothAdapter } from "./bluetooth_adapter/sim";
 import type { DeviceInfo } from "./device_info/index";
 import { SimDeviceInfo } from "./device_info/sim";
 import { WebDeviceInfo } from "./device_info/web";
@@ -29,6 +31,8 @@ import { CapacitorLocalNotifications } from "./local_notifications/capacitor";
 import type { LocalNotifications } from "./local_notifications/index";
 import { SimLocalNotifications } from "./local_notifications/sim";
 import { WebLocalNotifications } from "./local_notifications/web";
+import type { LocationService } from "./location_service/index";
+import { SimLocationService } from "./location_service/sim";
 import type { MethodChannels } from "./method_channel/index";
 import { SimMethodChannels } from "./method_channel/sim";
 import { WebMethodChannels } from "./method_channel/web";
@@ -38,6 +42,8 @@ import { WebPackageInfo } from "./package_info/web";
 import type { RuntimePermissions } from "./permissions/index";
 import { SimPermissions } from "./permissions/sim";
 import { WebPermissions } from "./permissions/web";
+import type { PluginMessages } from "./plugin_messages/index";
+import { SimPluginMessages } from "./plugin_messages/sim";
 import type { PreferencesBackend } from "./preferences/index";
 import { SimPreferences } from "./preferences/sim";
 import { WebPreferences } from "./preferences/web";
@@ -77,6 +83,9 @@ export interface Platform {
   readonly pushMessaging: PushMessaging;
   readonly alarmManager: AlarmManager;
   readonly systemUi: SystemUi;
+  readonly pluginMessages: PluginMessages;
+  readonly bluetoothAdapter: BluetoothAdapter;
+  readonly locationService: LocationService;
   readonly appFiles: AppFiles;
 }
 
@@ -90,7 +99,8 @@ const hasBrowserPage = (): boolean => typeof window !== "undefined" && typeof do
 /**
  * Every facility simulated, as tests drive them. A browser offers no background scheduler, no intents
  * and no push service, so a browser run keeps the simulated ones of these, except that development
- * builds take their pushes from the development server.
+ * builds take their pushes from the development server. It reaches no Bluetooth device either: the
+ * device plug-in's native side, the adapter and the location service stay simulated.
  */
 export function simPlatform() {
   return {
@@ -106,6 +116,9 @@ export function simPlatform() {
     pushMessaging: new SimPushMessaging(),
     alarmManager: new SimAlarmManager(new ManualClock(Date.now())),
     systemUi: new SimSystemUi(),
+    pluginMessages: new SimPluginMessages(),
+    bluetoothAdapter: new SimBluetoothAdapter(),
+    locationService: new SimLocationService(),
     appFiles: new SimAppFiles(),
   } satisfies Platform;
 }

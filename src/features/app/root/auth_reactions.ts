@@ -1,5 +1,7 @@
 import { Log } from "../../../basekit/log/log";
 import type { PushMessaging } from "../../../platform/push_messaging/index";
+import type { SensoraBloc } from "../../../sensora/sensora_bloc";
+import { SensoraStartCollector, SensoraStopCollector } from "../../../sensora/sensora_state";
 import { type ChatsListBloc, ChatsListClose, ChatsListInit } from "../../chat/ui/bloc/chats_list_bloc";
 import {
   AuthLoading,
@@ -32,14 +34,16 @@ export interface AuthReactionDeps {
   readonly analyzesSync: { add(event: AnalyzesSyncFromServerEvent): unknown };
   /** Follows the stored chats while someone is signed in. */
   readonly chatsList: Pick<ChatsListBloc, "add">;
+  /** Collects the paired Bluetooth devices' readings while someone is signed in. */
+  readonly sensora: Pick<SensoraBloc, "add">;
 }
 
 /**
  * What the app root does when the sign-in state changes its kind. A sign-in asking for navigation
  * opens the home tabs (a start with a stored sign-in leaves that to the route guard); the notification
  * that launched the app is followed once, at the first sign-in of the process; after every sign-in
- * the notification permission is offered; the chats list is followed from every sign-in to the next
- * sign-out. A sign-out of a signed-in user asking for navigation leaves
+ * the notification permission is offered; the chats list and the Bluetooth devices are followed
+ * from every sign-in to the next sign-out. A sign-out of a signed-in user asking for navigation leaves
  * only the sign-in page.
  */
 export class AuthReactions {
@@ -54,6 +58,7 @@ export class AuthReactions {
       this.#signedIn = true;
       void this.deps.analyzesSync.add(new AnalyzesSyncFromServerEvent());
       void this.deps.chatsList.add(new ChatsListInit());
+      void this.deps.sensora.add(new SensoraStartCollector());
       if (state.navigate) await router.replaceAll([new HomeRouteTab()]);
       await this.#handleInitialNotification();
       this.deps.afterNextFrame(() => {
@@ -71,6 +76,7 @@ export class AuthReactions {
       const wasSignedIn = this.#signedIn;
       this.#signedIn = false;
       void this.deps.chatsList.add(new ChatsListClose());
+      void this.deps.sensora.add(new SensoraStopCollector());
       if (state.navigate && wasSignedIn) await router.replaceAll([new SignInRoute()]);
     }
   }

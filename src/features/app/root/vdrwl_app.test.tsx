@@ -18,7 +18,10 @@ import { BackgroundTaskAddEvent } from "../../global/ui/background_tasks/backgro
 import { TaskInfo } from "../../global/ui/background_tasks/task_info";
 import { TaskStatus } from "../../global/ui/background_tasks/task_status";
 import { RemoteAnalyzesRepository } from "../../measurements/data/remote_analyzes_repository";
+import { AnalysisSource } from "../../measurements/domain/entities/analyzes/sources/analysis_source";
+import { DeviceSourceMeta } from "../../measurements/domain/entities/analyzes/sources/analysis_source_meta";
 import { NotificationUtils } from "../../notifications/utils/notification_utils";
+import { SourcesRepository } from "../../sources/data/sources_repository";
 import { TargetsBloc } from "../../targets/ui/targets_bloc";
 import { UserRepository } from "../../user/data/repos/user_repository";
 import { BaselinePatientDataEntity } from "../../user/domain/baseline_patient_data_entity";
@@ -153,6 +156,48 @@ describe("VDRWLApp", () => {
     await act(() => authBloc.add(new AuthSignOutEvent(false)));
     await act(() => authBloc.add(new AuthSignInEvent({ user: patient, navigate: false })));
     await vi.waitFor(() => expect(watch).toHaveBeenCalledTimes(2));
+  });
+
+  // Each case signs in twice over a whole registry, which takes a while on a busy machine.
+  describe("the Bluetooth collector", { timeout: 20000 }, () => {
+    /** Signs in again once a paired tonometer is stored, as the next sign-in of the patient finds it. */
+    async function signedInWithDevice(granted: boolean) {
+      const started = await app({ signedIn: true });
+      const { facilities, registry, authBloc } = started;
+      if (granted) facilities.permissions.grant("location", "bluetoothConnect", "bluetoothScan");
+      const meta = new DeviceSourceMeta({ deviceId: "AA:01", name: "BLESmart_01", model: "omron-evolv" });
+      await registry.get(SourcesRepository).add(AnalysisSource.create(meta, { isConnected: true }));
+      await act(() => authBloc.add(new AuthSignOutEvent(false)));
+      await act(() => authBloc.add(new AuthSignInEvent({ user: patient, navigate: false })));
+      return { ...started, native: facilities.pluginMessages.sensora };
+    }
+
+    it("collects the paired devices from each sign-in and stops at sign-out", async () => {
+      const { native, authBloc } = await signedInWithDevice(true);
+      await vi.waitFor(() => expect(native.callsOf("startCollector")).toEqual([[["AA:01"]]]));
+      await act(() => authBloc.add(new AuthSignOutEvent(false)));
+      await vi.waitFor(() => expect(native.callsOf("stopCollector")).toHaveLength(1));
+    });
+
+    it("explains the missing permissions over the current screen first; skipping them leaves it stopped", async () => {
+      const { native } = await signedInWithDevice(false);
+      // The notification permission may be offered at the same sign-in: the device steps are their own sheet.
+      const deviceSheet = (title: string) =>
+        vi.waitFor(() => {
+          const found = screen
+            .queryAllByTestId("permissions-rationale")
+            .find((sheet) => within(sheet).queryByText(title));
+          if (!found) throw new Error(`No sheet shows ${title}`);
+          return found;
+        });
+      await deviceSheet("Геолокация");
+      // Every step is skipped, the sheet on top first: the notification permission is offered at the same sign-in.
+      const user = userEvent.setup();
+      while (screen.queryAllByTestId("permissions-rationale").length > 0) {
+        await user.click(screen.getAllByRole("button", { name: "Пропустить", hidden: true }).at(-1)!);
+      }
+      expect(native.callsOf("startCollector")).toEqual([]);
+    });
   });
 
   it("leaves only the sign-in page when a signed-in user signs out", async () => {

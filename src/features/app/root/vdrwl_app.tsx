@@ -10,6 +10,9 @@ import type { FlavorConfig } from "../../../flavors/flavor_config";
 import type { AppLocale } from "../../../generated/localization/app_locale";
 import { LocalizationScope } from "../../../generated/localization/localization_scope";
 import { type Platform, platform } from "../../../platform/index";
+import { pairingPermissionsCheck } from "../../../sensora/pairing_permissions";
+import { SensoraBloc } from "../../../sensora/sensora_bloc";
+import { installSensoraDevHook } from "../../../sensora/sensora_dev_hook";
 import { ChatRepository } from "../../chat/data/chat_repository";
 import { ChatsListBloc } from "../../chat/ui/bloc/chats_list_bloc";
 import { AuthBloc } from "../../global/ui/auth_bloc/auth_bloc";
@@ -27,10 +30,12 @@ import {
   VdrModalHost,
 } from "../../global/ui/kit/sheets/modal_navigator";
 import { AppSnackbarHost } from "../../global/ui/snackbar/app_snackbar";
+import { AnalyzesRepository } from "../../measurements/data/analyzes_repository";
 import { AnalyzesSyncBloc } from "../../measurements/data/sync/analyzes_sync_bloc";
 import { installSyncDevHook } from "../../measurements/data/sync/sync_dev_hook";
 import { NotificationUtils } from "../../notifications/utils/notification_utils";
 import { AppleHealthRepository } from "../../sources/data/apple_health_repository";
+import { SourcesRepository } from "../../sources/data/sources_repository";
 import { TargetsRepository } from "../../targets/data/targets_repository";
 import { TargetsBloc } from "../../targets/ui/targets_bloc";
 import { installTargetsDevHook } from "../../targets/ui/targets_dev_hook";
@@ -75,13 +80,26 @@ function initState(config: FlavorConfig, registry: ServiceRegistry, facilities: 
   const modals: { current: ModalNavigator | undefined } = { current: undefined };
   const analyzesSync = AnalyzesSyncBloc.fromRegistry(registry);
   const chatsList = new ChatsListBloc(() => registry.get(ChatRepository));
+  const navigatorContext = () =>
+    navigatorKey.router && modals.current ? { modals: modals.current, mounted: true } : undefined;
+  const sensora = new SensoraBloc({
+    analyzes: registry.get(AnalyzesRepository),
+    sources: registry.get(SourcesRepository),
+    messages: facilities.pluginMessages,
+    bluetooth: facilities,
+    checkPairingPermissions: pairingPermissionsCheck(navigatorContext, {
+      permissions: facilities.permissions,
+      localNotifications: facilities.localNotifications,
+      lifecycle: facilities.appLifecycle,
+    }),
+  });
   const reactions = new AuthReactions({
     chatsList,
+    sensora,
     router: appRouter,
     notificationUtils: registry.get(NotificationUtils),
     pushMessaging: facilities.pushMessaging,
-    navigatorContext: () =>
-      navigatorKey.router && modals.current ? { modals: modals.current, mounted: true } : undefined,
+    navigatorContext,
     afterNextFrame,
     analyzesSync,
   });
@@ -104,6 +122,7 @@ function initState(config: FlavorConfig, registry: ServiceRegistry, facilities: 
     modals,
     analyzesSync,
     chatsList,
+    sensora,
     reactions,
     channelHandler,
   };
@@ -199,12 +218,14 @@ export function VDRWLApp({ config, registry = serviceRegistry, facilities = plat
       installRouterDevHook(root.appRouter);
       installSyncDevHook(root.analyzesSync, registry);
       installTargetsDevHook(root.targets);
+      installSensoraDevHook(facilities);
     }
     return () => {
       // Strict mode unmounts and mounts again at once; only a real removal disposes the router.
       pendingDispose.current = setTimeout(() => {
         root.appRouter.dispose();
         void root.chatsList.close();
+        void root.sensora.close();
         void root.targets.close();
       }, 0);
     };
@@ -225,20 +246,22 @@ export function VDRWLApp({ config, registry = serviceRegistry, facilities = plat
           <BlocProvider type={AnalyzesSyncBloc} create={() => root.analyzesSync}>
             <BlocProvider type={IntentBloc} create={intents}>
               <BlocProvider type={ChatsListBloc} value={root.chatsList}>
-                <BlocProvider type={TargetsBloc} lazy={root.targets}>
-                  <IntentStart />
-                  <AuthListener root={root} />
-                  <TargetsUserDataListener root={root} />
-                  <ThemeProvider
-                    storage={storage}
-                    builder={(themeMode) => (
-                      <LocaleProvider
-                        initialLocale={root.systemLocale}
-                        storage={storage}
-                        builder={(locale) => <App root={root} themeMode={themeMode} locale={locale} />}
-                      />
-                    )}
-                  />
+                <BlocProvider type={SensoraBloc} value={root.sensora}>
+                  <BlocProvider type={TargetsBloc} lazy={root.targets}>
+                    <IntentStart />
+                    <AuthListener root={root} />
+                    <TargetsUserDataListener root={root} />
+                    <ThemeProvider
+                      storage={storage}
+                      builder={(themeMode) => (
+                        <LocaleProvider
+                          initialLocale={root.systemLocale}
+                          storage={storage}
+                          builder={(locale) => <App root={root} themeMode={themeMode} locale={locale} />}
+                        />
+                      )}
+                    />
+                  </BlocProvider>
                 </BlocProvider>
               </BlocProvider>
             </BlocProvider>

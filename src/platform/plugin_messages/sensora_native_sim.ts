@@ -1,0 +1,137 @@
+import {
+  callbackChannel,
+  hostChannel,
+  type SensoraHostOperation,
+  sensoraHostOperations,
+} from "../../sensora/sensora_channels";
+import type { SimPluginMessages } from "./sim";
+
+/** A device in the simulated radio range. */
+export interface SimSensoraDevice {
+  readonly name: string;
+  readonly address: string;
+  /** Whether the native side has it prepared (bonded) already. */
+  prepared: boolean;
+  /** Measurement JSON texts it hands over the next time it is collected. */
+  pending: string[];
+}
+
+/** One host call as the native side received it. */
+export interface SimSensoraCall {
+  readonly operation: SensoraHostOperation;
+  readonly message: unknown;
+}
+
+/**
+ * The plug-in's native side, played for tests and for runs without the phone's Bluetooth: every
+ * device in range is reported while the scanner runs (the app picks the model it wants; a radio sees
+ * the neighbours' devices too), a started collector hands over the
+ * pending readings of the devices it was given, and `replies` makes one operation answer something
+ * else (null for no answer, [code, message, details] for an error, [null] for a null result, [false]).
+ * Callbacks go out after the reply, as a native side's do.
+ */
+export class SimSensoraNative {
+  readonly devices: SimSensoraDevice[] = [];
+  readonly calls: SimSensoraCall[] = [];
+  readonly replies = new Map<SensoraHostOperation, unknown>();
+  /** The app's answers to the callbacks, in order. */
+  readonly callbackReplies: unknown[] = [];
+  scanningFor: readonly string[] = [];
+  collecting: readonly string[] = [];
+
+  constructor(private readonly messages: SimPluginMessages) {
+    for (const operation of sensoraHostOperations) {
+      messages.setNativeHandler(hostChannel(operation), async (message) => {
+        this.calls.push({ operation, message });
+        if (this.replies.has(operation)) return this.replies.get(operation);
+        return [this.#perform(operation, Array.isArray(message) ? message : [])];
+      });
+    }
+  }
+
+  /** Puts a device in range. */
+  addDevice(
+    name: string,
+    address: string,
+    options: { prepared?: boolean; pending?: string[] } = {},
+  ): SimSensoraDevice {
+    const device = { name, address, prepared: options.prepared ?? true, pending: options.pending ?? [] };
+    this.devices.push(device);
+    return device;
+  }
+
+  callsOf(operation: SensoraHostOperation): unknown[] {
+    return this.calls.filter((call) => call.operation === operation).map((call) => call.message);
+  }
+
+  scan(name: string, address: string): Promise<unknown> {
+    return this.#callback("scannerCallback", { name, address });
+  }
+
+  collect(texts: readonly string[]): Promise<unknown> {
+    return this.#callback("collectorCallback", [...texts]);
+  }
+
+  reportError(text: string): Promise<unknown> {
+    return this.#callback("errorCallback", text);
+  }
+
+  reportStatus(address: string, status: string): Promise<unknown> {
+    return this.#callback("statusCallback", { address, status });
+  }
+
+  /** Sends a callback with any argument, as a faulty native side might. */
+  async #callback(name: Parameters<typeof callbackChannel>[0], argument: unknown): Promise<unknown> {
+    const reply = await this.messages.deliver(callbackChannel(name), [argument]);
+    this.callbackReplies.push(reply);
+    return reply;
+  }
+
+  /** Sends a raw callback message, e.g. one without an argument. */
+  raw(name: Parameters<typeof callbackChannel>[0], message: unknown): Promise<unknown> {
+    return this.messages.deliver(callbackChannel(name), message);
+  }
+
+  #perform(operation: SensoraHostOperation, args: readonly unknown[]): boolean | null {
+    switch (operation) {
+      case "startScanner":
+        this.scanningFor = (args[0] as string[]) ?? [];
+        setTimeout(() => void this.#advertise(), 0);
+        return true;
+      case "stopScanner":
+        this.scanningFor = [];
+        return null;
+      case "startCollector":
+        this.collecting = (args[0] as string[]) ?? [];
+        setTimeout(() => void this.#handOver(), 0);
+        return true;
+      case "stopCollector":
+        this.collecting = [];
+        return null;
+      case "prepareDevice": {
+        const device = this.devices.find((candidate) => candidate.address === args[1]);
+        if (device) device.prepared = true;
+        return null;
+      }
+      case "isDevicePrepared":
+        return this.devices.find((candidate) => candidate.address === args[1])?.prepared ?? false;
+    }
+  }
+
+  async #advertise(): Promise<void> {
+    for (const device of this.devices) {
+      if (this.scanningFor.length > 0) await this.scan(device.name, device.address);
+    }
+  }
+
+  async #handOver(): Promise<void> {
+    for (const device of this.devices) {
+      if (!this.collecting.includes(device.address) || device.pending.length === 0) continue;
+      const texts = device.pending;
+      device.pending = [];
+      // A refused list stays on the device, to be handed over again.
+      const reply = await this.collect(texts);
+      if (!Array.isArray(reply) || reply.length > 0) device.pending = [...texts, ...device.pending];
+    }
+  }
+}
