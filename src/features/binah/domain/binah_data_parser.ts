@@ -5,8 +5,6 @@ import { UuidUtils } from "../../global/utils/uuid_utils";
 import { Analysis } from "../../measurements/domain/entities/analyzes/analysis";
 import type { AnalysisBundle } from "../../measurements/domain/entities/analyzes/bundle_type/analysis_bundle_base";
 import { AnalysisSource } from "../../measurements/domain/entities/analyzes/sources/analysis_source";
-import { ServiceSourceMeta } from "../../measurements/domain/entities/analyzes/sources/analysis_source_meta";
-import { ExternalType } from "../../measurements/domain/entities/analyzes/sources/external_type";
 import { BloodPressureBundle } from "../../measurements/domain/entities/analyzes/typed/blood_pressure_bundle";
 import {
   HeartRateVariabilityBundle,
@@ -20,6 +18,7 @@ import {
   HeartRateBundle,
   Spo2Bundle,
 } from "../../measurements/domain/entities/analyzes/typed/vital_sign_bundles";
+import { binahSourceMeta } from "./binah_source";
 
 /** A whole number, or a format error naming the text. */
 function parseWhole(text: string): number {
@@ -29,10 +28,6 @@ function parseWhole(text: string): number {
 }
 
 const rounded = (text: string): number => roundHalfAwayFromZero(parseDouble(text));
-
-/** The camera measurement's service source, as its measurements carry it. */
-export const binahSource = (): AnalysisSource =>
-  AnalysisSource.create(new ServiceSourceMeta({ externalType: ExternalType.binah, service: "binah" }));
 
 /**
  * Turns the camera measurement's value texts into measurements of now. A text that does not read as the
@@ -92,7 +87,7 @@ export const BinahDataParser = {
       startTime: DateTime.now().toUtc(),
       endTime: DateTime.now().toUtc(),
       timeLocalOffset: currentTimeLocalOffsetMs(),
-      source: binahSource(),
+      source: AnalysisSource.create(binahSourceMeta()),
       bundle,
     });
   },
