@@ -9,13 +9,26 @@ export const maxPeriods = 400;
 
 const dayMs = 86_400_000;
 
-/** The next period's start: a day or a week later, or the same day and time of the next month in UTC. */
-function nextStart(startMs: number, kind: PeriodKind): number {
-  if (kind === "day") return startMs + dayMs;
-  if (kind === "week") return startMs + 7 * dayMs;
-  const next = new Date(startMs);
-  next.setUTCMonth(next.getUTCMonth() + 1);
-  return next.getTime();
+/**
+ * The start `months` months after `startMs` in UTC, at the same time of day. The day is kept inside the
+ * month reached: a range that starts on 31 December has its February period start on the 28th, not
+ * roll over into March.
+ */
+function monthsLater(startMs: number, months: number): number {
+  const start = new Date(startMs);
+  const target = new Date(startMs);
+  target.setUTCDate(1);
+  target.setUTCMonth(start.getUTCMonth() + months);
+  const lastDay = new Date(Date.UTC(target.getUTCFullYear(), target.getUTCMonth() + 1, 0)).getUTCDate();
+  target.setUTCDate(Math.min(start.getUTCDate(), lastDay));
+  return target.getTime();
+}
+
+/** The start of the range's k-th period: k days or weeks later, or k months later, counted from the range start. */
+function periodStart(startMs: number, kind: PeriodKind, k: number): number {
+  if (kind === "day") return startMs + k * dayMs;
+  if (kind === "week") return startMs + 7 * k * dayMs;
+  return monthsLater(startMs, k);
 }
 
 /**
@@ -28,9 +41,9 @@ export function periodsOf(
   kind: PeriodKind,
 ): readonly (readonly [number, number])[] {
   const periods: [number, number][] = [];
-  for (let start = startMs; start < endMs; start = nextStart(start, kind)) {
+  for (let k = 0; periodStart(startMs, kind, k) < endMs; k++) {
     if (periods.length === maxPeriods) throw new RangeError(`A range holds at most ${maxPeriods} periods`);
-    periods.push([start, Math.min(nextStart(start, kind), endMs)]);
+    periods.push([periodStart(startMs, kind, k), Math.min(periodStart(startMs, kind, k + 1), endMs)]);
   }
   return periods;
 }

@@ -1,0 +1,20 @@
+import type { ThemeData } from "../../../../app/theme/base_app_theme";
+import type { HexColor } from "../../../../app/theme/color";
+
+/** The theme colours the charts draw with; the canvas cannot read the page's CSS variables. */
+export interface ChartTheme {
+  readonly primary: HexColor;
+  readonly card: HexColor;
+  /** Axis and grid lines, bare sleep tracks. */
+  readonly neutral: HexColor;
+  readonly secondaryText: HexColor;
+}
+
+export function chartThemeOf(theme: ThemeData): ChartTheme {
+  return {
+    primary: theme.colorScheme.primary,
+    card: theme.card.color,
+    neutral: theme.neutralColors.divider,
+    secondaryText: theme.neutralColors.textSecondary,
+  };
+}
