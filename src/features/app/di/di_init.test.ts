@@ -62,6 +62,7 @@ describe("DiInit", () => {
       "AnalyzesRepository",
       "TargetsRepository",
       "AnalysesStatisticsRepository",
+      "BinahRepository",
       "HealthConnectRepository",
       "AppleHealthRepository",
       "HuaweiHealthRepository",

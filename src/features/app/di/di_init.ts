@@ -5,8 +5,9 @@ import { SecureStorageProvider } from "../../../basekit/storage/secure_storage_p
 import { SimpleStorageProvider } from "../../../basekit/storage/simple_storage_provider";
 import type { FlavorConfig } from "../../../flavors/flavor_config";
 import { possibleTypes } from "../../../generated/graphql/types";
-import { imagePicker, type Platform, platform } from "../../../platform/index";
+import { battery, imagePicker, type Platform, platform } from "../../../platform/index";
 import { settings } from "../../../settings";
+import { BinahRepository } from "../../binah/data/binah_repository";
 import { ChatRepository } from "../../chat/data/chat_repository";
 import { DebugRepository } from "../../debug/data/debug_repository";
 import { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
@@ -142,6 +143,10 @@ export const DiInit = {
     );
     registry.register(TargetsRepository, new TargetsRepository(new DbAnalysisTargetsDao(database)));
     registry.register(AnalysesStatisticsRepository, new AnalysesStatisticsRepository(client));
+    registry.register(
+      BinahRepository,
+      new BinahRepository(registry.get(UserRepository), sourcesRepository, battery()),
+    );
     registry.register(HealthConnectRepository, new HealthConnectRepository(facilities.workScheduler));
     registry.register(AppleHealthRepository, new AppleHealthRepository());
     registry.register(HuaweiHealthRepository, new HuaweiHealthRepository());
