@@ -8,7 +8,5 @@ type PendingValue<Name extends string> = { readonly [pendingValue]: Name };
 
 /** A device catalogue entry (sources catalogue). */
 export type DeviceUi = PendingValue<"DeviceUi">;
-/** The subject data of a camera measurement. */
-export type BinahSetupContext = PendingValue<"BinahSetupContext">;
 /** A story with its slides. */
 export type StoryEntity = PendingValue<"StoryEntity">;

@@ -31,6 +31,11 @@ const ChatInfoPage = lazyComponent(() =>
   import("../../chat/ui/pages/chat_info_page").then((module) => module.ChatInfoPage),
 );
 
+// The camera measurement loads when it is first opened.
+const BinahMeasurePage = lazyComponent(() =>
+  import("../../binah/ui/binah_measure_route_page").then((module) => module.BinahMeasureRoutePage),
+);
+
 // Pages off the first screens of a start, signed in or out: each loads as its own chunk when first shown.
 const SignUpBioInfoPage = lazyComponent(() =>
   import("../../auth/ui/sign_up/sign_up_bio_info_page").then((module) => module.SignUpBioInfoPage),
@@ -337,7 +342,7 @@ export function appRouteTable(config: FlavorConfig, signInGuard: RouteGuard): re
     route({
       name: Routes.BinahMeasureRoute.routeName,
       args: requiredArgs(Args.BinahMeasureRouteArgs),
-      page: pending("BinahMeasurePage"),
+      page: (args) => <BinahMeasurePage subject={args.subject} />,
     }),
     route({
       name: Routes.TerraAuthRoute.routeName,
