@@ -22,7 +22,7 @@ function setUp(
   const services = {
     vitalSigns,
     wakeLock,
-    saveAnalyses: vi.fn(options.save ?? (async () => undefined)),
+    saveAnalyses: vi.fn<BinahMeasureServices["saveAnalyses"]>(options.save ?? (async () => undefined)),
     snackbar: vi.fn(),
     showMeasurements: vi.fn(),
     popToFirst: vi.fn(),
