@@ -25,7 +25,7 @@ async function shown(options: { allowed?: boolean; mounted?: boolean } = {}) {
 const field = (label: string) => screen.getByLabelText(label) as HTMLInputElement;
 const type = (label: string, text: string) => fireEvent.change(field(label), { target: { value: text } });
 const proceed = () => act(async () => fireEvent.click(screen.getByRole("button", { name: "Continue" })));
-const openedSubject = (open: ReturnType<typeof vi.fn<OpenRoute>>) => open.mock.calls[0]?.[0].args.subject;
+const openedSubject = (open: ReturnType<typeof vi.fn<OpenRoute>>) => open.mock.calls[0]?.[0]?.args?.subject;
 
 describe("BinahSetupDialog", () => {
   beforeEach(() => vi.restoreAllMocks());
@@ -34,8 +34,8 @@ describe("BinahSetupDialog", () => {
   it("shows the subject's values and opens the measurement with the confirmed ones", async () => {
     const { open, rationale } = await shown();
     expect([field("Age").value, field("Weight").value, field("Height").value]).toEqual(["41", "72", "172"]);
-    expect(screen.getByRole("radio", { name: "Female" }).getAttribute("aria-checked")).toBe("true");
-    fireEvent.click(screen.getByRole("radio", { name: "Male" }));
+    expect(screen.getByRole("button", { name: "Female" }).getAttribute("aria-pressed")).toBe("true");
+    fireEvent.click(screen.getByRole("button", { name: "Male" }));
     type("Weight", "75");
     await proceed();
     expect((rationale.mock.contexts[0] as VdrPermissionsRationaleDialog).rationales).toEqual([

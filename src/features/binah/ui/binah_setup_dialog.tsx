@@ -76,13 +76,12 @@ function SetupForm({
     <VdrForm form={form}>
       <div className={styles.form}>
         <p className={styles.caption}>{s.profile_gender}</p>
-        <div className={styles.segments} role="radiogroup" aria-label={s.profile_gender}>
+        <div className={styles.segments} role="group" aria-label={s.profile_gender}>
           {sexes.map(([value, label]) => (
             <button
               key={value}
               type="button"
-              role="radio"
-              aria-checked={sex === value}
+              aria-pressed={sex === value}
               className={sex === value ? `${styles.segment} ${styles.selected}` : styles.segment}
               onClick={() => setSex(value)}
             >
