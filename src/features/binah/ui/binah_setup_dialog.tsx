@@ -76,7 +76,7 @@ function SetupForm({
     <VdrForm form={form}>
       <div className={styles.form}>
         <p className={styles.caption}>{s.profile_gender}</p>
-        <div className={styles.segments} role="group" aria-label={s.profile_gender}>
+        <div className={styles.segments}>
           {sexes.map(([value, label]) => (
             <button
               key={value}
