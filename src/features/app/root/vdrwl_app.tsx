@@ -10,6 +10,7 @@ import type { FlavorConfig } from "../../../flavors/flavor_config";
 import type { AppLocale } from "../../../generated/localization/app_locale";
 import { LocalizationScope } from "../../../generated/localization/localization_scope";
 import { type Platform, platform } from "../../../platform/index";
+import { installBinahDevHook } from "../../binah/binah_dev_hook";
 import { ChatRepository } from "../../chat/data/chat_repository";
 import { ChatsListBloc } from "../../chat/ui/bloc/chats_list_bloc";
 import { AuthBloc } from "../../global/ui/auth_bloc/auth_bloc";
@@ -198,6 +199,7 @@ export function VDRWLApp({ config, registry = serviceRegistry, facilities = plat
       syncBrowserHistory(root.appRouter);
       installRouterDevHook(root.appRouter);
       installSyncDevHook(root.analyzesSync, registry);
+      installBinahDevHook(root.modals, registry);
       installTargetsDevHook(root.targets);
     }
     return () => {

@@ -42,6 +42,7 @@ describe("BinahSetupDialog", () => {
       VdrPermissionRationale.camera,
     ]);
     expect(openedSubject(open)).toEqual(new BinahSetupContext(41, 172, 75, "male"));
+    expect(screen.queryByText("Fill in all the fields")).toBeNull();
   });
 
   it.each([

@@ -11,6 +11,7 @@ import { VdrPermissionsRationaleDialog } from "../../global/ui/dialogs/permissio
 import { VdrFilledButton } from "../../global/ui/kit/buttons/vdr_filled_button";
 import { VdrBasicTextField } from "../../global/ui/kit/form/vdr_basic_text_field";
 import { useVdrForm, VdrForm } from "../../global/ui/kit/form/vdr_form";
+import type { SheetRoute } from "../../global/ui/kit/sheets/modal_navigator";
 import { VdrBottomModal } from "../../global/ui/kit/sheets/vdr_bottom_modal";
 import type { ScreenContext } from "../../global/ui/screen_context";
 import { FormsUtils, type Validator } from "../../global/utils/forms_utils";
@@ -47,10 +48,12 @@ const openOnRootNavigator: OpenRoute = (route) => void DiInit.get(NavigatorKey).
 function SetupForm({
   subject,
   context,
+  sheet,
   open,
 }: {
   readonly subject: BinahSetupContext;
   readonly context: ScreenContext;
+  readonly sheet: SheetRoute<void>;
   readonly open: OpenRoute;
 }) {
   const s = useS();
@@ -66,6 +69,8 @@ function SetupForm({
     if (!allowed || !context.mounted) return;
     const whole = (field: Field) => tryParseInt(String(form.instantValue[field])) ?? 0;
     const chosen = new BinahSetupContext(whole("age"), whole("height"), whole("weight"), sex);
+    // The sheet would cover the measurement's button: it closes as the measurement opens.
+    sheet.pop();
     open(new BinahMeasureRoute(new BinahMeasureRouteArgs({ subject: chosen })));
   };
   const sexes = [
@@ -140,7 +145,9 @@ export class BinahSetupDialog {
       titleAlignment: "centerLeft",
       isDismissible: true,
       bottomSpacing: 16,
-      builder: () => <SetupForm subject={this.subject} context={context} open={this.open} />,
+      builder: (sheet) => (
+        <SetupForm subject={this.subject} context={context} sheet={sheet} open={this.open} />
+      ),
     })
       .show(context.modals)
       .then(() => undefined);
