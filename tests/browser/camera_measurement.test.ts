@@ -62,7 +62,11 @@ describe("the camera measurement", () => {
       await page.screenshot({ path: `/tmp/camera_measurement_${locale}.png` });
       await page.clock.runFor(51_000);
       await page.getByText(saved).waitFor();
-      expect(await page.evaluate(() => window.__vedronaRouter?.activePage?.name)).toBe("HomeTab");
+      const shown = await page.evaluate(() => {
+        const home = window.__vedronaRouter?.activePage;
+        return [home?.name, home?.child?.activePage?.name];
+      });
+      expect(shown).toEqual(["HomeRouteTab", "MeasurementsRouteTab"]);
       const records = await stored(page);
       expect(records).toHaveLength(5);
       expect(new Set(records.map(([type]) => type)).size).toBe(5);
