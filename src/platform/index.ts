@@ -66,6 +66,9 @@ import { UserMediaCamera } from "./vital_signs/web";
 import type { WakeLock } from "./wake_lock/index";
 import { SimWakeLock } from "./wake_lock/sim";
 import { WebWakeLock } from "./wake_lock/web";
+import type { WebViews } from "./web_view/index";
+import { SimWebViews } from "./web_view/sim";
+import { PopupWebViews } from "./web_view/web";
 import type { WorkScheduler } from "./work_scheduler/index";
 import { SimWorkScheduler } from "./work_scheduler/sim";
 
@@ -248,4 +251,12 @@ export function wakeLock(): WakeLock {
   screenLock ??=
     typeof navigator !== "undefined" && "wakeLock" in navigator ? new WebWakeLock() : new SimWakeLock();
   return screenLock;
+}
+
+let views: WebViews | undefined;
+
+/** The web views of this run: popups where there is a browser window, else the simulation. */
+export function webViews(): WebViews {
+  views ??= typeof window !== "undefined" ? new PopupWebViews() : new SimWebViews();
+  return views;
 }

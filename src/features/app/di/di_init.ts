@@ -5,7 +5,14 @@ import { SecureStorageProvider } from "../../../basekit/storage/secure_storage_p
 import { SimpleStorageProvider } from "../../../basekit/storage/simple_storage_provider";
 import type { FlavorConfig } from "../../../flavors/flavor_config";
 import { possibleTypes } from "../../../generated/graphql/types";
-import { battery, imagePicker, type Platform, platform } from "../../../platform/index";
+import {
+  battery,
+  externalApps,
+  imagePicker,
+  type Platform,
+  packageInfo,
+  platform,
+} from "../../../platform/index";
 import { settings } from "../../../settings";
 import { BinahRepository } from "../../binah/data/binah_repository";
 import { ChatRepository } from "../../chat/data/chat_repository";
@@ -29,9 +36,11 @@ import { GqlSourceMapper } from "../../sources/data/gql_source_mapper";
 import { HealthConnectRepository } from "../../sources/data/health_connect_repository";
 import { HuaweiHealthRepository } from "../../sources/data/huawei_health_repository";
 import { SourcesRepository } from "../../sources/data/sources_repository";
+import { TerraRepository } from "../../sources/data/terra_repository";
+import { WelltoryRepository } from "../../sources/data/welltory_repository";
 import { TargetsRepository } from "../../targets/data/targets_repository";
 import { tokenCheckClient } from "../../user/data/repos/token_check_client";
-import { type TerraSources, UserRepository } from "../../user/data/repos/user_repository";
+import { UserRepository } from "../../user/data/repos/user_repository";
 import { type CrashReporter, offCrashReporter } from "../crash_report/crash_reporter";
 import { GraphqlCacheStore } from "../graphql/graphql_cache_store";
 import { type GraphqlClientSetup, initalizeGraphQLClient } from "../graphql/graphql_client";
@@ -52,9 +61,6 @@ export interface DiInitOptions {
   /** Hands a failure that start-up tolerates to the crash-report client. */
   readonly reportError?: (error: unknown) => void;
 }
-
-/** Until the Terra bookkeeping exists, the patient's connected web services have nothing to reconcile. */
-const noTerraSources: TerraSources = { updateTerraSources: async () => undefined };
 
 /**
  * Fills the registry once, at start-up, in a fixed order: every entry is made when it is registered and
@@ -110,13 +116,17 @@ export const DiInit = {
     );
     registry.register(DebugRepository, new DebugRepository(database));
     const sourcesRepository = registry.register(SourcesRepository, new SourcesRepository(client, database));
+    const terraRepository = registry.register(
+      TerraRepository,
+      new TerraRepository(client, GqlSourceMapper, sourcesRepository),
+    );
     registry.register(
       UserRepository,
       new UserRepository({
         client,
         cacheStore,
         secureStorage,
-        terraRepository: noTerraSources,
+        terraRepository,
         database,
         sourceMapper: GqlSourceMapper,
         authBloc,
@@ -131,7 +141,7 @@ export const DiInit = {
       RemoteAnalyzesRepository,
       new RemoteAnalyzesRepository(client, database, registry.get(SimpleStorageProvider), sourcesRepository),
     );
-    registry.register(
+    const analyzesRepository = registry.register(
       AnalyzesRepository,
       new AnalyzesRepository({
         client,
@@ -142,6 +152,16 @@ export const DiInit = {
       }),
     );
     registry.register(TargetsRepository, new TargetsRepository(new DbAnalysisTargetsDao(database)));
+    registry.register(
+      WelltoryRepository,
+      new WelltoryRepository(analyzesRepository, {
+        apps: externalApps(),
+        packageInfo: packageInfo(),
+        preferences: registry.get(SimpleStorageProvider),
+        webDomain: settings.webDomain,
+        storeListingUrl: settings.storeListingUrl,
+      }),
+    );
     registry.register(AnalysesStatisticsRepository, new AnalysesStatisticsRepository(client));
     registry.register(
       BinahRepository,

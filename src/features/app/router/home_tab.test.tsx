@@ -7,9 +7,13 @@ import { vdrFlavorConfig } from "../../../flavors/flavor_config";
 import { LocalizationScope } from "../../../generated/localization/localization_scope";
 import { WebExternalApps } from "../../../platform/external_app/web";
 import { SignInType } from "../../auth/domain/enums/sign_in_type";
+import { DbAnalysisTargetsDao } from "../../global/data/db/dao/db_analysis_targets_dao";
+import { openMemoryDatabase } from "../../global/data/db/node/test_database";
 import { AuthBloc } from "../../global/ui/auth_bloc/auth_bloc";
 import { FlavorProvider } from "../../global/ui/flavor_provider";
 import { VdrModalHost } from "../../global/ui/kit/sheets/modal_navigator";
+import { TargetsRepository } from "../../targets/data/targets_repository";
+import { serviceRegistry } from "../di/di_init";
 import type { AppRouter } from "./app_router";
 import { names, qmxFlavorConfig, startedRouter } from "./app_router_fixture";
 import {
@@ -46,6 +50,12 @@ const shownPage = (route: string) => document.querySelector(`section[data-route=
 const bar = () => screen.getByRole("navigation");
 
 afterEach(() => vi.useRealTimers());
+
+// The targets list, which these tests open, reads the stored targets.
+serviceRegistry.register(
+  TargetsRepository,
+  new TargetsRepository(new DbAnalysisTargetsDao(await openMemoryDatabase())),
+);
 
 describe("HomeTab", () => {
   it("shows three bar items for vdr; profile selects the profile tab at index 2", async () => {

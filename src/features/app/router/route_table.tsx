@@ -6,6 +6,7 @@ import { RequestCodePage } from "../../auth/ui/code/request_code_page";
 import { OnboardingPage } from "../../auth/ui/onboarding/onboarding_page";
 import { SignInPage } from "../../auth/ui/sign_in/sign_in_page";
 import { debugRoutes } from "../../debug/debug_routes";
+import { MeasurementsDashboardPage } from "../../measurements/ui/pages/dashboard/measurements_dashboard_page";
 import * as Routes from "./app_routes";
 import { HomeTab, homeTabsSpec } from "./home_tab";
 import * as Nested from "./nested_router_views";
@@ -98,6 +99,34 @@ const SettingsThemePage = lazyComponent(() =>
 const SettingsPage = lazyComponent(() =>
   import("../../user/ui/pages/settings/settings_page").then((module) => module.SettingsPage),
 );
+const TerraAuthPage = lazyComponent(() =>
+  import("../../sources/ui/web_auth/terra_auth_page").then((module) => module.TerraAuthPage),
+);
+const CardioControlAuthPage = lazyComponent(() =>
+  import("../../sources/ui/web_auth/cardio_control_auth_page").then((module) => module.CardioControlAuthPage),
+);
+
+// The targets screens load when first opened.
+const TargetsAllPage = lazyComponent(() =>
+  import("../../targets/ui/targets_all_page").then((module) => module.TargetsAllPage),
+);
+const TargetEditPage = lazyComponent(() =>
+  import("../../targets/ui/target_edit_page").then((module) => module.TargetEditPage),
+);
+const TargetsSettingsPage = lazyComponent(() =>
+  import("../../targets/ui/targets_settings_page").then((module) => module.TargetsSettingsPage),
+);
+
+const MeasurementSelectTypePage = lazyComponent(() =>
+  import("../../measurements/ui/pages/create/measurement_select_type_page").then(
+    (module) => module.MeasurementSelectTypePage,
+  ),
+);
+const MeasurementSelectValuesPage = lazyComponent(() =>
+  import("../../measurements/ui/pages/create/measurement_select_values_page").then(
+    (module) => module.MeasurementSelectValuesPage,
+  ),
+);
 
 /** A route whose page is still to be built: it shows the page's name until its screen lands. */
 const pending = (page: string) => () => <PlaceholderPage name={page} />;
@@ -167,8 +196,11 @@ export function appRouteTable(config: FlavorConfig, signInGuard: RouteGuard): re
           args: noArgs,
           page: () => <Nested.MeasurementsTab />,
           children: [
-            plain(Routes.MeasurementsDashboardRoute.routeName, "MeasurementsDashboardPage", {
+            route({
+              name: Routes.MeasurementsDashboardRoute.routeName,
               initial: true,
+              args: noArgs,
+              page: () => <MeasurementsDashboardPage />,
             }),
           ],
         }),
@@ -246,11 +278,16 @@ export function appRouteTable(config: FlavorConfig, signInGuard: RouteGuard): re
       route({ name: Routes.EditPhoneRoute.routeName, args: noArgs, page: () => <EditPhonePage /> }),
     ]),
     nestedRouter(Routes.MeasurementCreateRouteTab.routeName, Nested.MeasurementCreateTab, [
-      plain(Routes.MeasurementSelectTypeRoute.routeName, "MeasurementSelectTypePage", { initial: true }),
+      route({
+        name: Routes.MeasurementSelectTypeRoute.routeName,
+        initial: true,
+        args: noArgs,
+        page: () => <MeasurementSelectTypePage />,
+      }),
       route({
         name: Routes.MeasurementSelectValuesRoute.routeName,
         args: requiredArgs(Args.MeasurementSelectValuesRouteArgs),
-        page: pending("MeasurementSelectValuesPage"),
+        page: (args) => <MeasurementSelectValuesPage selectedType={args.selectedType} />,
       }),
     ]),
     nestedRouter(Routes.SourcesSelectionTabRoute.routeName, Nested.SourcesSelectionTab, [
@@ -309,7 +346,11 @@ export function appRouteTable(config: FlavorConfig, signInGuard: RouteGuard): re
       args: requiredArgs(Args.IndicatorDetailsArgs),
       page: pending("IndicatorDetails"),
     }),
-    plain(Routes.TargetsSettingsRoute.routeName, "TargetsSettingsPage"),
+    route({
+      name: Routes.TargetsSettingsRoute.routeName,
+      args: noArgs,
+      page: () => <TargetsSettingsPage />,
+    }),
     plain(Routes.SourcesAllRoute.routeName, "SourcesAllPage", { path: "/sources-all" }),
     route({
       name: Routes.SourceViewRoute.routeName,
@@ -328,11 +369,11 @@ export function appRouteTable(config: FlavorConfig, signInGuard: RouteGuard): re
       ),
       page: pending("MeasureDetailsPage"),
     }),
-    plain(Routes.TargetsAllRoute.routeName, "TargetsAllPage"),
+    route({ name: Routes.TargetsAllRoute.routeName, args: noArgs, page: () => <TargetsAllPage /> }),
     route({
       name: Routes.TargetEditRoute.routeName,
       args: requiredArgs(Args.TargetEditRouteArgs),
-      page: pending("TargetEditPage"),
+      page: (args) => <TargetEditPage key={args.key} type={args.type} target={args.target} />,
     }),
     route({
       name: Routes.MeasurementsAllRoute.routeName,
@@ -347,9 +388,13 @@ export function appRouteTable(config: FlavorConfig, signInGuard: RouteGuard): re
     route({
       name: Routes.TerraAuthRoute.routeName,
       args: requiredArgs(Args.TerraAuthRouteArgs),
-      page: pending("TerraAuthPage"),
+      page: (args) => <TerraAuthPage key={args.key} service={args.service} />,
     }),
-    plain(Routes.CardioControlAuthRoute.routeName, "CardioControlAuthPage"),
+    route({
+      name: Routes.CardioControlAuthRoute.routeName,
+      args: noArgs,
+      page: () => <CardioControlAuthPage />,
+    }),
     route({
       name: Routes.UserMedicalCardRoute.routeName,
       path: "/medical-card",

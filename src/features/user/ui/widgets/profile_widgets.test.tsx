@@ -1,9 +1,19 @@
 import { act, screen, within } from "@testing-library/react";
 import { userEvent } from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
+import { serviceRegistry } from "../../../app/di/di_init";
+import { DbAnalysisTargetsDao } from "../../../global/data/db/dao/db_analysis_targets_dao";
+import { openMemoryDatabase } from "../../../global/data/db/node/test_database";
 import { AuthUpdateUserEvent } from "../../../global/ui/auth_bloc/auth_event";
+import { TargetsRepository } from "../../../targets/data/targets_repository";
 import { DoctorMeta, PatientMeta, UserEntity } from "../../domain/user_entity";
 import { doctor, patient, shownPage, showPage } from "../profile_pages_fixture";
+
+// The targets list, which these tests open, reads the stored targets.
+serviceRegistry.register(
+  TargetsRepository,
+  new TargetsRepository(new DbAnalysisTargetsDao(await openMemoryDatabase())),
+);
 
 const userMenu = "/home-route-tab/user-route-tab";
 

@@ -1,0 +1,49 @@
+import { AnalysisBundle } from "../../../domain/entities/analyzes/analysis_bundle";
+import type { AnalysisBundleType } from "../../../domain/entities/analyzes/analysis_bundle_type";
+import { isSingleNumValueBundle } from "../../../domain/entities/analyzes/bundle_type/single_num_value_bundle";
+import {
+  BloodPressureStatistics,
+  type IAvgIndicatorStat,
+  SingleAvgValueStatistic,
+  SleepDurationValueStatistic,
+} from "../../../domain/entities/statistics/avg_indicator_stat";
+import { MonthFilter } from "../month_filter";
+import {
+  AnalysisStatisticAverageWidget,
+  BloodPressureStatisticsValue,
+  SleepStatisticsValue,
+} from "./statistic_values";
+
+/** The one-number bundle of the type, or none for a type that has no such bundle. */
+function singleNumberBundle(type: AnalysisBundleType) {
+  try {
+    const bundle = AnalysisBundle.typed(type);
+    return isSingleNumValueBundle(bundle) ? bundle : undefined;
+  } catch {
+    // A kind without a bundle class has no average to show.
+    return undefined;
+  }
+}
+
+/** The period's average in the view of its kind; sleep for a single day only. */
+export function AnalysisStatisticsFactory({
+  average,
+  type,
+  filter,
+}: {
+  readonly average: IAvgIndicatorStat | undefined;
+  readonly type: AnalysisBundleType;
+  readonly filter: MonthFilter;
+}) {
+  if (average instanceof SleepDurationValueStatistic) {
+    return filter === MonthFilter.DAY ? <SleepStatisticsValue average={average} /> : null;
+  }
+  if (average instanceof BloodPressureStatistics) return <BloodPressureStatisticsValue average={average} />;
+  if (average instanceof SingleAvgValueStatistic) {
+    const bundle = singleNumberBundle(type);
+    return bundle === undefined ? null : (
+      <AnalysisStatisticAverageWidget average={average} filter={filter} unit={bundle.getUnit()} />
+    );
+  }
+  return null;
+}

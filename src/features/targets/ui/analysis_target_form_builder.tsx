@@ -1,0 +1,91 @@
+import { tryParseDouble } from "../../../basekit/numbers/number_text";
+import { useS } from "../../../generated/localization/localization_scope";
+import type { S } from "../../../generated/localization/s";
+import type { InputFormatter } from "../../global/ui/kit/form/input_formatter";
+import { VdrBasicTextField } from "../../global/ui/kit/form/vdr_basic_text_field";
+import { VdrBaseDisclaimerCard } from "../../global/ui/kit/frame/vdr_base_disclaimer_card";
+import { FormsUtils } from "../../global/utils/forms_utils";
+import { AnalysisBundle } from "../../measurements/domain/entities/analyzes/analysis_bundle";
+import { AnalysisBundleType } from "../../measurements/domain/entities/analyzes/analysis_bundle_type";
+import { isOneValueBundle } from "../../measurements/domain/entities/analyzes/bundle_type/one_value_bundle";
+import { MealStateExt } from "../../measurements/ui/extensions/meal_state_ext";
+import { measurementIconUrl } from "../../measurements/ui/extensions/measurement_type_icons";
+import { UnitExt } from "../../measurements/ui/extensions/unit_ext";
+import { TargetFormFields, targetMealStates } from "./target_form";
+
+const decimalKeys: InputFormatter = (_old, next) => next.replace(/[^0-9,.]/g, "");
+const digitKeys: InputFormatter = (_old, next) => next.replace(/[^0-9]/g, "");
+
+/** A typed text that is not a number is said at the field, rather than silently saving nothing. */
+const numberValidator = (s: S) => FormsUtils.typeValidator(s, (text) => tryParseDouble(text) !== undefined);
+
+/** The unit text of the type's one-value bundle, or none for a type that has no single value. */
+function singleValueUnit(type: AnalysisBundleType, s: S): string | undefined {
+  try {
+    const bundle = AnalysisBundle.typed(type);
+    return isOneValueBundle(bundle) ? UnitExt.toLocaleString(bundle.getUnit(), s) : undefined;
+  } catch {
+    // A kind without a bundle class has nothing to enter.
+    return undefined;
+  }
+}
+
+function NothingToEnter() {
+  const s = useS();
+  return (
+    <VdrBaseDisclaimerCard.svg
+      asset={measurementIconUrl("assets/icons/measurements_types/custom.svg")}
+      title={s.analyzes_sleep}
+      subtitle={s.common_error_is_empty}
+    />
+  );
+}
+
+/** The target fields of a measurement type, named as the target is read back from the form. */
+export function AnalysisTargetFormBuilder({ type }: { readonly type: AnalysisBundleType }) {
+  const s = useS();
+  const field = { keyboardType: "number", isOptional: true, maxLines: 1 } as const;
+  if (type === AnalysisBundleType.BLOOD_PRESSURE) {
+    return (
+      <>
+        <VdrBasicTextField
+          {...field}
+          name={TargetFormFields.sys}
+          hint={s.analysis_entities_pressure_systolic_short}
+          formatter={digitKeys}
+          validators={[numberValidator(s)]}
+        />
+        <VdrBasicTextField
+          {...field}
+          name={TargetFormFields.dia}
+          hint={s.analysis_entities_pressure_diastolic_short}
+          formatter={digitKeys}
+          validators={[numberValidator(s)]}
+        />
+      </>
+    );
+  }
+  if (type === AnalysisBundleType.BLOOD_GLUCOSE) {
+    return targetMealStates.map((mealState) => (
+      <VdrBasicTextField
+        {...field}
+        key={mealState.name}
+        name={mealState.name}
+        label={MealStateExt.toLocalized(mealState, s)}
+        formatter={decimalKeys}
+        validators={[FormsUtils.lengthValidator(s, 10), numberValidator(s)]}
+      />
+    ));
+  }
+  const unit = type === AnalysisBundleType.SLEEP ? undefined : singleValueUnit(type, s);
+  if (unit === undefined) return <NothingToEnter />;
+  return (
+    <VdrBasicTextField
+      {...field}
+      name={TargetFormFields.value}
+      label={unit}
+      formatter={decimalKeys}
+      validators={[numberValidator(s)]}
+    />
+  );
+}
