@@ -11,6 +11,9 @@ import { WebAppFiles } from "./app_files/web";
 import type { AppLifecycle } from "./app_lifecycle/index";
 import { SimAppLifecycle } from "./app_lifecycle/sim";
 import { WebAppLifecycle } from "./app_lifecycle/web";
+import type { Battery } from "./battery/index";
+import { SimBattery } from "./battery/sim";
+import { WebBattery } from "./battery/web";
 import type { BluetoothAdapter } from "./bluetooth_adapter/index";
 import { SimBluetoothAdapter } from "./bluetooth_adapter/sim";
 import type { DeviceInfo } from "./device_info/index";
@@ -63,6 +66,12 @@ import { WebSystemUi } from "./system_ui/web";
 import type { UrlLauncher } from "./url_launcher/index";
 import { SimUrlLauncher } from "./url_launcher/sim";
 import { WebUrlLauncher } from "./url_launcher/web";
+import type { VitalSigns } from "./vital_signs/index";
+import { SimVitalSigns } from "./vital_signs/sim";
+import { UserMediaCamera } from "./vital_signs/web";
+import type { WakeLock } from "./wake_lock/index";
+import { SimWakeLock } from "./wake_lock/sim";
+import { WebWakeLock } from "./wake_lock/web";
 import type { WebViews } from "./web_view/index";
 import { SimWebViews } from "./web_view/sim";
 import { PopupWebViews } from "./web_view/web";
@@ -224,6 +233,37 @@ export function haptics(): Haptics {
       ? new WebHaptics()
       : new SimHaptics();
   return touchFeedback;
+}
+
+let camera: VitalSigns | undefined;
+
+/**
+ * The camera vital-signs measurement of this run. The vendor's component exists only on the phone: a
+ * browser measures with the simulation, over its own front camera's picture where it has one.
+ */
+export function vitalSigns(): VitalSigns {
+  camera ??=
+    typeof navigator !== "undefined" && navigator.mediaDevices !== undefined
+      ? new SimVitalSigns({ camera: new UserMediaCamera() })
+      : new SimVitalSigns();
+  return camera;
+}
+
+let charge: Battery | undefined;
+
+/** The battery of this run: the Battery Status API where there is a page, else the simulation. */
+export function battery(): Battery {
+  charge ??= typeof navigator !== "undefined" ? new WebBattery() : new SimBattery();
+  return charge;
+}
+
+let screenLock: WakeLock | undefined;
+
+/** Keeping the screen on, for this run: the Screen Wake Lock API where the browser has it, else the simulation. */
+export function wakeLock(): WakeLock {
+  screenLock ??=
+    typeof navigator !== "undefined" && "wakeLock" in navigator ? new WebWakeLock() : new SimWakeLock();
+  return screenLock;
 }
 
 let views: WebViews | undefined;

@@ -64,6 +64,7 @@ describe("DiInit", () => {
       "TargetsRepository",
       "WelltoryRepository",
       "AnalysesStatisticsRepository",
+      "BinahRepository",
       "HealthConnectRepository",
       "AppleHealthRepository",
       "HuaweiHealthRepository",

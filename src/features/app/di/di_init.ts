@@ -5,8 +5,16 @@ import { SecureStorageProvider } from "../../../basekit/storage/secure_storage_p
 import { SimpleStorageProvider } from "../../../basekit/storage/simple_storage_provider";
 import type { FlavorConfig } from "../../../flavors/flavor_config";
 import { possibleTypes } from "../../../generated/graphql/types";
-import { externalApps, imagePicker, type Platform, packageInfo, platform } from "../../../platform/index";
+import {
+  battery,
+  externalApps,
+  imagePicker,
+  type Platform,
+  packageInfo,
+  platform,
+} from "../../../platform/index";
 import { settings } from "../../../settings";
+import { BinahRepository } from "../../binah/data/binah_repository";
 import { ChatRepository } from "../../chat/data/chat_repository";
 import { DebugRepository } from "../../debug/data/debug_repository";
 import { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
@@ -157,6 +165,10 @@ export const DiInit = {
       }),
     );
     registry.register(AnalysesStatisticsRepository, new AnalysesStatisticsRepository(client));
+    registry.register(
+      BinahRepository,
+      new BinahRepository(registry.get(UserRepository), sourcesRepository, battery()),
+    );
     registry.register(HealthConnectRepository, new HealthConnectRepository(facilities.workScheduler));
     registry.register(AppleHealthRepository, new AppleHealthRepository());
     registry.register(HuaweiHealthRepository, new HuaweiHealthRepository());

@@ -13,6 +13,7 @@ import { type Platform, platform } from "../../../platform/index";
 import { pairingPermissionsCheck } from "../../../sensora/pairing_permissions";
 import { SensoraBloc } from "../../../sensora/sensora_bloc";
 import { installSensoraDevHook } from "../../../sensora/sensora_dev_hook";
+import { installBinahDevHook } from "../../binah/binah_dev_hook";
 import { ChatRepository } from "../../chat/data/chat_repository";
 import { ChatsListBloc } from "../../chat/ui/bloc/chats_list_bloc";
 import { AuthBloc } from "../../global/ui/auth_bloc/auth_bloc";
@@ -217,6 +218,7 @@ export function VDRWLApp({ config, registry = serviceRegistry, facilities = plat
       syncBrowserHistory(root.appRouter);
       installRouterDevHook(root.appRouter);
       installSyncDevHook(root.analyzesSync, registry);
+      installBinahDevHook(root.modals, registry);
       installTargetsDevHook(root.targets);
       installSensoraDevHook(facilities);
     }

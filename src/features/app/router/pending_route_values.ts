@@ -8,5 +8,3 @@ type PendingValue<Name extends string> = { readonly [pendingValue]: Name };
 
 /** A device catalogue entry (sources catalogue). */
 export type DeviceUi = PendingValue<"DeviceUi">;
-/** The subject data of a camera measurement. */
-export type BinahSetupContext = PendingValue<"BinahSetupContext">;

@@ -1,4 +1,5 @@
 import type { SignInType } from "../../auth/domain/enums/sign_in_type";
+import type { BinahSetupContext } from "../../binah/domain/binah_setup_context";
 import type { AnalysisBundleType } from "../../measurements/domain/entities/analyzes/analysis_bundle_type";
 import type { AnalysisSource } from "../../measurements/domain/entities/analyzes/sources/analysis_source";
 import type { DeviceType } from "../../measurements/domain/entities/analyzes/sources/device_type";
@@ -7,7 +8,7 @@ import type { NotificationEntry } from "../../notifications/domain/notification_
 import { SourceType } from "../../sources/domain/source_type";
 import type { StoryEntity } from "../../stories/domain/story_entity";
 import type { AnalysisTargetEntity } from "../../targets/domain/analysis_target_entity";
-import type { BinahSetupContext, DeviceUi } from "./pending_route_values";
+import type { DeviceUi } from "./pending_route_values";
 
 type Field = readonly [name: string, value: unknown];
 

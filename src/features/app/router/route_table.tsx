@@ -42,6 +42,10 @@ const StoryPage = lazyComponent(() =>
 const HelpArticleViewPage = lazyComponent(() =>
   import("../../help/ui/help_article_view_page").then((module) => module.HelpArticleViewPage),
 );
+// The camera measurement loads when it is first opened.
+const BinahMeasurePage = lazyComponent(() =>
+  import("../../binah/ui/binah_measure_route_page").then((module) => module.BinahMeasureRoutePage),
+);
 
 // Pages off the first screens of a start, signed in or out: each loads as its own chunk when first shown.
 const SignUpBioInfoPage = lazyComponent(() =>
@@ -452,7 +456,7 @@ export function appRouteTable(config: FlavorConfig, signInGuard: RouteGuard): re
     route({
       name: Routes.BinahMeasureRoute.routeName,
       args: requiredArgs(Args.BinahMeasureRouteArgs),
-      page: pending("BinahMeasurePage"),
+      page: (args) => <BinahMeasurePage subject={args.subject} />,
     }),
     route({
       name: Routes.TerraAuthRoute.routeName,

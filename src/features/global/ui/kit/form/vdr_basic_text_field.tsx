@@ -30,6 +30,8 @@ export interface VdrBasicTextFieldProps {
   readonly keyboardType?: KeyboardType;
   readonly showClear?: boolean;
   readonly prefix?: ReactNode;
+  /** Shown after the text, as a unit. */
+  readonly suffix?: ReactNode;
   readonly formatter?: InputFormatter | undefined;
   /** Checks run after the not-empty check, in their order. */
   readonly validators?: readonly Validator[];
@@ -49,7 +51,7 @@ export interface VdrBasicTextFieldProps {
 
 /** The app's text field: a named text field of the enclosing form, filled and rounded, label floating inside. */
 export function VdrBasicTextField(props: VdrBasicTextFieldProps) {
-  const { name, label, hint, keyboardType = "text", showClear = false, prefix, formatter } = props;
+  const { name, label, hint, keyboardType = "text", showClear = false, prefix, suffix, formatter } = props;
   const { validators = [], isOptional = false, maxLines, minLines, maxLength, valueTransformer } = props;
   const s = useS();
   const id = useId();
@@ -114,6 +116,9 @@ export function VdrBasicTextField(props: VdrBasicTextFieldProps) {
                 rows={minLines ?? 1}
                 style={maxLines === undefined ? undefined : { maxHeight: `${maxLines * 1.5}em` }}
               />
+            )}
+            {suffix === undefined || (label !== undefined && !floating) ? null : (
+              <span className={styles.prefix}>{suffix}</span>
             )}
           </div>
         </div>
