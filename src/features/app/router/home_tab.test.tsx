@@ -1,19 +1,22 @@
 import { act, render, screen, within } from "@testing-library/react";
 import { userEvent } from "@testing-library/user-event";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlocProvider } from "../../../basekit/bloc/bloc_react";
 import { qmxClinicApp } from "../../../flavors/clinic_app";
 import { vdrFlavorConfig } from "../../../flavors/flavor_config";
 import { LocalizationScope } from "../../../generated/localization/localization_scope";
 import { WebExternalApps } from "../../../platform/external_app/web";
 import { SignInType } from "../../auth/domain/enums/sign_in_type";
+import { ChatRepository } from "../../chat/data/chat_repository";
+import { ChatsListBloc } from "../../chat/ui/bloc/chats_list_bloc";
 import { DbAnalysisTargetsDao } from "../../global/data/db/dao/db_analysis_targets_dao";
 import { openMemoryDatabase } from "../../global/data/db/node/test_database";
 import { AuthBloc } from "../../global/ui/auth_bloc/auth_bloc";
 import { FlavorProvider } from "../../global/ui/flavor_provider";
 import { VdrModalHost } from "../../global/ui/kit/sheets/modal_navigator";
+import { freshNotificationScreens } from "../../notifications/ui/notification_screens_fixture";
 import { TargetsRepository } from "../../targets/data/targets_repository";
-import { serviceRegistry } from "../di/di_init";
+import { DiInit, serviceRegistry } from "../di/di_init";
 import type { AppRouter } from "./app_router";
 import { names, qmxFlavorConfig, startedRouter } from "./app_router_fixture";
 import {
@@ -35,7 +38,9 @@ async function showHome(config = vdrFlavorConfig()): Promise<AppRouter> {
       <LocalizationScope locale={{ languageCode: "ru" }}>
         <VdrModalHost>
           <BlocProvider type={AuthBloc} value={new AuthBloc(() => ({ signOut: async () => {} }))}>
-            <AppRouterView router={router} />
+            <BlocProvider type={ChatsListBloc} value={new ChatsListBloc(() => DiInit.get(ChatRepository))}>
+              <AppRouterView router={router} />
+            </BlocProvider>
           </BlocProvider>
         </VdrModalHost>
       </LocalizationScope>
@@ -49,6 +54,9 @@ const tabsOf = (router: AppRouter) => router.activePage!.child as TabsRouter;
 const shownPage = (route: string) => document.querySelector(`section[data-route="${route}"]:not([inert])`);
 const bar = () => screen.getByRole("navigation");
 
+beforeEach(async () => {
+  await freshNotificationScreens();
+});
 afterEach(() => vi.useRealTimers());
 
 // The targets list, which these tests open, reads the stored targets.

@@ -6,6 +6,7 @@ import { AppFlavor, type FlavorConfig } from "../../../flavors/flavor_config";
 import { useS } from "../../../generated/localization/localization_scope";
 import type { S } from "../../../generated/localization/s";
 import { externalApps } from "../../../platform/index";
+import { NotificationsCounterWidget } from "../../notifications/ui/lists/notifications_counter_widget";
 import { WelltoryResultListener } from "../../sources/ui/welltory/welltory_result_listener";
 import { InfoCenterRouteTab, MeasurementsRouteTab, UserRouteTab } from "./app_routes";
 import styles from "./home_tab.module.css";
@@ -122,7 +123,14 @@ function HomeTabScaffold() {
               aria-current={selected ? "page" : undefined}
               onClick={() => (item.tab === undefined ? openClinicApp() : tabs.setActiveIndex(item.tab))}
             >
-              {item.icon}
+              <span className={styles.iconBox}>
+                {item.icon}
+                {item.id === infoCenterItem.id ? (
+                  <span className={styles.badge}>
+                    <NotificationsCounterWidget />
+                  </span>
+                ) : null}
+              </span>
               <span className={styles.label}>{item.label(s)}</span>
             </button>
           );

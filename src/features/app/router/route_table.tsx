@@ -94,6 +94,38 @@ const SettingsThemePage = lazyComponent(() =>
 const SettingsPage = lazyComponent(() =>
   import("../../user/ui/pages/settings/settings_page").then((module) => module.SettingsPage),
 );
+const NotificationsStackWidget = lazyComponent(() =>
+  import("../../notifications/ui/stack/notifications_stack_widget").then(
+    (module) => module.NotificationsStackWidget,
+  ),
+);
+const InfoCenterMenuPage = lazyComponent(() =>
+  import("../../info_center/ui/info_center_menu_page").then((module) => module.InfoCenterMenuPage),
+);
+const AllNotificationsPage = lazyComponent(() =>
+  import("../../notifications/ui/lists/all_notifications_page").then((module) => module.AllNotificationsPage),
+);
+const SingleNotificationPage = lazyComponent(() =>
+  import("../../notifications/ui/lists/single_notification_page").then(
+    (module) => module.SingleNotificationPage,
+  ),
+);
+const RemindersPage = lazyComponent(() =>
+  import("../../notifications/ui/lists/reminders_page").then((module) => module.RemindersPage),
+);
+const ReminderSettingsPage = lazyComponent(() =>
+  import("../../notifications/ui/settings/reminder_settings_page").then(
+    (module) => module.ReminderSettingsPage,
+  ),
+);
+const ReminderSelectTypePage = lazyComponent(() =>
+  import("../../notifications/ui/settings/reminder_select_type_page").then(
+    (module) => module.ReminderSelectTypePage,
+  ),
+);
+const ReminderEditPage = lazyComponent(() =>
+  import("../../notifications/ui/settings/reminder_edit_page").then((module) => module.ReminderEditPage),
+);
 const TerraAuthPage = lazyComponent(() =>
   import("../../sources/ui/web_auth/terra_auth_page").then((module) => module.TerraAuthPage),
 );
@@ -195,14 +227,23 @@ export function appRouteTable(config: FlavorConfig, signInGuard: RouteGuard): re
               name: Routes.MeasurementsDashboardRoute.routeName,
               initial: true,
               args: noArgs,
-              page: () => <MeasurementsDashboardPage />,
+              page: () => (
+                <MeasurementsDashboardPage
+                  notifications={(analyses) => <NotificationsStackWidget latestAnalyses={analyses} />}
+                />
+              ),
             }),
           ],
         }),
         // Development builds only.
         ...debugRoutes(),
         nestedRouter(Routes.InfoCenterRouteTab.routeName, Nested.InfoCenterTab, [
-          plain(Routes.InfoCenterMenuRoute.routeName, "InfoCenterMenuPage", { initial: true }),
+          route({
+            name: Routes.InfoCenterMenuRoute.routeName,
+            initial: true,
+            args: noArgs,
+            page: () => <InfoCenterMenuPage />,
+          }),
         ]),
         nestedRouter(Routes.UserRouteTab.routeName, Nested.UserTab, [
           route({
@@ -312,23 +353,44 @@ export function appRouteTable(config: FlavorConfig, signInGuard: RouteGuard): re
       }),
     ]),
     nestedRouter(Routes.NotificationsTabRoute.routeName, Nested.NotificationsTab, [
-      plain(Routes.AllNotificationsRoute.routeName, "AllNotificationsPage", { initial: true }),
+      route({
+        name: Routes.AllNotificationsRoute.routeName,
+        initial: true,
+        args: noArgs,
+        page: () => <AllNotificationsPage />,
+      }),
       route({
         name: Routes.SingleNotificationRoute.routeName,
         args: requiredArgs(Args.SingleNotificationRouteArgs),
-        page: pending("SingleNotificationPage"),
+        page: (args) => (
+          <SingleNotificationPage entry={args.notificationEntry} analysisType={args.analysisType} />
+        ),
       }),
     ]),
     nestedRouter(Routes.RemindersTabRoute.routeName, Nested.RemindersTab, [
-      plain(Routes.RemindersRoute.routeName, "RemindersPage", { initial: true }),
+      route({
+        name: Routes.RemindersRoute.routeName,
+        initial: true,
+        args: noArgs,
+        page: () => <RemindersPage />,
+      }),
     ]),
     nestedRouter(Routes.ReminderSettingsTab.routeName, Nested.ReminderSettingsTab, [
-      plain(Routes.ReminderSettingsRoute.routeName, "ReminderSettingsPage", { initial: true }),
-      plain(Routes.ReminderSelectTypeRoute.routeName, "ReminderSelectTypePage"),
+      route({
+        name: Routes.ReminderSettingsRoute.routeName,
+        initial: true,
+        args: noArgs,
+        page: () => <ReminderSettingsPage />,
+      }),
+      route({
+        name: Routes.ReminderSelectTypeRoute.routeName,
+        args: noArgs,
+        page: () => <ReminderSelectTypePage />,
+      }),
       route({
         name: Routes.ReminderEditRoute.routeName,
         args: requiredArgs(Args.ReminderEditRouteArgs),
-        page: pending("ReminderEditPage"),
+        page: (args) => <ReminderEditPage analysisType={args.analysisType} />,
       }),
     ]),
     route({

@@ -20,6 +20,7 @@ import { AuthSignInEvent } from "../../global/ui/auth_bloc/auth_event";
 import { FlavorProvider } from "../../global/ui/flavor_provider";
 import { VdrModalHost } from "../../global/ui/kit/sheets/modal_navigator";
 import { AppSnackbarHost } from "../../global/ui/snackbar/app_snackbar";
+import { freshNotificationScreens } from "../../notifications/ui/notification_screens_fixture";
 import { UserRepository } from "../data/repos/user_repository";
 import { BaselinePatientDataEntity } from "../domain/baseline_patient_data_entity";
 import { Gender } from "../domain/gender";
@@ -91,6 +92,7 @@ export async function showPage(
   } = {},
 ): Promise<ShownPage> {
   account = fakeAccount();
+  await freshNotificationScreens();
   const signOut = vi.fn(async () => {});
   const authBloc = new AuthBloc(() => ({ signOut }));
   const user = options.user === undefined ? patient : options.user;
