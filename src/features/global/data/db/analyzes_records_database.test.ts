@@ -51,7 +51,7 @@ describe("AnalyzesRecordsDatabase on a new file", () => {
       "db_chats",
       "db_chat_messages",
     ]);
-    expect(await main.select(sql`PRAGMA user_version`)).toEqual([{ user_version: 7 }]);
+    expect(await main.select(sql`PRAGMA user_version`)).toEqual([{ user_version: 8 }]);
     const chats = await main.orm.select().from(dbChats);
     expect(chats).toHaveLength(1);
     expect(chats[0]).toMatchObject({

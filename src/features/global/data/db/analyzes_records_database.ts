@@ -123,7 +123,7 @@ async function unwrapped<T>(query: PromiseLike<T>): Promise<T> {
 let startedWorker: Promise<ConnectEndpoint> | undefined;
 
 /**
- * The app's database, "wl_db.sqlite" with its nine tables at schema version 7, over one client
+ * The app's database, "wl_db.sqlite" with its nine tables at schema version 8, over one client
  * connection to a database worker (or, for background work without a running app, to a connection of
  * its own). Every statement goes through the connection; watched queries re-run when a write of any
  * client of the same worker touched a table they read.

@@ -210,18 +210,28 @@ export class AnalysesRecordsDao {
    * that cannot be read is left out (and logged by its id), so one bad row never empties the dashboard.
    */
   watchLastAnalyses(): Observable<Map<AnalysisBundleType, Analysis[]>> {
-    const query = sql.raw(`      WITH latest_analyses AS (
-        SELECT
-          *,
-          ROW_NUMBER() OVER (PARTITION BY type ORDER BY end_time DESC) AS rn
-        FROM db_analysis_records
+    // The stored types are found by skipping through the (type, end_time) index and each type's five
+    // latest are read from its end, so a run costs a few index seeks per type instead of a sort of the
+    // whole table (a window over all rows): this query re-runs after every write to the records.
+    const query = sql.raw(`      WITH RECURSIVE stored_types(type) AS (
+        SELECT MIN(type) FROM db_analysis_records
+        UNION ALL
+        SELECT (SELECT MIN(type) FROM db_analysis_records WHERE type > stored_types.type)
+        FROM stored_types
+        WHERE stored_types.type IS NOT NULL
       )
       SELECT
         latest.*
-      FROM latest_analyses AS latest
+      FROM stored_types
+      JOIN db_analysis_records AS latest
+        ON latest.rowid IN (
+          SELECT rowid FROM db_analysis_records
+          WHERE type = stored_types.type
+          ORDER BY end_time DESC
+          LIMIT 5
+        )
       LEFT JOIN db_analysis_favorites AS favorites
         ON latest.type = favorites.type
-      WHERE latest.rn <= 5
       ORDER BY (favorites.type IS NOT NULL) DESC, latest.end_time DESC
       `);
     return this.db.watch([this.dbAnalysisRecords, this.dbAnalysisFavorites], async () => {

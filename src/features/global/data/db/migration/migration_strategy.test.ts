@@ -9,6 +9,7 @@ import {
   allSchemaEntities,
   createTableSql,
   notificationsDdl,
+  recordsDdl,
   recordsVersion5Ddl,
   sourcesDdl,
   type TableDdl,
@@ -38,7 +39,8 @@ function fixture(
     if (table.name === "db_analysis_sources") db.exec(version < 5 ? oldSources : createTableSql(table));
     else if (table.name === "db_analysis_records") {
       const lacking = options.recordsLack;
-      const records = lacking ? withoutColumn(recordsVersion5Ddl, lacking) : recordsVersion5Ddl;
+      const stored = version >= 7 ? recordsDdl : recordsVersion5Ddl;
+      const records = lacking ? withoutColumn(stored, lacking) : stored;
       db.exec(createTableSql(records));
     } else if (table.name === "db_notifications") {
       db.exec(
@@ -87,12 +89,43 @@ const tables = (db: BetterSqliteConnection) =>
   rows(db, "SELECT name FROM sqlite_master WHERE type = 'table' ORDER BY name").map((r) => r.name);
 const columns = (db: BetterSqliteConnection, table: string) =>
   rows(db, `PRAGMA table_info("${table}")`).map((r) => r.name);
+const indexes = (db: BetterSqliteConnection, table: string) =>
+  rows(db, `PRAGMA index_list("${table}")`)
+    .filter((r) => r.origin === "c")
+    .map((r) => [r.name, rows(db, `PRAGMA index_info("${String(r.name)}")`).map((c) => c.name)]);
+const typeEndIndex = ["db_analysis_records_type_end_time", ["type", "end_time"]];
 const chatCount = (db: BetterSqliteConnection) => rows(db, "SELECT count(*) AS n FROM db_chats")[0]!.n;
 
 describe("the migration strategy", () => {
+  it("indexes the records of a version-7 file by type and end, keeping every row and column", () => {
+    const before = columns(fixture(7), "db_analysis_records");
+    const db = prepareConnection(fixture(7));
+    expect(userVersion(db)).toBe(8);
+    expect(indexes(db, "db_analysis_records")).toEqual([typeEndIndex]);
+    expect(columns(db, "db_analysis_records")).toEqual(before);
+    expect(
+      rows(db, "SELECT start_time, type, source_id FROM db_analysis_records ORDER BY start_time"),
+    ).toEqual([1000, 2000, 3000].map((start_time) => ({ start_time, type: 13, source_id: "old-a" })));
+    expect(rows(db, "SELECT count(*) AS n FROM db_analysis_upload_states")[0]!.n).toBe(3);
+  });
+
+  it.each([
+    [
+      "a new file",
+      () =>
+        new BetterSqliteConnection(
+          path.join(mkdtempSync(path.join(tmpdir(), "vedrona-new-")), "wl_db.sqlite"),
+        ),
+    ],
+    ["a version-1 file", () => fixture(1)],
+    ["a file whose upgrade is refused and rebuilt", () => fixture(4, { recordsLack: "meta" })],
+  ])("gives the records their (type, end) index in %s", (_, file) => {
+    expect(indexes(prepareConnection(file()), "db_analysis_records")).toEqual([typeEndIndex]);
+  });
+
   it("adds only server_id to a version-6 file, as the last column, keeping every row", () => {
     const db = prepareConnection(fixture(6));
-    expect(userVersion(db)).toBe(7);
+    expect(userVersion(db)).toBe(8);
     expect(columns(db, "db_analysis_records").at(-1)).toBe("server_id");
     const records = rows(db, "SELECT source_id, server_id FROM db_analysis_records");
     expect(records).toEqual([1, 2, 3].map(() => ({ source_id: "old-a", server_id: null })));
@@ -143,12 +176,12 @@ describe("the migration strategy", () => {
     expect(tables(db)).toContain("db_analysis_favorites");
     expect(columns(db, "db_analysis_sources")).toEqual(sourcesDdl.columns.map((c) => c.name));
     expect(rows(db, "SELECT count(*) AS n FROM db_analysis_records WHERE source_id IS NULL")[0]!.n).toBe(3);
-    expect(userVersion(db)).toBe(7);
+    expect(userVersion(db)).toBe(8);
   });
 
   it("rebuilds the schema when a step's SQL is refused, keeping the records that wait for upload", () => {
     const db = prepareConnection(fixture(4, { recordsLack: "meta" }));
-    expect(userVersion(db)).toBe(7);
+    expect(userVersion(db)).toBe(8);
     const kept = {
       db_chats: 1,
       db_analysis_records: 2,
@@ -185,7 +218,7 @@ describe("the migration strategy", () => {
 
   it("opens with an empty schema when the waiting records cannot be carried over (their bundles are gone)", () => {
     const db = prepareConnection(fixture(4, { recordsLack: "bundle" }));
-    expect(userVersion(db)).toBe(7);
+    expect(userVersion(db)).toBe(8);
     for (const table of ["db_analysis_records", "db_analysis_upload_states"]) {
       expect([table, rows(db, `SELECT count(*) AS n FROM "${table}"`)[0]!.n]).toEqual([table, 0]);
     }
@@ -208,7 +241,7 @@ describe("the migration strategy", () => {
     expect(columns(untouched, "db_analysis_sources")).not.toContain("is_connected");
 
     const db = prepareConnection(untouched);
-    expect(userVersion(db)).toBe(7);
+    expect(userVersion(db)).toBe(8);
     expect(
       rows(
         db,
@@ -218,11 +251,11 @@ describe("the migration strategy", () => {
     ).toBe(200);
   }, 30_000);
 
-  it("marks a file of a later version as version 7 without touching it", () => {
+  it("marks a file of a later version as the current one without touching it", () => {
     const db = fixture(6);
     db.exec("PRAGMA user_version = 9;");
     prepareConnection(db);
-    expect(userVersion(db)).toBe(7);
+    expect(userVersion(db)).toBe(8);
     expect(columns(db, "db_analysis_records")).not.toContain("server_id");
   });
 
@@ -230,7 +263,7 @@ describe("the migration strategy", () => {
     const db = prepareConnection(fixture(6));
     prepareConnection(db);
     expect(chatCount(db)).toBe(0);
-    expect(userVersion(db)).toBe(7);
+    expect(userVersion(db)).toBe(8);
   });
 
   it("creates, seeds and marks a new file in one unit: a creation that died half-way is simply redone", () => {
@@ -246,7 +279,7 @@ describe("the migration strategy", () => {
     ]);
     half.close();
     const db = prepareConnection(new BetterSqliteConnection(file));
-    expect(userVersion(db)).toBe(7);
+    expect(userVersion(db)).toBe(8);
     expect(chatCount(db)).toBe(1);
     expect(tables(db)).toHaveLength(9);
   });

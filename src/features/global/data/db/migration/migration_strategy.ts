@@ -6,6 +6,7 @@ import {
   createTableSql,
   favoritesDdl,
   notificationsDdl,
+  recordsByTypeAndEndIndexSql,
   recordsDdl,
   recordsVersion5Ddl,
   schemaVersion,
@@ -28,7 +29,7 @@ export interface MigrationEnvironment {
 export const legacyDatabaseFile = "db.sqlite";
 
 /**
- * Brings the opened file to schema version 7, then deletes the legacy database file. A new file is
+ * Brings the opened file to schema version 8, then deletes the legacy database file. A new file is
  * created, seeded and marked in one transaction, and an upgrade runs with its version mark in one
  * transaction too: a start that dies half-way leaves the file as it was, never half-built or
  * half-upgraded (an upgrade step re-run on a half-upgraded file would fail and wipe it).
@@ -66,6 +67,7 @@ export function runMigrationStrategy(connection: SqliteConnection, env: Migratio
 
 function createSchema(connection: SqliteConnection, env: MigrationEnvironment): void {
   for (const table of allSchemaEntities) connection.exec(createTableSql(table));
+  connection.exec(recordsByTypeAndEndIndexSql);
   const seed = env.assistantChatRow(env.nowSeconds());
   connection.run(seed.sql, seed.params);
   setUserVersion(connection, schemaVersion);
@@ -99,6 +101,7 @@ function upgrade(connection: SqliteConnection, from: number, env: MigrationEnvir
   }
   if (from < 6) connection.exec(`DROP TABLE IF EXISTS "db_analysis_statistics";`);
   if (from < 7) connection.exec(addColumnSql(recordsDdl, "server_id"));
+  if (from < 8) connection.exec(recordsByTypeAndEndIndexSql);
 }
 
 /**

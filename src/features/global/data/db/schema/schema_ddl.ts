@@ -47,6 +47,12 @@ export const recordsDdl: TableDdl = {
   primaryKey: "id",
 };
 
+/**
+ * The dashboard reads the five latest records of every stored type; without this index each read sorts
+ * the whole table, which grows without bound.
+ */
+export const recordsByTypeAndEndIndexSql = `CREATE INDEX IF NOT EXISTS "db_analysis_records_type_end_time" ON "${recordsDdl.name}" ("type", "end_time");`;
+
 /** The records table as schema version 5 defined it: the same, before server_id was added. */
 export const recordsVersion5Ddl: TableDdl = {
   ...recordsDdl,
@@ -148,7 +154,7 @@ export const allSchemaEntities: readonly TableDdl[] = [
   chatMessagesDdl,
 ];
 
-export const schemaVersion = 7;
+export const schemaVersion = 8;
 
 /** CREATE TABLE IF NOT EXISTS with the columns in declaration order, under the given name. */
 export function createTableSql(table: TableDdl, name = table.name): string {
