@@ -105,6 +105,11 @@ const TargetsSettingsPage = lazyComponent(() =>
   import("../../targets/ui/targets_settings_page").then((module) => module.TargetsSettingsPage),
 );
 
+// The measurement screens load when first opened.
+const MeasurementsAllPage = lazyComponent(() =>
+  import("../../measurements/ui/all/measurements_all_page").then((module) => module.MeasurementsAllPage),
+);
+
 /** A route whose page is still to be built: it shows the page's name until its screen lands. */
 const pending = (page: string) => () => <PlaceholderPage name={page} />;
 
@@ -347,7 +352,7 @@ export function appRouteTable(config: FlavorConfig, signInGuard: RouteGuard): re
     route({
       name: Routes.MeasurementsAllRoute.routeName,
       args: requiredArgs(Args.MeasurementsAllRouteArgs),
-      page: pending("MeasurementsAllPage"),
+      page: (args) => <MeasurementsAllPage key={args.key} type={args.type} />,
     }),
     route({
       name: Routes.BinahMeasureRoute.routeName,
