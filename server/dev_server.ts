@@ -13,6 +13,8 @@ import { ServerServices } from "./server_services";
 import { defaultServerSettings, type ServerSettings } from "./server_settings";
 import { isTerraProvider } from "./terra/terra_links";
 import { connectedPage, connectPage, expiredPage, pageHeaders } from "./terra/terra_pages";
+import { CentreTmSignIn } from "./web_sign_in/centre_tm_sign_in";
+import { endPageHeaders, reportAddressTag } from "./web_sign_in/end_page_script";
 
 export interface DevServer {
   /** The address without a trailing slash, as the app's `apiEndpoint` takes it. */
@@ -42,8 +44,9 @@ function isJson(body: Buffer): boolean {
 /**
  * Starts the local development API on 127.0.0.1: the GraphQL operations of the app at "/graphql" over
  * the app's own schema file, the avatar pictures at "/avatars/<user id>", the story pictures at
- * "/stories/…", the stand-in Terra sign-in pages at "/terra/…" and the AI stand-in at "/api/v2/sendMessage". Browser pages may call it from the
- * allowed origins only; request bodies are bounded before they are parsed.
+ * "/stories/…", the stand-in Terra sign-in pages at "/terra/…", CardioControl's at "/centre-tm/…" and
+ * the AI stand-in at "/api/v2/sendMessage". Browser pages may call it from the allowed origins only;
+ * request bodies are bounded before they are parsed.
  */
 export async function startDevServer(overrides: Partial<ServerSettings> = {}): Promise<DevServer> {
   const settings: ServerSettings = { ...defaultServerSettings, ...overrides };
@@ -54,6 +57,7 @@ export async function startDevServer(overrides: Partial<ServerSettings> = {}): P
   // Files are read and stored one request at a time, so that a burst of uploads leaves the server free
   // to answer everything else between them. A request takes its turn only once its body is in.
   const fileTurns = new Turns(1);
+  const centreTm = new CentreTmSignIn(services);
 
   const yoga = createYoga<{ readonly clientAddress: string }>({
     schema: serverSchema(services),
@@ -150,8 +154,8 @@ export async function startDevServer(overrides: Partial<ServerSettings> = {}): P
 
   function terraConnected(response: ServerResponse, url: URL) {
     const provider = url.searchParams.get("provider") ?? "";
-    response.writeHead(200, pageHeaders);
-    response.end(connectedPage(isTerraProvider(provider) ? provider : "The service"));
+    response.writeHead(200, endPageHeaders);
+    response.end(connectedPage(isTerraProvider(provider) ? provider : "The service", reportAddressTag));
   }
 
   function storyImage(
@@ -211,6 +215,7 @@ export async function startDevServer(overrides: Partial<ServerSettings> = {}): P
       terraConnected(response, url);
       return;
     }
+    if (await centreTm.handle(request, response, url, cors)) return;
     if (await handlePushRoutes(request, response, url, services, cors)) return;
     const story = /^\/stories\/([\w-]{1,64})\/(preview|\d{1,3})\.svg$/.exec(pathname);
     if (story !== null && request.method === "GET") {

@@ -19,6 +19,8 @@ export const settings = {
   crashReportDsn: env.VITE_CRASH_REPORT_DSN ?? "",
   storeListingUrl: env.VITE_STORE_LISTING_URL ?? "https://play.google.com/store/apps/details?id=",
   privacyPolicyUrl: env.VITE_PRIVACY_POLICY_URL ?? "https://vedrona.io/privacy",
+  /** The maker's web domain, by which other apps (Welltory) name the app that sent them. */
+  webDomain: env.VITE_WEB_DOMAIN ?? "vedrona.io",
 } as const;
 
 /**

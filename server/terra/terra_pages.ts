@@ -1,8 +1,9 @@
 /** The development server's stand-in for a Terra provider's sign-in pages. */
 
-const escapeHtml = (text: string): string => text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
+export const escapeHtml = (text: string): string =>
+  text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 
-/** The pages hold no script and load nothing; forms post only back here. */
+/** The pages hold no script and load nothing; forms post only back here. The end pages add one script. */
 export const pageHeaders = {
   "Content-Type": "text/html; charset=utf-8",
   "Content-Security-Policy":
@@ -11,7 +12,7 @@ export const pageHeaders = {
   "Cache-Control": "no-store",
 };
 
-function page(title: string, body: string): string {
+export function page(title: string, body: string): string {
   return `<!doctype html>
 <html lang="en"><head><meta charset="utf-8"><meta name="viewport" content="width=device-width, initial-scale=1">
 <title>${escapeHtml(title)}</title>
@@ -32,8 +33,11 @@ server list ${escapeHtml(provider)} among your connected services.</p>
   );
 }
 
-export function connectedPage(provider: string): string {
-  return page("Connected", `<h1>${escapeHtml(provider)} is connected</h1><p>You can return to the app.</p>`);
+export function connectedPage(provider: string, script: string): string {
+  return page(
+    "Connected",
+    `<h1>${escapeHtml(provider)} is connected</h1><p>You can return to the app.</p>${script}`,
+  );
 }
 
 export function expiredPage(): string {

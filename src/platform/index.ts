@@ -57,6 +57,9 @@ import { WebSystemUi } from "./system_ui/web";
 import type { UrlLauncher } from "./url_launcher/index";
 import { SimUrlLauncher } from "./url_launcher/sim";
 import { WebUrlLauncher } from "./url_launcher/web";
+import type { WebViews } from "./web_view/index";
+import { SimWebViews } from "./web_view/sim";
+import { PopupWebViews } from "./web_view/web";
 import type { WorkScheduler } from "./work_scheduler/index";
 import { SimWorkScheduler } from "./work_scheduler/sim";
 
@@ -208,4 +211,12 @@ export function haptics(): Haptics {
       ? new WebHaptics()
       : new SimHaptics();
   return touchFeedback;
+}
+
+let views: WebViews | undefined;
+
+/** The web views of this run: popups where there is a browser window, else the simulation. */
+export function webViews(): WebViews {
+  views ??= typeof window !== "undefined" ? new PopupWebViews() : new SimWebViews();
+  return views;
 }

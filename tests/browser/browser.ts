@@ -40,11 +40,16 @@ export interface AppPage {
 export async function openApp(
   browser: Browser,
   path = "",
-  options: { readonly notificationsAllowed?: boolean; readonly locale?: string } = {},
+  options: {
+    readonly notificationsAllowed?: boolean;
+    readonly locale?: string;
+    readonly colorScheme?: "light" | "dark";
+  } = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({
     viewport: { width: 412, height: 915 },
     locale: options.locale ?? "ru-RU",
+    colorScheme: options.colorScheme ?? "light",
     permissions: options.notificationsAllowed === false ? [] : ["notifications"],
   });
   const page = await context.newPage();

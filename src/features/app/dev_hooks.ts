@@ -10,6 +10,7 @@ import { TaskStatus } from "../global/ui/background_tasks/task_status";
 import { AnalysisBundleType } from "../measurements/domain/entities/analyzes/analysis_bundle_type";
 import { ReminderSettingsRepository } from "../notifications/data/reminder_settings_repository";
 import { TimeOfDay } from "../notifications/domain/time_of_day";
+import { type WebServicesDevHooks, webServicesDevHooks } from "../sources/dev/web_services_dev_hooks";
 import { authStateKind } from "./root/auth_reactions";
 
 /** What development builds expose to the browser journeys; production builds have none of it. */
@@ -17,6 +18,7 @@ export interface DevHooks {
   readonly secureStorage: SecureStorageProvider;
   readonly simpleStorage: SimpleStorageProvider;
   readonly database: DatabaseDevHooks;
+  readonly webServices: WebServicesDevHooks;
   /** Puts a task with that title in the task bar; its work takes `durationMs`. */
   addTask(title: string, durationMs: number): void;
   /** The kind of the sign-in state now. */
@@ -40,6 +42,7 @@ export function installDevHooks(registry: ServiceRegistry): void {
     secureStorage: registry.get(SecureStorageProvider),
     simpleStorage: registry.get(SimpleStorageProvider),
     database: databaseDevHooks(registry),
+    webServices: webServicesDevHooks(registry),
     addTask(title, durationMs) {
       const info = new TaskInfo({ title, subtitle: "Dev", status: TaskStatus.running });
       const work = () => new Promise((resolve) => setTimeout(resolve, durationMs));

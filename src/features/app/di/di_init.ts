@@ -5,7 +5,7 @@ import { SecureStorageProvider } from "../../../basekit/storage/secure_storage_p
 import { SimpleStorageProvider } from "../../../basekit/storage/simple_storage_provider";
 import type { FlavorConfig } from "../../../flavors/flavor_config";
 import { possibleTypes } from "../../../generated/graphql/types";
-import { imagePicker, type Platform, platform } from "../../../platform/index";
+import { externalApps, imagePicker, type Platform, packageInfo, platform } from "../../../platform/index";
 import { settings } from "../../../settings";
 import { ChatRepository } from "../../chat/data/chat_repository";
 import { DebugRepository } from "../../debug/data/debug_repository";
@@ -28,9 +28,11 @@ import { GqlSourceMapper } from "../../sources/data/gql_source_mapper";
 import { HealthConnectRepository } from "../../sources/data/health_connect_repository";
 import { HuaweiHealthRepository } from "../../sources/data/huawei_health_repository";
 import { SourcesRepository } from "../../sources/data/sources_repository";
+import { TerraRepository } from "../../sources/data/terra_repository";
+import { WelltoryRepository } from "../../sources/data/welltory_repository";
 import { TargetsRepository } from "../../targets/data/targets_repository";
 import { tokenCheckClient } from "../../user/data/repos/token_check_client";
-import { type TerraSources, UserRepository } from "../../user/data/repos/user_repository";
+import { UserRepository } from "../../user/data/repos/user_repository";
 import { type CrashReporter, offCrashReporter } from "../crash_report/crash_reporter";
 import { GraphqlCacheStore } from "../graphql/graphql_cache_store";
 import { type GraphqlClientSetup, initalizeGraphQLClient } from "../graphql/graphql_client";
@@ -51,9 +53,6 @@ export interface DiInitOptions {
   /** Hands a failure that start-up tolerates to the crash-report client. */
   readonly reportError?: (error: unknown) => void;
 }
-
-/** Until the Terra bookkeeping exists, the patient's connected web services have nothing to reconcile. */
-const noTerraSources: TerraSources = { updateTerraSources: async () => undefined };
 
 /**
  * Fills the registry once, at start-up, in a fixed order: every entry is made when it is registered and
@@ -109,13 +108,17 @@ export const DiInit = {
     );
     registry.register(DebugRepository, new DebugRepository(database));
     const sourcesRepository = registry.register(SourcesRepository, new SourcesRepository(client, database));
+    const terraRepository = registry.register(
+      TerraRepository,
+      new TerraRepository(client, GqlSourceMapper, sourcesRepository),
+    );
     registry.register(
       UserRepository,
       new UserRepository({
         client,
         cacheStore,
         secureStorage,
-        terraRepository: noTerraSources,
+        terraRepository,
         database,
         sourceMapper: GqlSourceMapper,
         authBloc,
@@ -130,7 +133,7 @@ export const DiInit = {
       RemoteAnalyzesRepository,
       new RemoteAnalyzesRepository(client, database, registry.get(SimpleStorageProvider), sourcesRepository),
     );
-    registry.register(
+    const analyzesRepository = registry.register(
       AnalyzesRepository,
       new AnalyzesRepository({
         client,
@@ -141,6 +144,16 @@ export const DiInit = {
       }),
     );
     registry.register(TargetsRepository, new TargetsRepository(new DbAnalysisTargetsDao(database)));
+    registry.register(
+      WelltoryRepository,
+      new WelltoryRepository(analyzesRepository, {
+        apps: externalApps(),
+        packageInfo: packageInfo(),
+        preferences: registry.get(SimpleStorageProvider),
+        webDomain: settings.webDomain,
+        storeListingUrl: settings.storeListingUrl,
+      }),
+    );
     registry.register(AnalysesStatisticsRepository, new AnalysesStatisticsRepository(client));
     registry.register(HealthConnectRepository, new HealthConnectRepository(facilities.workScheduler));
     registry.register(AppleHealthRepository, new AppleHealthRepository());

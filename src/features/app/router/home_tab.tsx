@@ -6,6 +6,7 @@ import { AppFlavor, type FlavorConfig } from "../../../flavors/flavor_config";
 import { useS } from "../../../generated/localization/localization_scope";
 import type { S } from "../../../generated/localization/s";
 import { externalApps } from "../../../platform/index";
+import { WelltoryResultListener } from "../../sources/ui/welltory/welltory_result_listener";
 import { InfoCenterRouteTab, MeasurementsRouteTab, UserRouteTab } from "./app_routes";
 import styles from "./home_tab.module.css";
 import type { TabsSpec } from "./route_entry";
@@ -82,12 +83,20 @@ function openClinicApp(): void {
     .catch((error: unknown) => Log.w(error));
 }
 
-/**
- * The screen a signed-in user lives in: the home tabs, each with its own stack, above the bottom bar.
- * Tabs are built the first time they are selected and kept afterwards. The system back action never
- * leaves this screen and never switches tabs.
- */
+/** The screen a signed-in user lives in; Welltory's results reach it wherever the patient is. */
 export function HomeTab() {
+  return (
+    <WelltoryResultListener>
+      <HomeTabScaffold />
+    </WelltoryResultListener>
+  );
+}
+
+/**
+ * The home tabs, each with its own stack, above the bottom bar. Tabs are built the first time they are
+ * selected and kept afterwards. The system back action never leaves this screen and never switches tabs.
+ */
+function HomeTabScaffold() {
   const tabs = useTabsRouter();
   const { config } = useRootRouter();
   const s = useS();

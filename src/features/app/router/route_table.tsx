@@ -6,6 +6,7 @@ import { RequestCodePage } from "../../auth/ui/code/request_code_page";
 import { OnboardingPage } from "../../auth/ui/onboarding/onboarding_page";
 import { SignInPage } from "../../auth/ui/sign_in/sign_in_page";
 import { debugRoutes } from "../../debug/debug_routes";
+import { MeasurementsDashboardPage } from "../../measurements/ui/pages/dashboard/measurements_dashboard_page";
 import * as Routes from "./app_routes";
 import { HomeTab, homeTabsSpec } from "./home_tab";
 import * as Nested from "./nested_router_views";
@@ -93,6 +94,12 @@ const SettingsThemePage = lazyComponent(() =>
 const SettingsPage = lazyComponent(() =>
   import("../../user/ui/pages/settings/settings_page").then((module) => module.SettingsPage),
 );
+const TerraAuthPage = lazyComponent(() =>
+  import("../../sources/ui/web_auth/terra_auth_page").then((module) => module.TerraAuthPage),
+);
+const CardioControlAuthPage = lazyComponent(() =>
+  import("../../sources/ui/web_auth/cardio_control_auth_page").then((module) => module.CardioControlAuthPage),
+);
 
 // The targets screens load when first opened.
 const TargetsAllPage = lazyComponent(() =>
@@ -105,6 +112,16 @@ const TargetsSettingsPage = lazyComponent(() =>
   import("../../targets/ui/targets_settings_page").then((module) => module.TargetsSettingsPage),
 );
 
+const MeasurementSelectTypePage = lazyComponent(() =>
+  import("../../measurements/ui/pages/create/measurement_select_type_page").then(
+    (module) => module.MeasurementSelectTypePage,
+  ),
+);
+const MeasurementSelectValuesPage = lazyComponent(() =>
+  import("../../measurements/ui/pages/create/measurement_select_values_page").then(
+    (module) => module.MeasurementSelectValuesPage,
+  ),
+);
 // The measurement screens load when first opened.
 const MeasurementsAllPage = lazyComponent(() =>
   import("../../measurements/ui/all/measurements_all_page").then((module) => module.MeasurementsAllPage),
@@ -178,8 +195,11 @@ export function appRouteTable(config: FlavorConfig, signInGuard: RouteGuard): re
           args: noArgs,
           page: () => <Nested.MeasurementsTab />,
           children: [
-            plain(Routes.MeasurementsDashboardRoute.routeName, "MeasurementsDashboardPage", {
+            route({
+              name: Routes.MeasurementsDashboardRoute.routeName,
               initial: true,
+              args: noArgs,
+              page: () => <MeasurementsDashboardPage />,
             }),
           ],
         }),
@@ -257,11 +277,16 @@ export function appRouteTable(config: FlavorConfig, signInGuard: RouteGuard): re
       route({ name: Routes.EditPhoneRoute.routeName, args: noArgs, page: () => <EditPhonePage /> }),
     ]),
     nestedRouter(Routes.MeasurementCreateRouteTab.routeName, Nested.MeasurementCreateTab, [
-      plain(Routes.MeasurementSelectTypeRoute.routeName, "MeasurementSelectTypePage", { initial: true }),
+      route({
+        name: Routes.MeasurementSelectTypeRoute.routeName,
+        initial: true,
+        args: noArgs,
+        page: () => <MeasurementSelectTypePage />,
+      }),
       route({
         name: Routes.MeasurementSelectValuesRoute.routeName,
         args: requiredArgs(Args.MeasurementSelectValuesRouteArgs),
-        page: pending("MeasurementSelectValuesPage"),
+        page: (args) => <MeasurementSelectValuesPage selectedType={args.selectedType} />,
       }),
     ]),
     nestedRouter(Routes.SourcesSelectionTabRoute.routeName, Nested.SourcesSelectionTab, [
@@ -362,9 +387,13 @@ export function appRouteTable(config: FlavorConfig, signInGuard: RouteGuard): re
     route({
       name: Routes.TerraAuthRoute.routeName,
       args: requiredArgs(Args.TerraAuthRouteArgs),
-      page: pending("TerraAuthPage"),
+      page: (args) => <TerraAuthPage key={args.key} service={args.service} />,
     }),
-    plain(Routes.CardioControlAuthRoute.routeName, "CardioControlAuthPage"),
+    route({
+      name: Routes.CardioControlAuthRoute.routeName,
+      args: noArgs,
+      page: () => <CardioControlAuthPage />,
+    }),
     route({
       name: Routes.UserMedicalCardRoute.routeName,
       path: "/medical-card",

@@ -16,4 +16,7 @@ export const MaterialColors = {
   lightBlue300: "#4FC3F7",
   deepPurple: "#673AB7",
   blue700: "#1976D2",
+  lightGreen: "#8BC34A",
+  yellow: "#FFEB3B",
+  redAccent: "#FF5252",
 } as const satisfies Readonly<Record<string, HexColor>>;
