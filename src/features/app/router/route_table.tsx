@@ -122,9 +122,12 @@ const MeasurementSelectValuesPage = lazyComponent(() =>
     (module) => module.MeasurementSelectValuesPage,
   ),
 );
+
 // The measurement screens load when first opened.
 const MeasurementsAllPage = lazyComponent(() =>
-  import("../../measurements/ui/all/measurements_all_page").then((module) => module.MeasurementsAllPage),
+  import("../../measurements/ui/pages/all/measurements_all_page").then(
+    (module) => module.MeasurementsAllPage,
+  ),
 );
 
 /** A route whose page is still to be built: it shows the page's name until its screen lands. */

@@ -1,21 +1,21 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { signUp } from "../../../../../server/testing/accounts_kit";
-import { heartRates, uploadBatch } from "../../../../../server/testing/measurements_kit";
+import { signUp } from "../../../../../../server/testing/accounts_kit";
+import { heartRates, uploadBatch } from "../../../../../../server/testing/measurements_kit";
 import {
   type ServerWithAppClient,
   startServerWithAppClient,
-} from "../../../../../server/testing/server_with_app_client";
-import { SimpleStorageProvider } from "../../../../basekit/storage/simple_storage_provider";
-import { SimPreferences } from "../../../../platform/preferences/sim";
-import { openMemoryDatabase } from "../../../global/data/db/node/test_database";
-import type { PagingController } from "../../../global/ui/kit/paging/paging_controller";
-import { pagingStatus } from "../../../global/ui/kit/paging/paging_controller";
-import { SourcesRepository } from "../../../sources/data/sources_repository";
-import type { PatientAnalysesDto } from "../../data/dto/patient_analyses_dto";
-import { RemoteAnalyzesRepository } from "../../data/remote_analyzes_repository";
-import type { Analysis } from "../../domain/entities/analyzes/analysis";
-import { AnalysisBundleType } from "../../domain/entities/analyzes/analysis_bundle_type";
+} from "../../../../../../server/testing/server_with_app_client";
+import { SimpleStorageProvider } from "../../../../../basekit/storage/simple_storage_provider";
+import { SimPreferences } from "../../../../../platform/preferences/sim";
+import { openMemoryDatabase } from "../../../../global/data/db/node/test_database";
+import type { PagingController } from "../../../../global/ui/kit/paging/paging_controller";
+import { pagingStatus } from "../../../../global/ui/kit/paging/paging_controller";
+import { SourcesRepository } from "../../../../sources/data/sources_repository";
+import type { PatientAnalysesDto } from "../../../data/dto/patient_analyses_dto";
+import { RemoteAnalyzesRepository } from "../../../data/remote_analyzes_repository";
+import type { Analysis } from "../../../domain/entities/analyzes/analysis";
+import { AnalysisBundleType } from "../../../domain/entities/analyzes/analysis_bundle_type";
 import { measurementsPaging } from "./measurements_paging";
 
 let harness: ServerWithAppClient;

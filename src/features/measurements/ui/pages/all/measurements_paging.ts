@@ -1,10 +1,10 @@
-import { ok } from "../../../../basekit/failures/result";
-import { PagingController } from "../../../global/ui/kit/paging/paging_controller";
-import type { AnalyzesRepository } from "../../data/analyzes_repository";
-import { SortAnalysesOptions } from "../../data/dto/patient_analyses_dto";
-import { AnalysesSortField } from "../../domain/entities/analyzes/analyses_sort_field";
-import type { Analysis } from "../../domain/entities/analyzes/analysis";
-import type { AnalysisBundleType } from "../../domain/entities/analyzes/analysis_bundle_type";
+import { ok } from "../../../../../basekit/failures/result";
+import { PagingController } from "../../../../global/ui/kit/paging/paging_controller";
+import type { AnalyzesRepository } from "../../../data/analyzes_repository";
+import { SortAnalysesOptions } from "../../../data/dto/patient_analyses_dto";
+import { AnalysesSortField } from "../../../domain/entities/analyzes/analyses_sort_field";
+import type { Analysis } from "../../../domain/entities/analyzes/analysis";
+import type { AnalysisBundleType } from "../../../domain/entities/analyzes/analysis_bundle_type";
 
 export const measurementsPageSize = 100;
 

@@ -1,10 +1,10 @@
 import moreVert from "@material-design-icons/svg/filled/more_vert.svg";
-import { formatDatePattern } from "../../../global/extensions/date_pattern";
-import { VdrIcon } from "../../../global/ui/kit/vdr_svg";
-import type { Analysis } from "../../domain/entities/analyzes/analysis";
-import { AnalysisValueMetaWidget } from "../widgets/analysis_value_meta_widget";
-import { AnalysisValueSourceWidget } from "../widgets/analysis_value_source_widget";
-import { AnalysisValueWidget } from "../widgets/analysis_value_widget";
+import { formatDatePattern } from "../../../../global/extensions/date_pattern";
+import { VdrIcon } from "../../../../global/ui/kit/vdr_svg";
+import type { Analysis } from "../../../domain/entities/analyzes/analysis";
+import { AnalysisValueMetaWidget } from "../../widgets/analysis_value_meta_widget";
+import { AnalysisValueSourceWidget } from "../../widgets/analysis_value_source_widget";
+import { AnalysisValueWidget } from "../../widgets/analysis_value_widget";
 import styles from "./measurements_all.module.css";
 
 /** One measurement of the full list: value, end time, meta, source and comment. */
