@@ -129,6 +129,11 @@ const MeasurementsAllPage = lazyComponent(() =>
     (module) => module.MeasurementsAllPage,
   ),
 );
+const MeasureDetailsPage = lazyComponent(() =>
+  import("../../measurements/ui/pages/details/measure_details_page").then(
+    (module) => module.MeasureDetailsPage,
+  ),
+);
 
 /** A route whose page is still to be built: it shows the page's name until its screen lands. */
 const pending = (page: string) => () => <PlaceholderPage name={page} />;
@@ -369,7 +374,7 @@ export function appRouteTable(config: FlavorConfig, signInGuard: RouteGuard): re
             measureId: requireParam(params, "measureId", "MeasureDetailsRoute"),
           }),
       ),
-      page: pending("MeasureDetailsPage"),
+      page: (args) => <MeasureDetailsPage key={args.key ?? args.measureId} measureId={args.measureId} />,
     }),
     route({ name: Routes.TargetsAllRoute.routeName, args: noArgs, page: () => <TargetsAllPage /> }),
     route({
