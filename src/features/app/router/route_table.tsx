@@ -170,6 +170,18 @@ const MeasurementSelectValuesPage = lazyComponent(() =>
   ),
 );
 
+// The measurement screens load when first opened.
+const MeasurementsAllPage = lazyComponent(() =>
+  import("../../measurements/ui/pages/all/measurements_all_page").then(
+    (module) => module.MeasurementsAllPage,
+  ),
+);
+const MeasureDetailsPage = lazyComponent(() =>
+  import("../../measurements/ui/pages/details/measure_details_page").then(
+    (module) => module.MeasureDetailsPage,
+  ),
+);
+
 /** A route whose page is still to be built: it shows the page's name until its screen lands. */
 const pending = (page: string) => () => <PlaceholderPage name={page} />;
 
@@ -440,7 +452,7 @@ export function appRouteTable(config: FlavorConfig, signInGuard: RouteGuard): re
             measureId: requireParam(params, "measureId", "MeasureDetailsRoute"),
           }),
       ),
-      page: pending("MeasureDetailsPage"),
+      page: (args) => <MeasureDetailsPage key={args.key ?? args.measureId} measureId={args.measureId} />,
     }),
     route({ name: Routes.TargetsAllRoute.routeName, args: noArgs, page: () => <TargetsAllPage /> }),
     route({
@@ -451,7 +463,7 @@ export function appRouteTable(config: FlavorConfig, signInGuard: RouteGuard): re
     route({
       name: Routes.MeasurementsAllRoute.routeName,
       args: requiredArgs(Args.MeasurementsAllRouteArgs),
-      page: pending("MeasurementsAllPage"),
+      page: (args) => <MeasurementsAllPage key={args.key} type={args.type} />,
     }),
     route({
       name: Routes.BinahMeasureRoute.routeName,

@@ -1,6 +1,7 @@
 import { act, render } from "@testing-library/react";
 import { vi } from "vitest";
 import { BlocProvider } from "../../../basekit/bloc/bloc_react";
+import { LazyBloc } from "../../../basekit/bloc/lazy_bloc";
 import { ok, type Result } from "../../../basekit/failures/result";
 import { LocaleProvider } from "../../../basekit/locale/locale_provider";
 import { SimpleStorageProvider } from "../../../basekit/storage/simple_storage_provider";
@@ -21,6 +22,8 @@ import { FlavorProvider } from "../../global/ui/flavor_provider";
 import { VdrModalHost } from "../../global/ui/kit/sheets/modal_navigator";
 import { AppSnackbarHost } from "../../global/ui/snackbar/app_snackbar";
 import { freshNotificationScreens } from "../../notifications/ui/notification_screens_fixture";
+import { TargetsRepository } from "../../targets/data/targets_repository";
+import { TargetsBloc } from "../../targets/ui/targets_bloc";
 import { UserRepository } from "../data/repos/user_repository";
 import { BaselinePatientDataEntity } from "../domain/baseline_patient_data_entity";
 import { Gender } from "../domain/gender";
@@ -98,6 +101,8 @@ export async function showPage(
   const user = options.user === undefined ? patient : options.user;
   if (user !== null) await authBloc.add(new AuthSignInEvent({ user, navigate: false }));
   const router = await startedRouter({ authBloc });
+  // Made only by a page that shows values against targets, from the test's registered repository.
+  const targets = new LazyBloc(() => new TargetsBloc(serviceRegistry.get(TargetsRepository)));
   if (typeof routes === "string") await router.replacePath(routes);
   else await router.replaceAll(routes);
   const preferences = options.stored ?? new SimPreferences();
@@ -116,7 +121,9 @@ export async function showPage(
                   <VdrModalHost>
                     <AppSnackbarHost>
                       <BlocProvider type={AuthBloc} value={authBloc}>
-                        <AppRouterView router={router} />
+                        <BlocProvider type={TargetsBloc} lazy={targets}>
+                          <AppRouterView router={router} />
+                        </BlocProvider>
                       </BlocProvider>
                     </AppSnackbarHost>
                   </VdrModalHost>
