@@ -21,6 +21,7 @@ import { appDarkTheme, appLightTheme } from "../../app/theme/app_themes";
 import { ThemeScope } from "../../app/theme/theme_scope";
 import { FlavorProvider } from "../../global/ui/flavor_provider";
 import { VdrModalHost } from "../../global/ui/kit/sheets/modal_navigator";
+import { freshNotificationScreens } from "../../notifications/ui/notification_screens_fixture";
 import { StoryRepository } from "../data/story_repository";
 import { PatientReportEntity } from "../domain/patient_report_entity";
 import { StoryEntity, StoryItemEntity } from "../domain/story_entity";
@@ -117,6 +118,8 @@ export async function renderStories(
   clock = new ManualClock(),
   row = false,
 ) {
+  // The dashboard under the stories also shows the notification stack, which reads the notification log.
+  await freshNotificationScreens();
   const storage = await SimpleStorageProvider.getInstance(new SimPreferences());
   const router = testRouter({ config: qmxFlavorConfig() });
   router.start();

@@ -92,10 +92,12 @@ export async function showPage(
     readonly user?: UserEntity | null;
     readonly language?: string;
     readonly stored?: SimPreferences;
+    /** The notification screens' kit to show the page over, when the test has stored data in it. */
+    readonly notifications?: Awaited<ReturnType<typeof freshNotificationScreens>>;
   } = {},
 ): Promise<ShownPage> {
   account = fakeAccount();
-  await freshNotificationScreens();
+  if (options.notifications === undefined) await freshNotificationScreens();
   const signOut = vi.fn(async () => {});
   const authBloc = new AuthBloc(() => ({ signOut }));
   const user = options.user === undefined ? patient : options.user;

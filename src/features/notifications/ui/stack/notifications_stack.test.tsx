@@ -1,8 +1,10 @@
+import { ApolloClient, ApolloLink, InMemoryCache } from "@apollo/client";
 import { act, fireEvent, screen, within } from "@testing-library/react";
 import { userEvent } from "@testing-library/user-event";
 import { firstValueFrom } from "rxjs";
 import { describe, expect, it } from "vitest";
 import { DateTime } from "../../../../basekit/time/date_time";
+import { serviceRegistry } from "../../../app/di/di_init";
 import {
   HomeRouteTab,
   MeasurementsDashboardRoute,
@@ -11,6 +13,7 @@ import {
 import { AnalysesRecordsDao } from "../../../global/data/db/dao/analyses_records_dao";
 import { heartRate } from "../../../global/data/db/dao/dao_test_fixtures";
 import { AnalysisBundleType } from "../../../measurements/domain/entities/analyzes/analysis_bundle_type";
+import { StoryRepository } from "../../../stories/data/story_repository";
 import { NotificationEntry } from "../../domain/notification_entry";
 import { NotificationType } from "../../domain/notification_type";
 import { TimeOfDay } from "../../domain/time_of_day";
@@ -19,6 +22,12 @@ import { freshNotificationScreens, showScreens } from "../notification_screens_f
 import { stackPlace } from "./stack_positions";
 
 type Kit = Awaited<ReturnType<typeof freshNotificationScreens>>;
+
+// The dashboard's stories row beside the stack asks a back end that answers nothing, so the row stays away.
+serviceRegistry.register(
+  StoryRepository,
+  new StoryRepository(new ApolloClient({ cache: new InMemoryCache(), link: ApolloLink.empty() })),
+);
 
 const at = (hour: number, minute = 0) => DateTime.local(2026, 3, 11, hour, minute);
 const dashboard = () => [new HomeRouteTab([new MeasurementsRouteTab([new MeasurementsDashboardRoute()])])];

@@ -7,36 +7,32 @@ import type { AnalyzesRecordsDatabase } from "../../../../global/data/db/analyze
 import { AnalysesRecordsDao } from "../../../../global/data/db/dao/analyses_records_dao";
 import { at, deviceSource, heartRate } from "../../../../global/data/db/dao/dao_test_fixtures";
 import { DbAnalysisTargetsDao } from "../../../../global/data/db/dao/db_analysis_targets_dao";
-import { openMemoryDatabase } from "../../../../global/data/db/node/test_database";
 import { KitTestScope } from "../../../../global/ui/kit/kit_test_scope";
+import { freshNotificationScreens } from "../../../../notifications/ui/notification_screens_fixture";
 import { TargetsRepository } from "../../../../targets/data/targets_repository";
 import { TargetsBloc } from "../../../../targets/ui/targets_bloc";
 import { shownPage, showPage } from "../../../../user/ui/profile_pages_fixture";
-import { AnalyzesRepository, type AnalyzesRepositoryCollaborators } from "../../../data/analyzes_repository";
 import type { Analysis } from "../../../domain/entities/analyzes/analysis";
 import { AnalysisDetailsCard } from "./analysis_details_card";
 
+let kit: Awaited<ReturnType<typeof freshNotificationScreens>>;
 let db: AnalyzesRecordsDatabase;
-let analyzes: AnalyzesRepository;
 let targets: TargetsRepository;
 
-// The registry holds one entry per test file; it hands every call to the repositories of the running test.
-serviceRegistry.register(AnalyzesRepository, {
-  byIdWithTarget: (id: string) => analyzes.byIdWithTarget(id),
-} as AnalyzesRepository);
+// The registry holds one entry per test file; the page fixture's measurement repository reads the
+// database of the running test's kit, and this forwards the targets to the running test's repository.
 serviceRegistry.register(TargetsRepository, {
   watchTargetsForExistingTypes: () => targets.watchTargetsForExistingTypes(),
 } as TargetsRepository);
 
 beforeEach(async () => {
-  db = await openMemoryDatabase();
-  // Reading a stored measurement needs the database alone.
-  analyzes = new AnalyzesRepository({ database: db } as AnalyzesRepositoryCollaborators);
+  kit = await freshNotificationScreens();
+  db = kit.database;
   targets = new TargetsRepository(new DbAnalysisTargetsDao(db));
 });
 
 async function openDetails(measureId: string): Promise<HTMLElement> {
-  await showPage([new MeasureDetailsRoute({ measureId })]);
+  await showPage([new MeasureDetailsRoute({ measureId })], { notifications: kit });
   return vi.waitFor(() => shownPage("MeasureDetailsRoute"));
 }
 
