@@ -1,8 +1,8 @@
 import { describe, expect, it } from "vitest";
 import { DateTime } from "../../../basekit/time/date_time";
 import type { HealthDataPoint, HealthDataType, HealthValue } from "../../../platform/health_store/index";
-import { ExternalType } from "../../measurements/domain/entities/analyzes/sources/external_type";
 import { ServiceSourceMeta } from "../../measurements/domain/entities/analyzes/sources/analysis_source_meta";
+import { ExternalType } from "../../measurements/domain/entities/analyzes/sources/external_type";
 import { HealthConnectToDomainMapper } from "./health_connect_to_domain_mapper";
 import { HealthDays } from "./health_days";
 import { inZone, line, zones } from "./health_mapping_fixture";
@@ -18,7 +18,12 @@ function at(text: string): DateTime {
 
 const numeric = (value: number): HealthValue => ({ kind: "numeric", value });
 
-function point(type: HealthDataType, start: string, end: string, value: HealthValue = numeric(1)): HealthDataPoint {
+function point(
+  type: HealthDataType,
+  start: string,
+  end: string,
+  value: HealthValue = numeric(1),
+): HealthDataPoint {
   return { type, value, start: at(start), end: at(end) };
 }
 
@@ -147,7 +152,10 @@ describe.each(zones)("health-store mapping in $zone", ({ offsetMs }) => {
     { to: "5 23:59", expected: [] },
     { to: "6 00:00", expected: ["STEPS=10", "SLEEP_TYPE=DEEP_SLEEP"] },
   ])("a day gives its total and its sleep only once it is over (run up to $to)", ({ to, expected }) => {
-    const points = [point("STEPS", "5 09:00", "5 09:15", numeric(10)), point("SLEEP_DEEP", "5 01:00", "5 02:00")];
+    const points = [
+      point("STEPS", "5 09:00", "5 09:15", numeric(10)),
+      point("SLEEP_DEEP", "5 01:00", "5 02:00"),
+    ];
     const values = map(points, at(to)).analyses.map((analysis) => line(analysis).split(" ").at(-1));
     expect(values).toEqual(expected);
   });
@@ -204,14 +212,18 @@ describe("health-store mapping of workouts, flows and wrong kinds", () => {
     {
       end: "5 11:00",
       totals: { distance: 5000, energy: 300 },
-      expected: "WORKOUT_TYPE=walking WORKOUT_DURATION=3600 WORKOUT_TOTAL_ENERGY=300 WORKOUT_TOTAL_DISTANCE=5000",
+      expected:
+        "WORKOUT_TYPE=walking WORKOUT_DURATION=3600 WORKOUT_TOTAL_ENERGY=300 WORKOUT_TOTAL_DISTANCE=5000",
     },
   ])("a workout lasts its whole seconds and keeps only the totals it has", ({ end, totals, expected }) => {
     expect(lines([workout("WALKING", end, totals)])[0]).toMatch(new RegExp(`${expected}$`));
   });
 
   it.each([
-    { value: { flow: "spotting", isStartOfCycle: true }, expected: "MENSTRUAL_FLOW=had MENSTRUAL_FLOW_IS_START=true" },
+    {
+      value: { flow: "spotting", isStartOfCycle: true },
+      expected: "MENSTRUAL_FLOW=had MENSTRUAL_FLOW_IS_START=true",
+    },
     { value: { flow: "heavy" }, expected: "MENSTRUAL_FLOW=heavy MENSTRUAL_FLOW_IS_START=false" },
     { value: {}, expected: "MENSTRUAL_FLOW=unspecified MENSTRUAL_FLOW_IS_START=false" },
   ] as const)("a flow of $value.flow is stored as $expected", ({ value, expected }) => {

@@ -57,7 +57,7 @@ function integer(point: HuaweiSamplePoint, field: string): number | undefined {
   return value === undefined ? undefined : Math.trunc(value);
 }
 
-/** Halves away from zero, as the kit's heart rates are rounded elsewhere. */
+/** To the nearest whole number, halves away from zero (71.5 is 72). */
 const roundHalfAway = (value: number) => Math.sign(value) * Math.round(Math.abs(value));
 
 /** The stage code: the kit declares "sleep_state", older samples carry "sleep_type"; none is sleeping. */
