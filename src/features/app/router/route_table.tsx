@@ -6,6 +6,7 @@ import { RequestCodePage } from "../../auth/ui/code/request_code_page";
 import { OnboardingPage } from "../../auth/ui/onboarding/onboarding_page";
 import { SignInPage } from "../../auth/ui/sign_in/sign_in_page";
 import { debugRoutes } from "../../debug/debug_routes";
+import { MeasurementsDashboardPage } from "../../measurements/ui/pages/dashboard/measurements_dashboard_page";
 import * as Routes from "./app_routes";
 import { HomeTab, homeTabsSpec } from "./home_tab";
 import * as Nested from "./nested_router_views";
@@ -111,6 +112,17 @@ const TargetsSettingsPage = lazyComponent(() =>
   import("../../targets/ui/targets_settings_page").then((module) => module.TargetsSettingsPage),
 );
 
+const MeasurementSelectTypePage = lazyComponent(() =>
+  import("../../measurements/ui/pages/create/measurement_select_type_page").then(
+    (module) => module.MeasurementSelectTypePage,
+  ),
+);
+const MeasurementSelectValuesPage = lazyComponent(() =>
+  import("../../measurements/ui/pages/create/measurement_select_values_page").then(
+    (module) => module.MeasurementSelectValuesPage,
+  ),
+);
+
 /** A route whose page is still to be built: it shows the page's name until its screen lands. */
 const pending = (page: string) => () => <PlaceholderPage name={page} />;
 
@@ -179,8 +191,11 @@ export function appRouteTable(config: FlavorConfig, signInGuard: RouteGuard): re
           args: noArgs,
           page: () => <Nested.MeasurementsTab />,
           children: [
-            plain(Routes.MeasurementsDashboardRoute.routeName, "MeasurementsDashboardPage", {
+            route({
+              name: Routes.MeasurementsDashboardRoute.routeName,
               initial: true,
+              args: noArgs,
+              page: () => <MeasurementsDashboardPage />,
             }),
           ],
         }),
@@ -258,11 +273,16 @@ export function appRouteTable(config: FlavorConfig, signInGuard: RouteGuard): re
       route({ name: Routes.EditPhoneRoute.routeName, args: noArgs, page: () => <EditPhonePage /> }),
     ]),
     nestedRouter(Routes.MeasurementCreateRouteTab.routeName, Nested.MeasurementCreateTab, [
-      plain(Routes.MeasurementSelectTypeRoute.routeName, "MeasurementSelectTypePage", { initial: true }),
+      route({
+        name: Routes.MeasurementSelectTypeRoute.routeName,
+        initial: true,
+        args: noArgs,
+        page: () => <MeasurementSelectTypePage />,
+      }),
       route({
         name: Routes.MeasurementSelectValuesRoute.routeName,
         args: requiredArgs(Args.MeasurementSelectValuesRouteArgs),
-        page: pending("MeasurementSelectValuesPage"),
+        page: (args) => <MeasurementSelectValuesPage selectedType={args.selectedType} />,
       }),
     ]),
     nestedRouter(Routes.SourcesSelectionTabRoute.routeName, Nested.SourcesSelectionTab, [

@@ -18,23 +18,27 @@ export const BackNavigationScope = createContext<BackNavigation | null>(null);
 export interface VdrBasicAppBarProps {
   readonly title: ReactNode;
   readonly actions?: readonly ReactNode[];
+  /** In place of the back arrow. */
+  readonly leading?: ReactNode;
 }
 
 /** The app bar of the inner pages: a back arrow, the centred title, and actions at the end. */
-export function VdrBasicAppBar({ title, actions = [] }: VdrBasicAppBarProps) {
+export function VdrBasicAppBar({ title, actions = [], leading }: VdrBasicAppBarProps) {
   // Read for its language: the back label follows the texts.
   useS();
   const navigation = use(BackNavigationScope);
   return (
     <header className={styles.bar}>
-      <button
-        type="button"
-        className={styles.back}
-        aria-label={toolkitTexts().back}
-        onClick={() => navigation?.popTop()}
-      >
-        <VdrIcon icon={VdrIcons.arrowBackIosNew} size={24} />
-      </button>
+      {leading ?? (
+        <button
+          type="button"
+          className={styles.back}
+          aria-label={toolkitTexts().back}
+          onClick={() => navigation?.popTop()}
+        >
+          <VdrIcon icon={VdrIcons.arrowBackIosNew} size={24} />
+        </button>
+      )}
       <h1 className={styles.title}>{title}</h1>
       <div className={styles.actions}>{actions}</div>
     </header>
