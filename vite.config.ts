@@ -1,5 +1,5 @@
 import react from "@vitejs/plugin-react";
-import { defineConfig } from "vite";
+import { defaultClientConditions, defineConfig } from "vite";
 import { entrySizePlugin } from "./scripts/build/entry_size_plugin";
 import { packageLicensesPlugin } from "./scripts/licenses/licenses_plugin";
 import { contentSecurityPolicyPlugin } from "./scripts/security/content_security_policy_plugin";
@@ -7,6 +7,8 @@ import { contentSecurityPolicyPlugin } from "./scripts/security/content_security
 export default defineConfig({
   plugins: [react(), packageLicensesPlugin(), entrySizePlugin(), contentSecurityPolicyPlugin()],
   worker: { format: "es" },
+  // The Observable library's ES2015 build: its default one is down-levelled to ES5 and weighs more.
+  resolve: { conditions: ["es2015", ...defaultClientConditions] },
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   build: {
     target: "es2022",

@@ -51,7 +51,7 @@ describe("upload batch of 1,000 in Chromium", async () => {
     runs.push(
       await page.evaluate(() =>
         (
-          window as unknown as { batchBench: { run(n: number): { ms: number; bytes: number } } }
+          window as unknown as { batchBench: { run(n: number): Promise<{ ms: number; bytes: number }> } }
         ).batchBench.run(1000),
       ),
     );

@@ -6,7 +6,7 @@ import { ManualSourceMeta } from "../../src/features/measurements/domain/entitie
 import { HeartRateBundle } from "../../src/features/measurements/domain/entities/analyzes/typed/vital_sign_bundles";
 
 /** Builds `count` waiting heart rates as the app holds them, then their upload batch; gives its time and size. */
-export function run(count: number): { readonly ms: number; readonly bytes: number } {
+export async function run(count: number): Promise<{ readonly ms: number; readonly bytes: number }> {
   const source = AnalysisSource.create(new ManualSourceMeta());
   const from = DateTime.utc(2025, 1, 1);
   const analyses = Array.from({ length: count }, (_, index) =>
@@ -16,6 +16,6 @@ export function run(count: number): { readonly ms: number; readonly bytes: numbe
     }),
   );
   const began = performance.now();
-  const bytes = encodeAnalyzesBundle(analyses).length;
+  const bytes = (await encodeAnalyzesBundle(analyses)).length;
   return { ms: performance.now() - began, bytes };
 }

@@ -1,4 +1,3 @@
-import { gzipSync } from "fflate";
 import { writeJson } from "../../../basekit/json/json_writer";
 import { Log } from "../../../basekit/log/log";
 import type { Analysis } from "../domain/entities/analyzes/analysis";
@@ -8,8 +7,12 @@ export const analyzesBundleFileName = "analyzes.gzip";
 /** The batch format the server reads: a gzip container of one JSON list of upload forms. */
 export const analyzesBundleVersion = 5;
 
-/** The measurements' upload forms as one JSON list, in their order, UTF-8 encoded and gzip-compressed. */
-export function encodeAnalyzesBundle(analyses: readonly Analysis[]): Uint8Array {
+/**
+ * The measurements' upload forms as one JSON list, in their order, UTF-8 encoded and gzip-compressed. The
+ * compressor loads with the first batch: start-up never sends one.
+ */
+export async function encodeAnalyzesBundle(analyses: readonly Analysis[]): Promise<Uint8Array> {
+  const { gzipSync } = await import("fflate");
   const encoded = new TextEncoder().encode(writeJson(analyses.map((analysis) => analysis.toJson())));
   Log.d(`encodedBefore: ${encoded.length}`);
   const archived = gzipSync(encoded);

@@ -131,7 +131,7 @@ export class AnalyzesRepository {
    * marked here.
    */
   async sendAnalyzesBundle(analyses: readonly Analysis[]): Promise<Result<void>> {
-    await this.#files.write(analyzesBundleFileName, encodeAnalyzesBundle(analyses));
+    await this.#files.write(analyzesBundleFileName, await encodeAnalyzesBundle(analyses));
     const bytes = await this.#files.read(analyzesBundleFileName);
     const data = new GqlUploadFile(bytes, {
       field: "data",
