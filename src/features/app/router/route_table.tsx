@@ -176,6 +176,9 @@ const MeasurementsAllPage = lazyComponent(() =>
     (module) => module.MeasurementsAllPage,
   ),
 );
+const IndicatorDetails = lazyComponent(() =>
+  import("../../measurements/ui/indicator/details/indicator_details").then((module) => module.IndicatorDetails),
+);
 const MeasureDetailsPage = lazyComponent(() =>
   import("../../measurements/ui/pages/details/measure_details_page").then(
     (module) => module.MeasureDetailsPage,
@@ -429,7 +432,7 @@ export function appRouteTable(config: FlavorConfig, signInGuard: RouteGuard): re
     route({
       name: Routes.IndicatorDetails.routeName,
       args: requiredArgs(Args.IndicatorDetailsArgs),
-      page: pending("IndicatorDetails"),
+      page: (args) => <IndicatorDetails key={args.key} type={args.type} />,
     }),
     route({
       name: Routes.TargetsSettingsRoute.routeName,
