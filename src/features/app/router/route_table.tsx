@@ -177,7 +177,9 @@ const MeasurementsAllPage = lazyComponent(() =>
   ),
 );
 const IndicatorDetails = lazyComponent(() =>
-  import("../../measurements/ui/indicator/details/indicator_details").then((module) => module.IndicatorDetails),
+  import("../../measurements/ui/indicator/details/indicator_details").then(
+    (module) => module.IndicatorDetails,
+  ),
 );
 const MeasureDetailsPage = lazyComponent(() =>
   import("../../measurements/ui/pages/details/measure_details_page").then(
