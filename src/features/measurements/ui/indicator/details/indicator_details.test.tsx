@@ -170,6 +170,26 @@ describe("the app bar of the report", () => {
   });
 });
 
+describe("the period arrows", () => {
+  it("step back from today and forward again, never past the present", async () => {
+    await showReport(T.HEART_RATE);
+    const next = () => within(page()).getByRole("button", { name: "Следующий" }) as HTMLButtonElement;
+    const caption = () => within(page()).getByTestId("period-caption").textContent;
+    const todayCaption = caption();
+    expect(next().disabled).toBe(true);
+    await userEvent.click(within(page()).getByRole("button", { name: "Предыдущий" }));
+    await waitFor(() => expect(caption()).not.toBe(todayCaption));
+    expect(next().disabled).toBe(false);
+    expect(within(await screen.findByTestId("no-analyses")).getByText("Нет измерений")).toBeTruthy();
+    await userEvent.click(next());
+    await waitFor(() => expect(caption()).toBe(todayCaption));
+    expect(next().disabled).toBe(true);
+    await userEvent.click(within(page()).getByRole("radio", { name: "Неделя" }));
+    await waitFor(() => expect(caption()).toContain(" - "));
+    expect(next().disabled).toBe(true);
+  });
+});
+
 describe("the period list", () => {
   it.each<[string, AnalysisBundleType, string, string, AnalysisStatistic[], string[]]>([
     [
@@ -196,7 +216,7 @@ describe("the period list", () => {
           new BloodPressureValueResult(70, 90.9, 110.6, 140),
         ),
       ],
-      ["110 - 140\n70 - 90|марта"],
+      ["110 - 140\n70 - 90|март"],
     ],
     [
       "glucose of a month: two decimals where a number has a fraction",

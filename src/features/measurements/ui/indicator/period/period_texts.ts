@@ -28,7 +28,8 @@ export function periodTitle(
       return format(start, "dd MMM");
     }
     case MonthFilter.MONTH:
-      return format(start, "MMMM yyyy");
+      // The month's own name ("декабрь 2026"): the form beside a day ("декабря") is wrong on its own.
+      return format(start, "LLLL yyyy");
     case MonthFilter.YEAR:
       return format(start, "yyyy");
     default:
@@ -52,7 +53,7 @@ export function bucketValueText(bucket: AnalysisStatistic): string {
 
 /** The dates of a bucket: its month in a year, else its first day, and its last when that differs. */
 export function bucketDatesText(filter: MonthFilter, bucket: AnalysisStatistic, language?: string): string {
-  if (filter === MonthFilter.YEAR) return formatDatePattern(bucket.start, "MMMM", language);
+  if (filter === MonthFilter.YEAR) return formatDatePattern(bucket.start, "LLLL", language);
   const start = formatDatePattern(bucket.start, "dd MMM", language);
   if (bucket.end.isAtSameMomentAs(bucket.start)) return start;
   return `${start} - ${formatDatePattern(bucket.end, "dd MMM", language)}`;
