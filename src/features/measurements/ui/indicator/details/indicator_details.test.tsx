@@ -2,7 +2,7 @@ import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { BlocProvider } from "../../../../../basekit/bloc/bloc_react";
-import { type Failure, UnexpectedFailure } from "../../../../../basekit/failures/failure";
+import { UnexpectedFailure } from "../../../../../basekit/failures/failure";
 import { err, ok, type Result } from "../../../../../basekit/failures/result";
 import { DateTime } from "../../../../../basekit/time/date_time";
 import { serviceRegistry } from "../../../../app/di/di_init";
@@ -11,7 +11,6 @@ import { patient, startedRouter } from "../../../../app/router/app_router_fixtur
 import { IndicatorDetails } from "../../../../app/router/app_routes";
 import { AppRouterView } from "../../../../app/router/router_view";
 import type { AnalyzesRecordsDatabase } from "../../../../global/data/db/analyzes_records_database";
-import { AnalysesRecordsDao } from "../../../../global/data/db/dao/analyses_records_dao";
 import { heartRate } from "../../../../global/data/db/dao/dao_test_fixtures";
 import { DbAnalysisTargetsDao } from "../../../../global/data/db/dao/db_analysis_targets_dao";
 import { openMemoryDatabase } from "../../../../global/data/db/node/test_database";
@@ -64,7 +63,7 @@ const remote = {
       : (stats as Result<AnalysisStatistic[]>);
   },
   async getAvgValueFor() {
-    return err<Failure>(new UnexpectedFailure("no average"));
+    return err(new UnexpectedFailure("no average"));
   },
 };
 
@@ -98,7 +97,7 @@ function blankCanvasContext(): CanvasRenderingContext2D {
 
 beforeAll(() => {
   HTMLCanvasElement.prototype.getContext = (() =>
-    blankCanvasContext()) as typeof HTMLCanvasElement.prototype.getContext;
+    blankCanvasContext()) as unknown as typeof HTMLCanvasElement.prototype.getContext;
 });
 
 beforeEach(async () => {
