@@ -8,6 +8,7 @@ const texts = {
   ru: {
     back: "Назад",
     clear: "Очистить",
+    forward: "Вперёд",
     info: "Информация",
     menu: "Меню",
     next: "Следующий",
@@ -18,6 +19,7 @@ const texts = {
   en: {
     back: "Back",
     clear: "Clear",
+    forward: "Forward",
     info: "Information",
     menu: "Menu",
     next: "Next",
