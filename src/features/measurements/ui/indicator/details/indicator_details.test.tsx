@@ -75,6 +75,7 @@ let analyses: AnalyzesRepository;
 serviceRegistry.register(AnalyzesRepository, {
   patientAnalyses: (dto: PatientAnalysesDto) => analyses.patientAnalyses(dto),
   removeById: (id: string) => analyses.removeById(id),
+  byIdWithTarget: (id: string) => analyses.byIdWithTarget(id),
 } as unknown as AnalyzesRepository);
 let targets: TargetsRepository;
 serviceRegistry.register(TargetsRepository, {
@@ -286,5 +287,19 @@ describe("the period list", () => {
     await userEvent.click(list().at(-1) as HTMLElement);
     await waitFor(() => expect(server.statsRequests).toBe(requests + 1));
     expect((await periodRows()).rows).toEqual(["70 - 80|14 Dec"]);
+  });
+
+  it("opens the sheet of a tapped measurement, whose edit action opens its details", async () => {
+    const now = DateTime.now().toLocal();
+    const pulse = heartRate(72, DateTime.local(now.year, now.month, now.day, 0, 5));
+    server.analyses = [pulse];
+    const router = await showReport(T.HEART_RATE);
+    expect(screen.queryByTestId("selected-analysis")).toBeNull();
+    await userEvent.click(await screen.findByTestId("period-analysis"));
+    const sheet = await screen.findByTestId("selected-analysis");
+    expect(within(sheet).getByTestId("analysis-value").textContent).toBe("72");
+    await userEvent.click(within(sheet).getByText("Редактировать"));
+    await waitFor(() => expect(router.activePage?.name).toBe("MeasureDetailsRoute"));
+    expect((router.activePage?.route.args as { measureId: string }).measureId).toBe(pulse.id);
   });
 });

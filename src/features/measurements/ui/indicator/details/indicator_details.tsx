@@ -37,6 +37,8 @@ import { IndicatorReportBloc } from "../indicator_report_bloc";
 import { IndicatorChangeDayEvent, IndicatorInitialLoad } from "../indicator_report_event";
 import type { IndicatorReportState } from "../indicator_report_state";
 import { IndicatorPeriodAnalyses } from "../period/indicator_period_analyses";
+import { SelectedAnalysisSheet } from "../selected/selected_analysis_sheet";
+import { useSelectedAnalysisSheetActions } from "../selected/selected_analysis_sheet_actions";
 import { AnalysisStatisticsFactory } from "../statistics/analysis_statistics_factory";
 import { GraphTargetWidget } from "../statistics/graph_target_widget";
 import { AnalysisRangeDateSelector } from "./analysis_range_date_selector";
@@ -124,6 +126,13 @@ function HelpArticles({ type }: { readonly type: AnalysisBundleType }) {
   );
 }
 
+function ReportSheet() {
+  const bloc = useBloc(IndicatorReportBloc);
+  const report = useBlocState(bloc);
+  const actions = useSelectedAnalysisSheetActions(bloc);
+  return <SelectedAnalysisSheet report={report} {...actions} />;
+}
+
 function IndicatorDetailsBody({ type }: { readonly type: AnalysisBundleType }) {
   const s = useS();
   const router = useRouter();
@@ -172,16 +181,19 @@ function IndicatorDetailsBody({ type }: { readonly type: AnalysisBundleType }) {
   return (
     <div className={styles.page}>
       <VdrBasicAppBar title={AnalysisTypeExt.getTitle(type, s)} actions={actions} />
-      <div className={styles.scroll}>
-        <div className={styles.column}>
-          <PeriodSelectors />
-          <GraphCard type={type} cardRef={graphCard} />
-          <IndicatorPeriodAnalyses type={type} isManualAddEnabled={isManualAddEnabled} />
-          <TargetButton type={type} />
-          <HelpArticles type={type} />
-          {/* Room for the selection sheet to cover without hiding the last content. */}
-          <div className={styles.tail} />
+      <div className={styles.body}>
+        <div className={styles.scroll}>
+          <div className={styles.column}>
+            <PeriodSelectors />
+            <GraphCard type={type} cardRef={graphCard} />
+            <IndicatorPeriodAnalyses type={type} isManualAddEnabled={isManualAddEnabled} />
+            <TargetButton type={type} />
+            <HelpArticles type={type} />
+            {/* Room for the selection sheet to cover without hiding the last content. */}
+            <div className={styles.tail} />
+          </div>
         </div>
+        <ReportSheet />
       </div>
     </div>
   );
