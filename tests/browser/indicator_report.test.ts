@@ -1,0 +1,264 @@
+import "fake-indexeddb/auto";
+import { mkdirSync } from "node:fs";
+import path from "node:path";
+import type { Browser, Page } from "playwright-core";
+import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
+import { heartRates, measurementAt, uploadBatch } from "../../server/testing/measurements_kit";
+import { ServiceRegistry } from "../../src/basekit/registry/service_registry";
+import { KeyValueBox } from "../../src/basekit/storage/key_value_box";
+import { SecureStorageProvider } from "../../src/basekit/storage/secure_storage_provider";
+import { DateTime } from "../../src/basekit/time/date_time";
+import { offCrashReporter } from "../../src/features/app/crash_report/crash_reporter";
+import { initalizeGraphQLClient } from "../../src/features/app/graphql/graphql_client";
+import type { Analysis } from "../../src/features/measurements/domain/entities/analyzes/analysis";
+import { HeartRateBundle } from "../../src/features/measurements/domain/entities/analyzes/typed/vital_sign_bundles";
+import { possibleTypes } from "../../src/generated/graphql/types";
+import { SimSecureStore } from "../../src/platform/secure_storage/sim";
+import { launchBrowser, openApp } from "./browser";
+import { newPatientSession, storeSession } from "./patient_session";
+
+const screenshots = path.resolve(import.meta.dirname, "../../.test-results/screenshots");
+
+const now = DateTime.now();
+const today = (hour: number) => DateTime.local(now.year, now.month, now.day, hour);
+const yesterday = (hour: number) => DateTime.local(now.year, now.month, now.day - 1, hour);
+const pulse = (bpm: number, start: DateTime) => measurementAt(HeartRateBundle.create(bpm), start);
+
+/** A patient's heart rates: three today, two yesterday, and a long past that takes pages to list. */
+const pulled = () => [
+  pulse(70, today(1)),
+  pulse(80, today(6)),
+  pulse(90, today(11)),
+  pulse(65, yesterday(8)),
+  pulse(75, yesterday(20)),
+  ...heartRates(120),
+];
+const everyHeartRate = 126;
+
+/** The measurements reach the server as a batch from another phone of the patient's would. */
+async function upload(token: string, analyses: readonly Analysis[]): Promise<void> {
+  const secure = new SecureStorageProvider(new SimSecureStore());
+  await secure.set("token", token);
+  const { client } = await initalizeGraphQLClient({
+    secureStorage: secure,
+    registry: new ServiceRegistry(),
+    settings: { apiEndpoint: inject("apiUrl") },
+    crashReporter: offCrashReporter,
+    possibleTypes,
+    cacheBox: await KeyValueBox.open(`indicator-report-${process.pid}-${Math.random()}`),
+  });
+  const answer = await uploadBatch(client, analyses);
+  expect(answer.parsedData?.uploadAnalysesBundle).toBe(true);
+}
+
+let browser: Browser;
+beforeAll(async () => {
+  mkdirSync(screenshots, { recursive: true });
+  browser = await launchBrowser();
+});
+afterAll(async () => {
+  await browser.close();
+});
+
+const shown = (page: Page, route: string) => page.locator(`section[data-route="${route}"]:not([inert])`);
+
+interface Language {
+  readonly code: "ru" | "en";
+  readonly locale: string;
+  readonly dark: boolean;
+  readonly texts: Record<
+    | "today"
+    | "yesterday"
+    | "previous"
+    | "next"
+    | "day"
+    | "week"
+    | "month"
+    | "year"
+    | "sheet"
+    | "forward"
+    | "edit"
+    | "back"
+    | "remove"
+    | "delete"
+    | "failure"
+    | "showAll",
+    string
+  >;
+}
+
+const languages: readonly Language[] = [
+  {
+    code: "ru",
+    locale: "ru-RU",
+    dark: false,
+    texts: {
+      today: "Сегодня",
+      yesterday: "Вчера",
+      previous: "Предыдущий",
+      next: "Следующий",
+      day: "День",
+      week: "Неделя",
+      month: "Месяц",
+      year: "Год",
+      sheet: "Измерение",
+      forward: "Вперёд",
+      edit: "Редактировать",
+      back: "Назад",
+      remove: "Удалить измерение",
+      delete: "Удалить",
+      failure: "Произошла ошибка, пожалуйста, повторите позже",
+      showAll: "Показать все измерения",
+    },
+  },
+  {
+    code: "en",
+    locale: "en-US",
+    dark: true,
+    texts: {
+      today: "Today",
+      yesterday: "Yesterday",
+      previous: "Previous",
+      next: "Next",
+      day: "Day",
+      week: "Week",
+      month: "Month",
+      year: "Year",
+      sheet: "Measurement",
+      forward: "Forward",
+      edit: "Edit",
+      back: "Back",
+      remove: "Remove measurement",
+      delete: "Delete",
+      failure: "An error occurred, please try again later",
+      showAll: "Show all measurements",
+    },
+  },
+];
+
+/** A phone signed in as a new patient whose heart rates it has pulled, on the dashboard. */
+async function signedInWithHeartRates(language: Language) {
+  const app = await openApp(browser, "", { locale: language.locale });
+  const token = await newPatientSession();
+  await upload(token, pulled());
+  await storeSession(app.page, token);
+  await app.page.evaluate(
+    (theme) => window.__vedronaDev!.simpleStorage.setInt("theme_provider_key", theme),
+    language.dark ? 2 : 1,
+  );
+  await app.page.reload();
+  await shown(app.page, "MeasurementsDashboardRoute").locator("[data-testid=card-HEART_RATE]").waitFor();
+  return { ...app, token };
+}
+
+/** The heading and the row count of the period list once its period has loaded. */
+async function periodList(page: Page): Promise<{ heading: string; rows: number }> {
+  const list = shown(page, "IndicatorDetails").locator("[data-testid=period-list]");
+  await list.waitFor();
+  return {
+    heading: (await list.locator("h2").textContent()) ?? "",
+    rows: await list.locator("[data-testid=period-analysis], [data-testid=period-statistic]").count(),
+  };
+}
+
+describe.each(languages)("the heart-rate report in $code", (language) => {
+  const { texts } = language;
+
+  it("walks the periods, selects on the chart, edits and deletes, and lists every measurement", async () => {
+    const { page, errors, context, token } = await signedInWithHeartRates(language);
+    // Reaches the server after the phone's pull: the phone does not hold it, so deleting it fails.
+    await upload(token, [pulse(100, today(14))]);
+    const report = shown(page, "IndicatorDetails");
+
+    await shown(page, "MeasurementsDashboardRoute").locator("[data-testid=card-HEART_RATE] button").click();
+    await expect.poll(async () => (await periodList(page)).rows).toBe(4);
+    expect((await periodList(page)).heading).toMatch(new RegExp(`^${texts.today}, `));
+    await page.evaluate(() => document.fonts.ready);
+    await page.screenshot({ path: path.join(screenshots, `indicator-report-${language.code}.png`) });
+
+    const next = report.getByRole("button", { name: texts.next, exact: true });
+    expect(await next.isDisabled()).toBe(true);
+    await report.getByRole("button", { name: texts.previous, exact: true }).click();
+    await expect
+      .poll(async () => (await periodList(page)).heading)
+      .toMatch(new RegExp(`^${texts.yesterday}, `));
+    expect((await periodList(page)).rows).toBe(2);
+    await next.click();
+    await expect.poll(async () => (await periodList(page)).rows).toBe(4);
+    expect(await next.isDisabled()).toBe(true);
+
+    for (const segment of [texts.week, texts.month, texts.year]) {
+      await report.getByText(segment, { exact: true }).click();
+      await expect
+        .poll(
+          async () =>
+            (await report.getByRole("radio", { name: segment }).isChecked()) && (await periodList(page)).rows,
+        )
+        .toBeGreaterThan(0);
+    }
+    await page.screenshot({ path: path.join(screenshots, `indicator-report-year-${language.code}.png`) });
+    await report.getByText(texts.day, { exact: true }).click();
+    await expect.poll(async () => (await periodList(page)).rows).toBe(4);
+
+    // The second measurement of the day, tapped on the chart.
+    await report.locator("[data-chart]").scrollIntoViewIfNeeded();
+    const [x, y] = await page.evaluate(
+      ([at]) => window.__vedronaDev!.chartPixelOf({ seriesIndex: 0 }, [at as number, 80]),
+      [today(6).add(30_000).millisecondsSinceEpoch],
+    );
+    await page.mouse.click(x, y);
+    const sheet = report.locator(`section[aria-label="${texts.sheet}"]`);
+    const selected = sheet.locator("[data-testid=selected-analysis] [data-testid=analysis-value]");
+    await expect.poll(() => selected.textContent()).toBe("80");
+    await sheet.getByRole("button", { name: texts.forward, exact: true }).click();
+    await expect.poll(() => selected.textContent()).toBe("90");
+
+    await sheet.getByText(texts.edit, { exact: true }).click();
+    const details = shown(page, "MeasureDetailsRoute");
+    await details.locator("[data-testid=analysis-details]").waitFor();
+    expect(await details.locator("[data-testid=analysis-details]").textContent()).toContain("90");
+    await details.getByRole("button", { name: texts.back, exact: true }).click();
+    await report.waitFor();
+
+    // Deleting the phone's own copy: it leaves the list, and the sheet shows the one after it.
+    await sheet.getByText(texts.remove, { exact: true }).click();
+    await page.getByRole("button", { name: texts.delete, exact: true }).click();
+    await expect.poll(async () => (await periodList(page)).rows).toBe(3);
+    await expect.poll(() => selected.textContent()).toBe("100");
+
+    // The phone has no copy of that one: the deletion fails, and it stays, with the message.
+    await sheet.getByText(texts.remove, { exact: true }).click();
+    await page.getByRole("button", { name: texts.delete, exact: true }).click();
+    await expect.poll(() => sheet.getByRole("alert").textContent()).toBe(texts.failure);
+    expect((await periodList(page)).rows).toBe(3);
+    expect(await selected.textContent()).toBe("100");
+
+    // Every measurement of the type is on the server, the one deleted on the phone too.
+    await report.locator("[data-testid=period-list]").getByText(texts.showAll, { exact: true }).click();
+    const all = shown(page, "MeasurementsAllRoute").locator("[data-testid=paged-list]");
+    await all.waitFor();
+    const last = all.locator(`[data-index="${everyHeartRate - 1}"]`);
+    await expect
+      .poll(
+        async () => {
+          await all.evaluate((list) => list.scrollTo(0, list.scrollHeight));
+          return last.count();
+        },
+        { timeout: 20_000 },
+      )
+      .toBe(1);
+    await all.evaluate((list) => list.scrollTo(0, list.scrollHeight));
+    expect(
+      await all.locator(`[data-index="${everyHeartRate}"] [data-testid=all-analyzes-item]`).count(),
+    ).toBe(0);
+
+    // A new load of the day asks the server again, which still holds the one deleted on the phone.
+    await shown(page, "MeasurementsAllRoute").getByRole("button", { name: texts.back, exact: true }).click();
+    await report.getByText(texts.week, { exact: true }).click();
+    await report.getByText(texts.day, { exact: true }).click();
+    await expect.poll(async () => (await periodList(page)).rows).toBe(4);
+
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
