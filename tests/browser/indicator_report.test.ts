@@ -212,6 +212,8 @@ describe.each(languages)("the heart-rate report in $code", (language) => {
     await expect.poll(() => selected.textContent()).toBe("80");
     await sheet.getByRole("button", { name: texts.forward, exact: true }).click();
     await expect.poll(() => selected.textContent()).toBe("90");
+    await page.waitForTimeout(300);
+    await page.screenshot({ path: path.join(screenshots, `indicator-report-sheet-${language.code}.png`) });
 
     await sheet.getByText(texts.edit, { exact: true }).click();
     const details = shown(page, "MeasureDetailsRoute");
@@ -261,4 +263,30 @@ describe.each(languages)("the heart-rate report in $code", (language) => {
     expect(errors).toEqual([]);
     await context.close();
   });
+});
+
+describe("the report's look", () => {
+  it.each(languages.map((language) => ({ ...language, dark: !language.dark })))(
+    "in $code with the other theme",
+    async (language) => {
+      const { page, errors, context } = await signedInWithHeartRates(language);
+      await shown(page, "MeasurementsDashboardRoute").locator("[data-testid=card-HEART_RATE] button").click();
+      await expect.poll(async () => (await periodList(page)).rows).toBe(3);
+      await page.evaluate(() => document.fonts.ready);
+      const theme = language.dark ? "dark" : "light";
+      await page.screenshot({
+        path: path.join(screenshots, `indicator-report-${language.code}-${theme}.png`),
+      });
+      // Below the list: the target button and the type's help articles.
+      await shown(page, "IndicatorDetails")
+        .locator("[data-testid=article-card]")
+        .first()
+        .scrollIntoViewIfNeeded();
+      await page.screenshot({
+        path: path.join(screenshots, `indicator-report-end-${language.code}-${theme}.png`),
+      });
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });
