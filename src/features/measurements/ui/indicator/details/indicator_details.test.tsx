@@ -300,6 +300,6 @@ describe("the period list", () => {
     expect(within(sheet).getByTestId("analysis-value").textContent).toBe("72");
     await userEvent.click(within(sheet).getByText("Редактировать"));
     await waitFor(() => expect(router.activePage?.name).toBe("MeasureDetailsRoute"));
-    expect((router.activePage?.route.args as { measureId: string }).measureId).toBe(pulse.id);
+    expect((router.activePage!.route.args as { measureId: string }).measureId).toBe(pulse.id);
   });
 });
