@@ -186,6 +186,9 @@ const MeasureDetailsPage = lazyComponent(() =>
     (module) => module.MeasureDetailsPage,
   ),
 );
+const IndicatorInfoPage = lazyComponent(() =>
+  import("../../measurements/ui/pages/info/indicator_info_page").then((module) => module.IndicatorInfoPage),
+);
 
 /** A route whose page is still to be built: it shows the page's name until its screen lands. */
 const pending = (page: string) => () => <PlaceholderPage name={page} />;
@@ -429,7 +432,7 @@ export function appRouteTable(config: FlavorConfig, signInGuard: RouteGuard): re
     route({
       name: Routes.IndicatorInfoRoute.routeName,
       args: requiredArgs(Args.IndicatorInfoRouteArgs),
-      page: pending("IndicatorInfoPage"),
+      page: (args) => <IndicatorInfoPage key={args.key ?? args.type.name} type={args.type} />,
     }),
     route({
       name: Routes.IndicatorDetails.routeName,
