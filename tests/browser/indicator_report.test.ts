@@ -82,7 +82,8 @@ interface Language {
     | "remove"
     | "delete"
     | "failure"
-    | "showAll",
+    | "showAll"
+    | "info",
     string
   >;
 }
@@ -109,6 +110,7 @@ const languages: readonly Language[] = [
       delete: "Удалить",
       failure: "Произошла ошибка, пожалуйста, повторите позже",
       showAll: "Показать все измерения",
+      info: "Информация",
     },
   },
   {
@@ -132,6 +134,7 @@ const languages: readonly Language[] = [
       delete: "Delete",
       failure: "An error occurred, please try again later",
       showAll: "Show all measurements",
+      info: "Information",
     },
   },
 ];
@@ -175,6 +178,12 @@ describe.each(languages)("the heart-rate report in $code", (language) => {
     expect((await periodList(page)).heading).toMatch(new RegExp(`^${texts.today}, `));
     await page.evaluate(() => document.fonts.ready);
     await page.screenshot({ path: path.join(screenshots, `indicator-report-${language.code}.png`) });
+
+    await report.getByRole("button", { name: texts.info, exact: true }).click();
+    const info = shown(page, "IndicatorInfoRoute");
+    await info.waitFor();
+    await info.getByRole("button", { name: texts.back, exact: true }).first().click();
+    await report.waitFor();
 
     const next = report.getByRole("button", { name: texts.next, exact: true });
     expect(await next.isDisabled()).toBe(true);

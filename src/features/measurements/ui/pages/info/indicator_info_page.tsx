@@ -4,7 +4,6 @@ import type { Result } from "../../../../../basekit/failures/result";
 import { CenteredErrorWidget } from "../../../../../basekit/loaders/centered_error_widget";
 import { StatelessFutureBuilder } from "../../../../../basekit/loaders/stateless_future_builder";
 import { useS } from "../../../../../generated/localization/localization_scope";
-import { S } from "../../../../../generated/localization/s";
 import { DiInit } from "../../../../app/di/di_init";
 import {
   IndicatorDetails,
@@ -110,9 +109,7 @@ function IndicatorSources({
 }) {
   const s = useS();
   // Asked once per drawing of the page: the page keys this list by its drawing.
-  const [future] = useState(() =>
-    DiInit.get(SourcesRepository).getConnectedSourcesForAnalysisType(S.of(), type),
-  );
+  const [future] = useState(() => DiInit.get(SourcesRepository).getConnectedSourcesForAnalysisType(s, type));
   return (
     <StatelessFutureBuilder
       future={future}
