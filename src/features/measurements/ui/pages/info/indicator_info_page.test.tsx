@@ -3,11 +3,14 @@ import { act, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { sql } from "drizzle-orm";
 import { beforeEach, describe, expect, it, vi } from "vitest";
+import { UnexpectedFailure } from "../../../../../basekit/failures/failure";
+import { err, ok } from "../../../../../basekit/failures/result";
 import { DateTime } from "../../../../../basekit/time/date_time";
 import { serviceRegistry } from "../../../../app/di/di_init";
 import { IndicatorInfoRoute } from "../../../../app/router/app_routes";
 import type { AnalyzesRecordsDatabase } from "../../../../global/data/db/analyzes_records_database";
 import { DbAnalysisTargetsDao } from "../../../../global/data/db/dao/db_analysis_targets_dao";
+import { HelpRepository } from "../../../../help/data/help_repository";
 import { ReminderSettingsDao } from "../../../../notifications/data/database/reminder_settings_dao";
 import { ReminderEntry } from "../../../../notifications/domain/reminder_entry";
 import { TimeOfDay } from "../../../../notifications/domain/time_of_day";
@@ -19,6 +22,7 @@ import {
 import { SourcesRepository } from "../../../../sources/data/sources_repository";
 import { TargetsRepository } from "../../../../targets/data/targets_repository";
 import { AnalysisFavoritesRepository } from "../../../data/analysis_favorites_repository";
+import { RemoteAnalyzesRepository } from "../../../data/remote_analyzes_repository";
 import { AnalysisBundleType } from "../../../domain/entities/analyzes/analysis_bundle_type";
 import { AnalysisSource } from "../../../domain/entities/analyzes/sources/analysis_source";
 import {
@@ -48,6 +52,13 @@ serviceRegistry.register(TargetsRepository, {
   watchTargetsForExistingTypes: () =>
     new TargetsRepository(new DbAnalysisTargetsDao(database)).watchTargetsForExistingTypes(),
 } as TargetsRepository);
+
+// The report the info page links to asks the server for its period; here the server has nothing.
+serviceRegistry.register(RemoteAnalyzesRepository, {
+  getAnalysisStatistic: async () => ok([]),
+  getAvgValueFor: async () => err(new UnexpectedFailure("no average")),
+} as unknown as RemoteAnalyzesRepository);
+serviceRegistry.register(HelpRepository, new HelpRepository());
 
 let kit: Awaited<ReturnType<typeof freshNotificationScreens>>;
 beforeEach(async () => {
