@@ -114,6 +114,17 @@ describe("dragging the sheet", () => {
     expect(sizes).toEqual([]);
   });
 
+  it("does not tap the button a drag ends on", async () => {
+    const { sheet } = showSheet(0.5);
+    const inside = screen.getByRole("button", { name: "inside" });
+    const onClick = vi.fn();
+    inside.addEventListener("click", onClick);
+    await drag(inside, -100, 80);
+    fireEvent.click(inside);
+    expect(onClick).not.toHaveBeenCalled();
+    await settledAt(sheet, 0.5);
+  });
+
   it("takes the drag away from a running animation", async () => {
     const { controller, sheet } = showSheet(0.5);
     const opening = controller.animateTo(1, 1000);

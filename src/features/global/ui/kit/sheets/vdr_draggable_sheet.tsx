@@ -55,7 +55,6 @@ export function VdrDraggableSheet({
   const sheet = useRef<HTMLElement>(null);
   const content = useRef<HTMLDivElement>(null);
   const size = useRef(initialSize);
-  const drag = useRef<Drag | undefined>(undefined);
   const listener = useRef(onSizeChange);
   listener.current = onSizeChange;
   const bounds = useRef({ minSize, maxSize });
@@ -125,18 +124,59 @@ export function VdrDraggableSheet({
   };
 
   /** The finger's speed over the last stretch of the drag up to its release, in px per ms (positive: down). */
-  const speedAt = (current: Drag, event: PointerEvent<HTMLElement>): number => {
+  const speedAt = (current: Drag, event: globalThis.PointerEvent): number => {
     const samples = [...current.samples, { time: event.timeStamp, y: event.clientY }];
     const last = samples[samples.length - 1] as Drag["samples"][number];
     const first = samples.find((sample) => last.time - sample.time <= speedWindowMs) ?? last;
     return last.time === first.time ? 0 : (last.y - first.y) / (last.time - first.time);
   };
 
-  const end = (fling: boolean) => (event: PointerEvent<HTMLElement>) => {
-    const current = drag.current;
-    if (!current || current.pointerId !== event.pointerId) return;
-    drag.current = undefined;
-    if (current.following) settle(fling ? speedAt(current, event) : 0);
+  // The finger soon leaves the sheet it pressed on, so the drag is followed on the whole window.
+  const stopFollowing = useRef<(() => void) | undefined>(undefined);
+  useLayoutEffect(() => () => stopFollowing.current?.(), []);
+
+  const start = (event: PointerEvent<HTMLElement>) => {
+    if (event.button !== 0) return;
+    stopFollowing.current?.();
+    const current: Drag = {
+      pointerId: event.pointerId,
+      startY: event.clientY,
+      lastY: event.clientY,
+      following: false,
+      samples: [{ time: event.timeStamp, y: event.clientY }],
+    };
+    const move = (moved: globalThis.PointerEvent) => {
+      if (moved.pointerId !== current.pointerId) return;
+      if (!current.following && Math.abs(moved.clientY - current.startY) > slop) {
+        current.following = true;
+        controller.stop();
+      }
+      if (!current.following) return;
+      follow(moved.clientY - current.lastY);
+      current.lastY = moved.clientY;
+      current.samples = [...current.samples.slice(-8), { time: moved.timeStamp, y: moved.clientY }];
+    };
+    const end = (fling: boolean) => (ended: globalThis.PointerEvent) => {
+      if (ended.pointerId !== current.pointerId) return;
+      stopFollowing.current?.();
+      if (!current.following) return;
+      // The release of a drag is no tap on whatever lies under the finger by then.
+      const swallow = (click: MouseEvent) => click.stopPropagation();
+      window.addEventListener("click", swallow, { capture: true, once: true });
+      setTimeout(() => window.removeEventListener("click", swallow, { capture: true }), 0);
+      settle(fling ? speedAt(current, ended) : 0);
+    };
+    const up = end(true);
+    const cancel = end(false);
+    window.addEventListener("pointermove", move);
+    window.addEventListener("pointerup", up);
+    window.addEventListener("pointercancel", cancel);
+    stopFollowing.current = () => {
+      stopFollowing.current = undefined;
+      window.removeEventListener("pointermove", move);
+      window.removeEventListener("pointerup", up);
+      window.removeEventListener("pointercancel", cancel);
+    };
   };
 
   return (
@@ -149,31 +189,7 @@ export function VdrDraggableSheet({
         inert={initialSize <= 0}
         data-closed={initialSize <= 0 ? "" : undefined}
         data-size={initialSize}
-        onPointerDown={(event) => {
-          if (event.button !== 0) return;
-          drag.current = {
-            pointerId: event.pointerId,
-            startY: event.clientY,
-            lastY: event.clientY,
-            following: false,
-            samples: [{ time: event.timeStamp, y: event.clientY }],
-          };
-        }}
-        onPointerMove={(event) => {
-          const current = drag.current;
-          if (!current || current.pointerId !== event.pointerId) return;
-          if (!current.following && Math.abs(event.clientY - current.startY) > slop) {
-            current.following = true;
-            controller.stop();
-            event.currentTarget.setPointerCapture?.(event.pointerId);
-          }
-          if (!current.following) return;
-          follow(event.clientY - current.lastY);
-          current.lastY = event.clientY;
-          current.samples = [...current.samples.slice(-8), { time: event.timeStamp, y: event.clientY }];
-        }}
-        onPointerUp={end(true)}
-        onPointerCancel={end(false)}
+        onPointerDown={start}
       >
         <div ref={content} className={styles.content}>
           {children}

@@ -29,7 +29,9 @@ export function SelectedStatisticView({
   const s = useS();
   return (
     <div className={styles.section} data-testid="selected-statistic">
-      <MinMaxStatisticValue value={bucket.value} />
+      <div className={styles.range}>
+        <MinMaxStatisticValue value={bucket.value} />
+      </div>
       <p className={styles.dates}>{bucketDatesText(bucket, filter)}</p>
       <hr className={styles.divider} />
       {/* Where this leads is not settled yet; the row is shown and does nothing. */}
