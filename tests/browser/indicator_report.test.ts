@@ -1,21 +1,13 @@
-import "fake-indexeddb/auto";
 import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
-import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { heartRates, measurementAt, uploadBatch } from "../../server/testing/measurements_kit";
-import { ServiceRegistry } from "../../src/basekit/registry/service_registry";
-import { KeyValueBox } from "../../src/basekit/storage/key_value_box";
-import { SecureStorageProvider } from "../../src/basekit/storage/secure_storage_provider";
+import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { heartRates, measurementAt } from "../../server/testing/measurements_kit";
 import { DateTime } from "../../src/basekit/time/date_time";
-import { offCrashReporter } from "../../src/features/app/crash_report/crash_reporter";
-import { initalizeGraphQLClient } from "../../src/features/app/graphql/graphql_client";
-import type { Analysis } from "../../src/features/measurements/domain/entities/analyzes/analysis";
 import { HeartRateBundle } from "../../src/features/measurements/domain/entities/analyzes/typed/vital_sign_bundles";
-import { possibleTypes } from "../../src/generated/graphql/types";
-import { SimSecureStore } from "../../src/platform/secure_storage/sim";
 import { launchBrowser, openApp } from "./browser";
 import { newPatientSession, storeSession } from "./patient_session";
+import { uploadAsPatient } from "./patient_uploads";
 
 const screenshots = path.resolve(import.meta.dirname, "../../.test-results/screenshots");
 
@@ -34,22 +26,6 @@ const pulled = () => [
   ...heartRates(120),
 ];
 const everyHeartRate = 126;
-
-/** The measurements reach the server as a batch from another phone of the patient's would. */
-async function upload(token: string, analyses: readonly Analysis[]): Promise<void> {
-  const secure = new SecureStorageProvider(new SimSecureStore());
-  await secure.set("token", token);
-  const { client } = await initalizeGraphQLClient({
-    secureStorage: secure,
-    registry: new ServiceRegistry(),
-    settings: { apiEndpoint: inject("apiUrl") },
-    crashReporter: offCrashReporter,
-    possibleTypes,
-    cacheBox: await KeyValueBox.open(`indicator-report-${process.pid}-${Math.random()}`),
-  });
-  const answer = await uploadBatch(client, analyses);
-  expect(answer.parsedData?.uploadAnalysesBundle).toBe(true);
-}
 
 let browser: Browser;
 beforeAll(async () => {
@@ -143,7 +119,7 @@ const languages: readonly Language[] = [
 async function signedInWithHeartRates(language: Language) {
   const app = await openApp(browser, "", { locale: language.locale });
   const token = await newPatientSession();
-  await upload(token, pulled());
+  await uploadAsPatient(token, pulled());
   await storeSession(app.page, token);
   await app.page.evaluate(
     (theme) => window.__vedronaDev!.simpleStorage.setInt("theme_provider_key", theme),
@@ -170,7 +146,7 @@ describe.each(languages)("the heart-rate report in $code", (language) => {
   it("walks the periods, selects on the chart, edits and deletes, and lists every measurement", async () => {
     const { page, errors, context, token } = await signedInWithHeartRates(language);
     // Reaches the server after the phone's pull: the phone does not hold it, so deleting it fails.
-    await upload(token, [pulse(100, today(14))]);
+    await uploadAsPatient(token, [pulse(100, today(14))]);
     const report = shown(page, "IndicatorDetails");
 
     await shown(page, "MeasurementsDashboardRoute").locator("[data-testid=card-HEART_RATE] button").click();
