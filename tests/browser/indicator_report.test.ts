@@ -140,6 +140,16 @@ async function periodList(page: Page): Promise<{ heading: string; rows: number }
   };
 }
 
+/** Taps the chart of the report at the heart rate of 80 that started at that time. */
+async function selectOnChart(page: Page, start: DateTime): Promise<void> {
+  await shown(page, "IndicatorDetails").locator("[data-chart]").scrollIntoViewIfNeeded();
+  const [x, y] = await page.evaluate(
+    ([at]) => window.__vedronaDev!.chartPixelOf({ seriesIndex: 0 }, [at as number, 80]),
+    [start.add(30_000).millisecondsSinceEpoch],
+  );
+  await page.mouse.click(x, y);
+}
+
 describe.each(languages)("the heart-rate report in $code", (language) => {
   const { texts } = language;
 
@@ -186,12 +196,7 @@ describe.each(languages)("the heart-rate report in $code", (language) => {
     await expect.poll(async () => (await periodList(page)).rows).toBe(4);
 
     // The second measurement of the day, tapped on the chart.
-    await report.locator("[data-chart]").scrollIntoViewIfNeeded();
-    const [x, y] = await page.evaluate(
-      ([at]) => window.__vedronaDev!.chartPixelOf({ seriesIndex: 0 }, [at as number, 80]),
-      [today(6).add(30_000).millisecondsSinceEpoch],
-    );
-    await page.mouse.click(x, y);
+    await selectOnChart(page, today(6));
     const sheet = report.locator(`section[aria-label="${texts.sheet}"]`);
     const selected = sheet.locator("[data-testid=selected-analysis] [data-testid=analysis-value]");
     await expect.poll(() => selected.textContent()).toBe("80");
@@ -269,6 +274,14 @@ describe("the report's look", () => {
         .scrollIntoViewIfNeeded();
       await page.screenshot({
         path: path.join(screenshots, `indicator-report-end-${language.code}-${theme}.png`),
+      });
+      await selectOnChart(page, today(6));
+      await shown(page, "IndicatorDetails")
+        .locator(`section[aria-label="${language.texts.sheet}"] [data-testid=selected-analysis]`)
+        .waitFor();
+      await page.waitForTimeout(300);
+      await page.screenshot({
+        path: path.join(screenshots, `indicator-report-sheet-${language.code}-${theme}.png`),
       });
       expect(errors).toEqual([]);
       await context.close();

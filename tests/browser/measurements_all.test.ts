@@ -48,15 +48,11 @@ function listRequestOf(request: Request): ListRequest | undefined {
 }
 
 /** A phone signed in as a new patient with 250 heart rates on the server, on the dashboard. */
-async function signedInWithHeartRates(language: Language, dark = false) {
+async function signedInWithHeartRates(language: Language) {
   const app = await openApp(browser, "", { locale: texts[language].locale });
   const token = await newPatientSession();
   await uploadAsPatient(token, heartRates(everyHeartRate));
   await storeSession(app.page, token);
-  await app.page.evaluate(
-    (theme) => window.__vedronaDev!.simpleStorage.setInt("theme_provider_key", theme),
-    dark ? 2 : 1,
-  );
   await app.page.reload();
   await shown(app.page, "MeasurementsDashboardRoute").waitFor();
   const requests: ListRequest[] = [];
@@ -96,11 +92,15 @@ async function scrollUntilRow(list: ReturnType<Page["locator"]>, index: number):
 
 describe.each(["ru", "en"] as const)("the full list of a type in %s", (language) => {
   it("lists 250 measurements in three requests of 100, and asks nothing after the end", async () => {
-    const { page, errors, context, requests } = await signedInWithHeartRates(language, language === "en");
+    const { page, errors, context, requests } = await signedInWithHeartRates(language);
     const list = await openList(page);
     expect(await shown(page, "MeasurementsAllRoute").getByText(texts[language].title).count()).toBe(1);
     await page.evaluate(() => document.fonts.ready);
-    await page.screenshot({ path: path.join(screenshots, `measurements-all-${language}.png`) });
+    for (const scheme of ["light", "dark"] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.waitForTimeout(400);
+      await page.screenshot({ path: path.join(screenshots, `measurements-all-${language}-${scheme}.png`) });
+    }
 
     await scrollUntilRow(list, everyHeartRate - 1);
     await list.evaluate((element) => element.scrollTo(0, element.scrollHeight));
