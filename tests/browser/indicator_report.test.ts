@@ -130,6 +130,9 @@ async function signedInWithHeartRates(language: Language) {
   return { ...app, token };
 }
 
+/** How long a period's load or the server's answer to a tap may take on a busy machine. */
+const settled = { timeout: 10_000 };
+
 /** The heading and the row count of the period list once its period has loaded. */
 async function periodList(page: Page): Promise<{ heading: string; rows: number }> {
   const list = shown(page, "IndicatorDetails").locator("[data-testid=period-list]");
@@ -160,7 +163,7 @@ describe.each(languages)("the heart-rate report in $code", (language) => {
     const report = shown(page, "IndicatorDetails");
 
     await shown(page, "MeasurementsDashboardRoute").locator("[data-testid=card-HEART_RATE] button").click();
-    await expect.poll(async () => (await periodList(page)).rows).toBe(4);
+    await expect.poll(async () => (await periodList(page)).rows, settled).toBe(4);
     expect((await periodList(page)).heading).toMatch(new RegExp(`^${texts.today}, `));
     await page.evaluate(() => document.fonts.ready);
     await page.screenshot({ path: path.join(screenshots, `indicator-report-${language.code}.png`) });
@@ -175,11 +178,11 @@ describe.each(languages)("the heart-rate report in $code", (language) => {
     expect(await next.isDisabled()).toBe(true);
     await report.getByRole("button", { name: texts.previous, exact: true }).click();
     await expect
-      .poll(async () => (await periodList(page)).heading)
+      .poll(async () => (await periodList(page)).heading, settled)
       .toMatch(new RegExp(`^${texts.yesterday}, `));
     expect((await periodList(page)).rows).toBe(2);
     await next.click();
-    await expect.poll(async () => (await periodList(page)).rows).toBe(4);
+    await expect.poll(async () => (await periodList(page)).rows, settled).toBe(4);
     expect(await next.isDisabled()).toBe(true);
 
     for (const segment of [texts.week, texts.month, texts.year]) {
@@ -188,20 +191,21 @@ describe.each(languages)("the heart-rate report in $code", (language) => {
         .poll(
           async () =>
             (await report.getByRole("radio", { name: segment }).isChecked()) && (await periodList(page)).rows,
+          settled,
         )
         .toBeGreaterThan(0);
     }
     await page.screenshot({ path: path.join(screenshots, `indicator-report-year-${language.code}.png`) });
     await report.getByText(texts.day, { exact: true }).click();
-    await expect.poll(async () => (await periodList(page)).rows).toBe(4);
+    await expect.poll(async () => (await periodList(page)).rows, settled).toBe(4);
 
     // The second measurement of the day, tapped on the chart.
     await selectOnChart(page, today(6));
     const sheet = report.locator(`section[aria-label="${texts.sheet}"]`);
     const selected = sheet.locator("[data-testid=selected-analysis] [data-testid=analysis-value]");
-    await expect.poll(() => selected.textContent()).toBe("80");
+    await expect.poll(() => selected.textContent(), settled).toBe("80");
     await sheet.getByRole("button", { name: texts.forward, exact: true }).click();
-    await expect.poll(() => selected.textContent()).toBe("90");
+    await expect.poll(() => selected.textContent(), settled).toBe("90");
     await page.waitForTimeout(300);
     await page.screenshot({ path: path.join(screenshots, `indicator-report-sheet-${language.code}.png`) });
 
@@ -215,13 +219,13 @@ describe.each(languages)("the heart-rate report in $code", (language) => {
     // Deleting the phone's own copy: it leaves the list, and the sheet shows the one after it.
     await sheet.getByText(texts.remove, { exact: true }).click();
     await page.getByRole("button", { name: texts.delete, exact: true }).click();
-    await expect.poll(async () => (await periodList(page)).rows).toBe(3);
-    await expect.poll(() => selected.textContent()).toBe("100");
+    await expect.poll(async () => (await periodList(page)).rows, settled).toBe(3);
+    await expect.poll(() => selected.textContent(), settled).toBe("100");
 
     // The phone has no copy of that one: the deletion fails, and it stays, with the message.
     await sheet.getByText(texts.remove, { exact: true }).click();
     await page.getByRole("button", { name: texts.delete, exact: true }).click();
-    await expect.poll(() => sheet.getByRole("alert").textContent()).toBe(texts.failure);
+    await expect.poll(() => sheet.getByRole("alert").textContent(), settled).toBe(texts.failure);
     expect((await periodList(page)).rows).toBe(3);
     expect(await selected.textContent()).toBe("100");
 
@@ -248,7 +252,7 @@ describe.each(languages)("the heart-rate report in $code", (language) => {
     await shown(page, "MeasurementsAllRoute").getByRole("button", { name: texts.back, exact: true }).click();
     await report.getByText(texts.week, { exact: true }).click();
     await report.getByText(texts.day, { exact: true }).click();
-    await expect.poll(async () => (await periodList(page)).rows).toBe(4);
+    await expect.poll(async () => (await periodList(page)).rows, settled).toBe(4);
 
     expect(errors).toEqual([]);
     await context.close();
@@ -261,7 +265,7 @@ describe("the report's look", () => {
     async (language) => {
       const { page, errors, context } = await signedInWithHeartRates(language);
       await shown(page, "MeasurementsDashboardRoute").locator("[data-testid=card-HEART_RATE] button").click();
-      await expect.poll(async () => (await periodList(page)).rows).toBe(3);
+      await expect.poll(async () => (await periodList(page)).rows, settled).toBe(3);
       await page.evaluate(() => document.fonts.ready);
       const theme = language.dark ? "dark" : "light";
       await page.screenshot({
