@@ -1,3 +1,4 @@
+import { useState } from "react";
 import { useBloc, useBlocSelect } from "../../../../../basekit/bloc/bloc_react";
 import { useS } from "../../../../../generated/localization/localization_scope";
 import { VdrSegmentedButton } from "../../../../global/ui/kit/segmented/vdr_segmented_button";
@@ -14,6 +15,11 @@ export function AnalyzesRangeSelector() {
     (state) => state.filter.filter,
     (a, b) => a === b,
   );
+  // The state's filter changes only once the chosen period has loaded. Until then the segment chosen
+  // shows as selected, so that going back to the period still shown is a change that takes, rather
+  // than a tap on the selected segment that the loading period then overrides.
+  const [choice, setChoice] = useState<{ readonly chosen: MonthFilter; readonly over: MonthFilter }>();
+  const selected = choice !== undefined && choice.over === filter ? choice.chosen : filter;
   return (
     <VdrSegmentedButton
       segments={[
@@ -22,8 +28,11 @@ export function AnalyzesRangeSelector() {
         { value: MonthFilter.MONTH, label: s.date_month },
         { value: MonthFilter.YEAR, label: s.date_year },
       ]}
-      selected={filter}
-      onSelected={(chosen) => void bloc.add(new IndicatorChangeDayFilterEvent(chosen))}
+      selected={selected}
+      onSelected={(chosen) => {
+        setChoice({ chosen, over: filter });
+        void bloc.add(new IndicatorChangeDayFilterEvent(chosen));
+      }}
     />
   );
 }

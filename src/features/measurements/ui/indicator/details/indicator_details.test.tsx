@@ -190,6 +190,29 @@ describe("the period arrows", () => {
   });
 });
 
+describe("the period length", () => {
+  it("takes a tap back on the period still shown while the period chosen before it loads", async () => {
+    const days = Array.from({ length: 7 }, (_, day) =>
+      bucket(`2026-12-1${day}T00:00:00`, `2026-12-1${day}T00:00:00`, new SingleValueResult(60, 70)),
+    );
+    server.stats = new Map([["week", days]]);
+    await showReport(T.HEART_RATE);
+    let release = () => {};
+    server.held = new Promise((resolve) => {
+      release = resolve;
+    });
+    const segment = (name: string) => within(page()).getByRole("radio", { name }) as HTMLInputElement;
+    await userEvent.click(segment("Неделя"));
+    expect(segment("Неделя").checked).toBe(true);
+    await userEvent.click(segment("День"));
+    expect(segment("День").checked).toBe(true);
+    await act(async () => release());
+    expect(await screen.findByTestId("no-analyses")).toBeTruthy();
+    expect(segment("День").checked).toBe(true);
+    expect(screen.queryAllByTestId("period-statistic")).toEqual([]);
+  });
+});
+
 describe("the period list", () => {
   it.each<[string, AnalysisBundleType, string, string, AnalysisStatistic[], string[]]>([
     [
