@@ -144,6 +144,13 @@ const ReminderEditPage = lazyComponent(() =>
 const TerraAuthPage = lazyComponent(() =>
   import("../../sources/ui/web_auth/terra_auth_page").then((module) => module.TerraAuthPage),
 );
+// The sources' pages load when the patient first opens them.
+const SourcesAllPage = lazyComponent(() =>
+  import("../../sources/ui/all/sources_all_page").then((module) => module.SourcesAllPage),
+);
+const SourceViewPage = lazyComponent(() =>
+  import("../../sources/ui/view/source_view_page").then((module) => module.SourceViewPage),
+);
 const CardioControlAuthPage = lazyComponent(() =>
   import("../../sources/ui/web_auth/cardio_control_auth_page").then((module) => module.CardioControlAuthPage),
 );
@@ -188,9 +195,6 @@ const pending = (page: string) => () => <PlaceholderPage name={page} />;
 /** A plain nested router's route with its children. */
 const nestedRouter = (name: string, View: () => ReactNode, children: readonly AnyRouteDef[]) =>
   route({ name, args: noArgs, page: () => <View />, children });
-
-const plain = (name: string, page: string, extra: Partial<AnyRouteDef> = {}) =>
-  route({ name, args: noArgs, page: pending(page), ...extra });
 
 /**
  * The app's route table, in table order: every screen's route name, path (derived unless given), page and
@@ -436,11 +440,16 @@ export function appRouteTable(config: FlavorConfig, signInGuard: RouteGuard): re
       args: noArgs,
       page: () => <TargetsSettingsPage />,
     }),
-    plain(Routes.SourcesAllRoute.routeName, "SourcesAllPage", { path: "/sources-all" }),
+    route({
+      name: Routes.SourcesAllRoute.routeName,
+      path: "/sources-all",
+      args: noArgs,
+      page: () => <SourcesAllPage />,
+    }),
     route({
       name: Routes.SourceViewRoute.routeName,
       args: requiredArgs(Args.SourceViewRouteArgs),
-      page: pending("SourceViewPage"),
+      page: (args) => <SourceViewPage source={args.source} />,
     }),
     route({
       name: Routes.MeasureDetailsRoute.routeName,
