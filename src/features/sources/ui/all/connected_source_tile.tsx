@@ -53,7 +53,7 @@ export function ConnectedSourceTile({ source, onOpen, onMenu }: ConnectedSourceT
       } else setOffset(next);
       return memo;
     },
-    { axis: "x", filterTaps: true, pointer: { keys: false } },
+    { axis: "x", filterTaps: true, pointer: { keys: false, capture: false } },
   );
 
   const closeAndOpenMenu = () => {
@@ -61,6 +61,7 @@ export function ConnectedSourceTile({ source, onOpen, onMenu }: ConnectedSourceT
     onMenu();
   };
 
+  const gesture = bind();
   return (
     <div ref={tile} className={styles.slideFrame} data-testid="connected-source-tile">
       <button
@@ -74,14 +75,15 @@ export function ConnectedSourceTile({ source, onOpen, onMenu }: ConnectedSourceT
         <span>{s.common_delete}</span>
       </button>
       <button
-        {...bind()}
+        {...gesture}
         type="button"
         className={styles.tile}
         style={{
           transform: `translateX(${offset}px)`,
           transition: dragging ? "none" : "transform 200ms ease-out",
         }}
-        onPointerDown={() => {
+        onPointerDown={(event) => {
+          gesture.onPointerDown?.(event);
           swallowClick.current = false;
           pressTimer.current = setTimeout(() => {
             pressTimer.current = undefined;

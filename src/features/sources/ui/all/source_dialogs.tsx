@@ -53,7 +53,7 @@ function ConnectedSourceSheet({
 /** The confirmation of a removal: true only when confirmed. */
 export const SourceRemoveDialog = {
   async show(context: ScreenContext, source: AnalysisSource): Promise<boolean> {
-    const s = S.of();
+    const s = S.current;
     const isDevice = source.sourceType === AnalysisSourceType.device;
     const confirmed = await new VdrSureDialog({
       title: isDevice ? s.device_remove_question : s.service_remove_question,
