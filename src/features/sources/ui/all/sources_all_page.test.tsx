@@ -134,6 +134,23 @@ describe("the all-sources page", () => {
     expect(router.activePage?.name).toBe("SourcesAllRoute");
   });
 
+  it("opens a device's page on a tap and its sheet on a hold", async () => {
+    const kit = await freshSourcesKit();
+    await connect(kit, evolv);
+    const router = await showSourceScreens([new SourcesAllRoute()]);
+    await expect.poll(() => tiles().length).toBe(1);
+    const card = within(tiles()[0]!).getByText("Omron Evolv");
+    await userEvent.pointer({ keys: "[MouseLeft>]", target: card });
+    await new Promise((resolve) => setTimeout(resolve, 600));
+    await userEvent.pointer({ keys: "[/MouseLeft]", target: card });
+    expect(within(await screen.findByRole("dialog")).getByText("Удалить источник")).toBeTruthy();
+    expect(router.activePage?.name).toBe("SourcesAllRoute");
+    await userEvent.keyboard("{Escape}");
+    await expect.poll(() => screen.queryByRole("dialog")).toBeNull();
+    await userEvent.click(card);
+    await expect.poll(() => router.activePage?.name).toBe("SourceViewRoute");
+  });
+
   /** The sheet from the tile's slid-open action, then the confirmation. */
   async function removeByDialog(tile: HTMLElement, confirm: boolean) {
     await userEvent.click(within(tile).getByRole("button", { name: "Удалить", hidden: true }));
