@@ -63,7 +63,12 @@ export function ConnectedSourceTile({ source, onOpen, onMenu }: ConnectedSourceT
 
   const gesture = bind();
   return (
-    <div ref={tile} className={styles.slideFrame} data-testid="connected-source-tile">
+    <div
+      ref={tile}
+      // At rest the error colour would fringe the card's rounded edge, so it shows only while slid.
+      className={offset !== 0 || dragging ? `${styles.slideFrame} ${styles.sliding}` : styles.slideFrame}
+      data-testid="connected-source-tile"
+    >
       <button
         type="button"
         className={styles.slideAction}
