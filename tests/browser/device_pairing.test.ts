@@ -16,7 +16,12 @@ const texts = {
     kind: "Тонометр",
     device: "Тонометр Omron Evolv",
     continue: "Продолжить",
+    skip: "Пропустить",
+    failed: "Устройство не подключено",
+    reconnect: "Переподключить",
     allow: "Предоставить доступ",
+    devices: "Устройства",
+    services: "Сервисы",
     connecting: "Идет подключение",
     connected: "Устройство подключено",
     close: "Закрыть",
@@ -25,7 +30,12 @@ const texts = {
     kind: "Tonometer",
     device: "Tonometer Omron Evolv",
     continue: "Continue",
+    skip: "Skip",
+    failed: "Device not connected",
+    reconnect: "Reconnect",
     allow: "Allow access",
+    devices: "Devices",
+    services: "Services",
     connecting: "Connecting",
     connected: "Device connected",
     close: "Close",
@@ -80,7 +90,11 @@ describe.each([
     await selection.getByRole("searchbox").fill("  omron ");
     await selection.getByRole("button", { name: t.device }).waitFor();
     await page.screenshot({ path: `/tmp/i39b-search-${language}-${colorScheme}.png` });
+    await selection.getByText(t.services, { exact: true }).click();
     await selection.getByRole("searchbox").fill("");
+    await selection.getByRole("button", { name: "Health Connect" }).waitFor();
+    await page.screenshot({ path: `/tmp/i39b-services-${language}-${colorScheme}.png` });
+    await selection.getByText(t.devices, { exact: true }).click();
     await selection.getByRole("button", { name: t.kind }).click();
 
     const devices = shown(page, "SourcesDevicesListRoute");
@@ -136,6 +150,46 @@ describe.each([
       deviceId: address,
       model: "omron-evolv",
     });
+    expect(errors).toEqual([]);
+  });
+
+  it("shows the refused pairing with reconnect, and pairs on reconnect once location is allowed", async () => {
+    const { page, context, errors } = await openApp(browser, "", {
+      locale: language === "en" ? "en-US" : "ru-RU",
+      colorScheme: colorScheme === "light" ? "dark" : "light",
+    });
+    await context.grantPermissions(["notifications", "geolocation"]);
+    await context.setGeolocation({ latitude: 55.75, longitude: 37.62 });
+    await storeSession(page, await newPatientSession());
+    await page.reload();
+    await shown(page, "MeasurementsDashboardRoute").waitFor();
+    await page.evaluate(() =>
+      window.__vedronaSensora!.native.addDevice("BLESmart_0002", "AA:BB:CC:00:01:01"),
+    );
+    await page.evaluate(() => window.__vedronaRouter!.navigatePath("/sources-selection-tab-route"));
+    await shown(page, "SourcesSelectionListRoute").getByRole("button", { name: t.kind }).click();
+    await shown(page, "SourcesDevicesListRoute").getByRole("button", { name: t.device }).click();
+    const guide = shown(page, "SourcesDevicePairingGuideRoute");
+    for (let step = 0; step < 4; step++) {
+      const next = guide.getByRole("button", { name: t.continue });
+      await next.waitFor();
+      // Location is taken back before the pairing asks for it.
+      if (step === 3) await context.clearPermissions();
+      await next.click();
+    }
+
+    const pairing = shown(page, "SourcesDevicePairingRoute");
+    await page.getByRole("button", { name: t.skip }).click();
+    await pairing.getByText(t.failed).waitFor();
+    await page.screenshot({
+      path: `/tmp/i39b-refused-${language}-${colorScheme === "light" ? "dark" : "light"}.png`,
+    });
+    expect(await pairing.getByText(t.connected).count()).toBe(0);
+
+    await context.grantPermissions(["notifications", "geolocation"]);
+    await pairing.getByRole("button", { name: t.reconnect }).click();
+    await pairing.getByText(t.connected).waitFor();
+    await pairing.getByRole("button", { name: t.close }).waitFor();
     expect(errors).toEqual([]);
   });
 });
