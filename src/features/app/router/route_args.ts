@@ -218,9 +218,10 @@ export class SourcesDevicePairingRouteArgs extends RouteArgs {
   protected readonly recordName = "SourcesDevicePairingRouteArgs";
   readonly key?: string;
   readonly device: DeviceUi;
-  readonly pairingText: string;
+  /** Markdown shown above the pairing's state, from the guide step that leads to pairing. */
+  readonly pairingText?: string;
 
-  constructor(values: { key?: string; device: DeviceUi; pairingText: string }) {
+  constructor(values: { key?: string; device: DeviceUi; pairingText?: string }) {
     super();
     this.key = values.key;
     this.device = values.device;

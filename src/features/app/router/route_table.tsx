@@ -189,6 +189,28 @@ const MeasureDetailsPage = lazyComponent(() =>
   ),
 );
 
+// The add-source and pairing pages load when a source is first added.
+const SourcesSelectionListPage = lazyComponent(() =>
+  import("../../sources/ui/selection/sources_selection_list_page").then(
+    (module) => module.SourcesSelectionListPage,
+  ),
+);
+const SourcesDevicesListPage = lazyComponent(() =>
+  import("../../sources/ui/pairing/sources_devices_list_page").then(
+    (module) => module.SourcesDevicesListPage,
+  ),
+);
+const SourcesDevicePairingGuidePage = lazyComponent(() =>
+  import("../../sources/ui/pairing/sources_device_pairing_guide_page").then(
+    (module) => module.SourcesDevicePairingGuidePage,
+  ),
+);
+const SourcesDevicePairingPage = lazyComponent(() =>
+  import("../../sources/ui/pairing/sources_device_pairing_page").then(
+    (module) => module.SourcesDevicePairingPage,
+  ),
+);
+
 /** A route whose page is still to be built: it shows the page's name until its screen lands. */
 const pending = (page: string) => () => <PlaceholderPage name={page} />;
 
@@ -366,22 +388,27 @@ export function appRouteTable(config: FlavorConfig, signInGuard: RouteGuard): re
           Args.SourcesSelectionListRouteArgs,
           () => new Args.SourcesSelectionListRouteArgs(),
         ),
-        page: pending("SourcesSelectionListPage"),
+        page: (args) => <SourcesSelectionListPage initial={args.initial} />,
       }),
       route({
         name: Routes.SourcesDevicesListRoute.routeName,
         args: requiredArgs(Args.SourcesDevicesListRouteArgs),
-        page: pending("SourcesDevicesListPage"),
+        page: (args) => <SourcesDevicesListPage type={args.type} />,
       }),
       route({
         name: Routes.SourcesDevicePairingGuideRoute.routeName,
         args: requiredArgs(Args.SourcesDevicePairingGuideRouteArgs),
-        page: pending("SourcesDevicePairingGuidePage"),
+        page: (args) => (
+          <SourcesDevicePairingGuidePage
+            deviceUi={args.deviceUi}
+            continueToPairing={args.continueToPairing}
+          />
+        ),
       }),
       route({
         name: Routes.SourcesDevicePairingRoute.routeName,
         args: requiredArgs(Args.SourcesDevicePairingRouteArgs),
-        page: pending("SourcesDevicePairingPage"),
+        page: (args) => <SourcesDevicePairingPage device={args.device} pairingText={args.pairingText} />,
       }),
     ]),
     nestedRouter(Routes.NotificationsTabRoute.routeName, Nested.NotificationsTab, [
