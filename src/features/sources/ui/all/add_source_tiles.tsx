@@ -1,14 +1,10 @@
 import add from "@material-design-icons/svg/outlined/add.svg";
 import devicesIcon from "@material-design-icons/svg/outlined/devices.svg";
 import { useS } from "../../../../generated/localization/localization_scope";
-import { DiInit } from "../../../app/di/di_init";
-import { BinahRepository } from "../../../binah/data/binah_repository";
-import { binahSourceMeta } from "../../../binah/domain/binah_source";
 import { VdrBaseDisclaimerCard } from "../../../global/ui/kit/frame/vdr_base_disclaimer_card";
 import { VdrIcon } from "../../../global/ui/kit/vdr_svg";
 import { ExternalType } from "../../../measurements/domain/entities/analyzes/sources/external_type";
-import { ExternalTypeExt } from "../catalogue/external_type_ext";
-import { SourceIconWidget } from "../widgets/source_icon_widget";
+import { NonConnectedServiceTile } from "../selection/non_connected_service_tile";
 import styles from "./sources_all.module.css";
 
 export function SourcesEmptyCard() {
@@ -35,25 +31,6 @@ export function AddDeviceTile({ onAdd }: { readonly onAdd: () => void }) {
   );
 }
 
-const cameraMeta = binahSourceMeta();
-
-/** The offer of the camera measurement: a tap connects it, and the page stays where it is. */
-function CameraServiceOffer() {
-  return (
-    <button
-      type="button"
-      className={styles.offerRow}
-      onClick={(event) => {
-        event.stopPropagation();
-        void DiInit.get(BinahRepository).startBinahUsing();
-      }}
-    >
-      <SourceIconWidget meta={cameraMeta} width={56} height={56} />
-      <span className={styles.offerName}>{ExternalTypeExt.toLocalize(ExternalType.binah)}</span>
-    </button>
-  );
-}
-
 export function AddServiceTile({ onAdd }: { readonly onAdd: () => void }) {
   const s = useS();
   return (
@@ -65,7 +42,12 @@ export function AddServiceTile({ onAdd }: { readonly onAdd: () => void }) {
         <VdrIcon icon={add} size={24} />
         {s.devices_external_add}
       </span>
-      <CameraServiceOffer />
+      {/* The offer connects the camera and keeps this page; its tap is not the card's. */}
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: only stops the card's tap */}
+      {/* biome-ignore lint/a11y/useKeyWithClickEvents: as above */}
+      <div onClick={(event) => event.stopPropagation()}>
+        <NonConnectedServiceTile service={ExternalType.binah} />
+      </div>
       <button
         type="button"
         className={styles.textButton}

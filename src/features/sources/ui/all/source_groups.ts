@@ -5,7 +5,6 @@ import { ExternalType } from "../../../measurements/domain/entities/analyzes/sou
 
 /** Which tiles the page shows when it has both devices and services. */
 export type SourceFilterType = "all" | "devices" | "services";
-export const sourceFilterTypes: readonly SourceFilterType[] = ["all", "devices", "services"];
 
 export interface SourceGroups {
   readonly devices: readonly AnalysisSource[];

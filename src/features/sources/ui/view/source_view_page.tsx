@@ -22,8 +22,8 @@ import { SourceRemoveDialog } from "../all/source_dialogs";
 import { removeSource, type SourceRemovers } from "../all/source_removal";
 import { AnalysisSourceExt, catalogueEntryOf } from "../catalogue/analysis_source_ext";
 import { DeviceTypeExtensions } from "../catalogue/device_type_extensions";
+import { DevicePreviewWidget } from "../pairing/device_preview_widget";
 import { dayOverTime, shortDay } from "../source_dates";
-import { DevicePreviewWidget } from "../widgets/device_preview_widget";
 import { SourceIconWidget } from "../widgets/source_icon_widget";
 import styles from "./source_view.module.css";
 
