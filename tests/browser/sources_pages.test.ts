@@ -6,6 +6,7 @@ import { SensoraDeviceModel } from "../../src/sensora/sensora_device_model";
 import { graphql } from "./account_api";
 import { launchBrowser } from "./browser";
 import { newPatientSession, storeSession } from "./patient_session";
+import { slideOpen } from "./source_tiles";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -142,7 +143,6 @@ describe.each([
 
   it("slides a device away: its row and its measurement stay", async () => {
     const { context, page, errors } = await signedIn();
-    // Stored as the collector stores a paired device's reading: its source with the measurement.
     // Stored as the collector leaves a paired device: its connected source and one measurement of it.
     const meta = new DeviceSourceMeta({
       deviceId: "AA:BB:01",
@@ -183,12 +183,7 @@ describe.each([
     const tile = tiles(page).filter({ hasText: "Omron Evolv" });
     await tile.waitFor();
     await shot(page, "sources-all-device");
-    const box = (await tile.boundingBox())!;
-    const y = box.y + box.height / 2;
-    await page.mouse.move(box.x + box.width - 24, y);
-    await page.mouse.down();
-    await page.mouse.move(box.x + box.width - 220, y, { steps: 12 });
-    await page.mouse.up();
+    await slideOpen(page, tile);
     const action = tile.getByRole("button", { name: t.delete });
     await action.waitFor();
     await page.waitForTimeout(300);
