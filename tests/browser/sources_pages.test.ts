@@ -27,6 +27,7 @@ const texts = {
     proceed: "Продолжить",
     start: "Начать измерение",
     saved: "Измерение было успешно сохранено!",
+    allServices: "Все сервисы",
   },
   en: {
     open: "Open the sign-in page",
@@ -37,6 +38,7 @@ const texts = {
     proceed: "Continue",
     start: "Start measurement",
     saved: "Measurement was successfully saved!",
+    allServices: "All services",
   },
 } as const;
 
@@ -102,9 +104,13 @@ describe.each([
     await confirm.click();
   }
 
-  it("removes a Terra provider on its page only once the server could be told", async () => {
+  it("connects a Terra provider found by search and removes it on its page only once the server could be told", async () => {
     const { context, page, errors, token } = await signedIn();
-    await page.evaluate(() => window.__vedronaDev!.webServices.openTerraAuth("garmin"));
+    await openSources(page);
+    await shown(page, "SourcesAllRoute").getByRole("button", { name: t.allServices }).click();
+    const selection = shown(page, "SourcesSelectionListRoute");
+    await selection.getByRole("searchbox").fill(" garm");
+    await selection.getByRole("button", { name: "Garmin" }).click();
     const [popup] = await Promise.all([
       page.waitForEvent("popup"),
       shown(page, "TerraAuthRoute").getByRole("button", { name: t.open }).click(),
@@ -112,8 +118,9 @@ describe.each([
     await popup.getByRole("button", { name: "Connect" }).click();
     await popup.waitForEvent("close");
     await expect.poll(() => serviceRows(page)).toEqual([["garmin", 1]]);
-
-    await openSources(page);
+    // The connection page closes onto the add-source page; the patient goes back from there.
+    await selection.getByRole("searchbox").waitFor();
+    await page.goBack();
     await tiles(page).getByText("Garmin").waitFor();
     await shot(page, "sources-all-service");
     await tiles(page).getByText("Garmin").click();
