@@ -134,6 +134,7 @@ describe.each([
     await sourcePage.getByText(t.remove).click();
     await page.getByRole("dialog").getByRole("button", { name: t.delete, exact: true }).click();
     await sourcePage.getByText(t.error).waitFor();
+    await page.waitForTimeout(300);
     await shot(page, "source-page-error");
     expect(await serviceRows(page)).toEqual([["garmin", 1]]);
     expect(await serverTerraServices(token)).toEqual(["garmin"]);

@@ -59,7 +59,8 @@ const texts = {
 const connect = (type: ExternalType) =>
   sources.add(AnalysisSource.create(new ServiceSourceMeta({ externalType: type }), { isConnected: true }));
 
-async function open(language: string, initial: SourceType) {
+/** The app's router shown in the language, with the sheets' host. */
+async function shownRouter(language: string) {
   const router = await startedRouter();
   render(
     <LocalizationScope locale={{ languageCode: language }}>
@@ -70,6 +71,11 @@ async function open(language: string, initial: SourceType) {
       </FlavorProvider>
     </LocalizationScope>,
   );
+  return router;
+}
+
+async function open(language: string, initial: SourceType) {
+  const router = await shownRouter(language);
   await act(
     () =>
       void router.push(
@@ -166,16 +172,7 @@ describe.each(["ru", "en"] as const)("a kind's devices in %s", (language) => {
     ["contec", 1],
     ["garmin", 0],
   ])("searching %j lists %i tonometers", async (search, count) => {
-    const router = await startedRouter();
-    render(
-      <LocalizationScope locale={{ languageCode: language }}>
-        <FlavorProvider config={router.config}>
-          <VdrModalHost>
-            <AppRouterView router={router} />
-          </VdrModalHost>
-        </FlavorProvider>
-      </LocalizationScope>,
-    );
+    const router = await shownRouter(language);
     await act(() => void router.push(new SourcesDevicesListRoute({ type: DeviceType.TONOMETER })));
     const page = within((await screen.findByRole("searchbox")).closest("main")!);
     fireEvent.change(page.getByRole("searchbox"), { target: { value: search } });
