@@ -25,6 +25,8 @@ import { WebExternalApps } from "./external_app/web";
 import type { Haptics } from "./haptics/index";
 import { SimHaptics } from "./haptics/sim";
 import { WebHaptics } from "./haptics/web";
+import type { HuaweiHealthKit } from "./huawei_health/index";
+import { SimHuaweiHealthKit } from "./huawei_health/sim";
 import type { ImagePicker } from "./image_picker/index";
 import { SimImagePicker } from "./image_picker/sim";
 import { WebImagePicker } from "./image_picker/web";
@@ -272,4 +274,19 @@ let views: WebViews | undefined;
 export function webViews(): WebViews {
   views ??= typeof window !== "undefined" ? new PopupWebViews() : new SimWebViews();
   return views;
+}
+
+let huaweiKit: HuaweiHealthKit | undefined;
+
+/**
+ * Huawei Health Kit for this run. It exists only on phones with Huawei's services, so every build here
+ * runs on the simulation, filled with a week of samples.
+ */
+export function huaweiHealthKit(): HuaweiHealthKit {
+  if (huaweiKit === undefined) {
+    const kit = new SimHuaweiHealthKit();
+    kit.seedWeek();
+    huaweiKit = kit;
+  }
+  return huaweiKit;
 }

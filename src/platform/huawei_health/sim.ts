@@ -36,7 +36,7 @@ export class SimHuaweiHealthKit implements HuaweiHealthKit {
   /** Every read answers with no reply at all. */
   noReply = false;
   /** Runs inside the next read, before it answers: what happens on the phone while a run reads. */
-  duringNextRead: (() => void) | undefined;
+  duringNextRead: (() => unknown) | undefined;
   readonly samples: HuaweiSamplePoint[] = [];
   readonly reads: HuaweiReadOptions[] = [];
 
@@ -66,7 +66,7 @@ export class SimHuaweiHealthKit implements HuaweiHealthKit {
     this.reads.push(options);
     const during = this.duringNextRead;
     this.duringNextRead = undefined;
-    during?.();
+    await during?.();
     if (this.readError) throw this.readError;
     for (const { dataType } of options.dataCollectors) {
       const scope = huaweiReadScopeOf[dataType];

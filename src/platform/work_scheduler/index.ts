@@ -44,4 +44,6 @@ export interface WorkScheduler {
   initialize(entry: BackgroundEntry, options: { readonly isInDebugMode: boolean }): Promise<void>;
   registerOneOffTask(uniqueName: string, taskName: string, options: OneOffTaskOptions): Promise<void>;
   registerPeriodicTask(uniqueName: string, taskName: string, options: PeriodicTaskOptions): Promise<void>;
+  /** Drops the task of that unique name; a run already under way ends on its own. */
+  cancelByUniqueName(uniqueName: string): Promise<void>;
 }

@@ -50,6 +50,10 @@ export class SimWorkScheduler implements WorkScheduler {
     this.#register(uniqueName, taskName, "periodic", options.frequencySeconds, options);
   }
 
+  async cancelByUniqueName(uniqueName: string): Promise<void> {
+    this.registrations.delete(uniqueName);
+  }
+
   #register(
     uniqueName: string,
     taskName: string,

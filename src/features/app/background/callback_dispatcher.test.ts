@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UnexpectedFailure } from "../../../basekit/failures/failure";
 import { done, err } from "../../../basekit/failures/result";
 import { DateTime } from "../../../basekit/time/date_time";
+import type { SimHuaweiHealthKit } from "../../../platform/huawei_health/sim";
+import { huaweiHealthKit } from "../../../platform/index";
 import { SimWorkScheduler } from "../../../platform/work_scheduler/sim";
 import type { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
 import { AnalysesRecordsDao } from "../../global/data/db/dao/analyses_records_dao";
@@ -11,7 +13,6 @@ import { openMemoryDatabase } from "../../global/data/db/node/test_database";
 import { AnalyzesRepository } from "../../measurements/data/analyzes_repository";
 import { AppleHealthRepository } from "../../sources/data/apple_health_repository";
 import { HealthConnectRepository } from "../../sources/data/health_connect_repository";
-import { HuaweiHealthRepository } from "../../sources/data/huawei_health_repository";
 import {
   type BackgroundWork,
   backgroundTaskWorks,
@@ -43,7 +44,7 @@ describe("the background task table", () => {
       ["io.vedrona.apple_health.task", AppleHealthRepository.backgroundSync],
       ["io.vedrona.apple_health.task.oneoff", AppleHealthRepository.backgroundSync],
       ["io.vedrona.sync.health_connect", HealthConnectRepository.backgroundSync],
-      ["io.vedrona.sync.huawei_health", HuaweiHealthRepository.backgroundSync],
+      ["io.vedrona.sync.huawei_health", expect.any(Function)],
       ["io.vedrona.clean_old_analyses.task", AnalyzesRepository.cleanOldSyncedAnalyses],
     ]);
   });
@@ -68,6 +69,15 @@ describe("the background task table", () => {
 });
 
 describe("a background run", () => {
+  it("of Huawei Health reads the kit of this run only while its source is connected", async () => {
+    const kit = huaweiHealthKit() as SimHuaweiHealthKit;
+    const reads = kit.reads.length;
+    const scheduler = await schedulerWith({ openDatabase: openMemoryDatabase });
+    expect(await scheduler.runTaskNamed("io.vedrona.sync.huawei_health")).toBe(true);
+    expect(kit.reads).toHaveLength(reads);
+    expect(printed()).toContain("Huawei Health is not connected: nothing read");
+  });
+
   it("cleans old uploaded measurements on a database of its own and reports the run done", async () => {
     const database = await openMemoryDatabase();
     const records = new AnalysesRecordsDao(database);

@@ -8,6 +8,7 @@ import { possibleTypes } from "../../../generated/graphql/types";
 import {
   battery,
   externalApps,
+  huaweiHealthKit,
   imagePicker,
   type Platform,
   packageInfo,
@@ -171,7 +172,14 @@ export const DiInit = {
     );
     registry.register(HealthConnectRepository, new HealthConnectRepository(facilities.workScheduler));
     registry.register(AppleHealthRepository, new AppleHealthRepository());
-    registry.register(HuaweiHealthRepository, new HuaweiHealthRepository());
+    registry.register(
+      HuaweiHealthRepository,
+      new HuaweiHealthRepository(sourcesRepository, {
+        kit: huaweiHealthKit(),
+        scheduler: facilities.workScheduler,
+        database,
+      }),
+    );
     registry.register(
       NotificationsRepository,
       new NotificationsRepository(new NotificationsDao(database), notifications),

@@ -134,6 +134,7 @@ describe("the daily clean-up", () => {
         registerPeriodicTask: async (...args) => {
           registered.push(args);
         },
+        cancelByUniqueName: async () => {},
       },
     });
     await scheduled.registerCleanAnalysesTask();
