@@ -131,10 +131,11 @@ describe("the daily clean-up", () => {
       scheduler: {
         initialize: async () => {},
         registerOneOffTask: async () => {},
+        cancelByUniqueName: async () => {},
+        cancelByTag: async () => {},
         registerPeriodicTask: async (...args) => {
           registered.push(args);
         },
-        cancelByUniqueName: async () => {},
       },
     });
     await scheduled.registerCleanAnalysesTask();
