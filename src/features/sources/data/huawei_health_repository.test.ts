@@ -135,6 +135,18 @@ describe.each(zones)("Huawei Health runs in $zone", ({ offsetMs }) => {
     expect(await p.stored()).toHaveLength(2);
   });
 
+  it("a run beside the developer's sync stores every measurement once", async () => {
+    await p.connect();
+    const d4 = p.localMidnight(4);
+    p.kit.samples.push(
+      sample("continuous.steps.delta", d4 + 9 * hour, d4 + 10 * hour, { steps_delta: 900 }),
+      sample("instantaneous.heart_rate", d4 + 9 * hour, d4 + 9 * hour, { bpm: 66 }),
+    );
+    const results = await Promise.all([p.run(), p.repository.sync()]);
+    expect(results.map(succeeded)).toEqual([true, true]);
+    expect((await p.stored()).map((stored) => stored.split(" ")[0])).toEqual(["HEART_RATE", "STEPS"]);
+  });
+
   it("keeps one final total of a day read three times, and stores the day's sleep once it is over", async () => {
     await p.connect();
     const d5 = p.localMidnight(5);
