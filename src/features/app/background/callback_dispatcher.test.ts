@@ -75,7 +75,7 @@ describe("a background run", () => {
     const scheduler = await schedulerWith({ openDatabase: openMemoryDatabase });
     expect(await scheduler.runTaskNamed("io.vedrona.sync.huawei_health")).toBe(true);
     expect(kit.reads).toHaveLength(reads);
-    expect(printed()).toContain("Huawei Health is not connected: nothing read");
+    expect(printed()).toContain("Huawei Health: the source is not connected, nothing read");
   });
 
   it("cleans old uploaded measurements on a database of its own and reports the run done", async () => {

@@ -109,6 +109,7 @@ describe.each(zones)("Huawei Health runs in $zone", ({ offsetMs }) => {
 
   it("reads from the local midnight three days back, then from the midnight of each run's start", async () => {
     await p.connect();
+    p.kit.samples.push(sample("instantaneous.heart_rate", p.clock - day, p.clock - day, { bpm: 70 }));
     expect(succeeded(await p.run())).toBe(true);
     expect(p.window()).toEqual([iso(p.localMidnight(2)), iso(p.clock)]);
     expect(await p.lastSync()).toBe(iso(p.clock));
@@ -116,7 +117,19 @@ describe.each(zones)("Huawei Health runs in $zone", ({ offsetMs }) => {
     p.clock += 15 * hour;
     expect(succeeded(await p.run())).toBe(true);
     expect(p.window()).toEqual([iso(p.localMidnight(5)), iso(p.clock)]);
+    // Nothing new was mapped, so the last sync stays where the first run put it.
+    expect(await p.lastSync()).toBe(iso(p.clock - 15 * hour));
     expect(p.kit.reads[1]?.dataCollectors.map((collector) => collector.dataType)).toEqual(huaweiDataTypes);
+  });
+
+  it("with a last sync ahead of the clock reads the run's own day and leaves that last sync alone", async () => {
+    await p.connect();
+    await new AnalyzesSourcesDao(p.db).updateSyncTime(ExternalType.huaweiHealth, p.now().add(2 * day));
+    p.kit.samples.push(sample("instantaneous.heart_rate", p.clock - hour, p.clock - hour, { bpm: 70 }));
+    expect(succeeded(await p.run())).toBe(true);
+    expect(p.window()).toEqual([iso(p.localMidnight(5)), iso(p.clock)]);
+    expect(await p.stored()).toHaveLength(1);
+    expect(await p.lastSync()).toBe(iso(p.clock + 2 * day));
   });
 
   it("sets the last sync to the run's start, not to when it saved", async () => {
@@ -255,33 +268,32 @@ describe("Huawei Health runs that read nothing, fail or skip", () => {
   beforeEach(async () => {
     p = await new Phone(-5 * hour).open();
     await p.connect();
+    p.kit.samples.push(sample("instantaneous.heart_rate", p.clock - day, p.clock - day, { bpm: 58 }));
     await p.run();
     earlier = await p.lastSync();
+    expect(earlier).toBe(iso(p.clock));
     p.clock += hour;
     p.kit.samples.push(sample("instantaneous.heart_rate", p.clock - minute, p.clock - minute, { bpm: 64 }));
   });
   afterEach(() => vi.restoreAllMocks());
 
   it.each([
-    { name: "no reply", script: (kit: SimHuaweiHealthKit) => (kit.noReply = true), moves: false },
-    { name: "an empty reply", script: (kit: SimHuaweiHealthKit) => kit.samples.splice(0), moves: true },
-    {
-      name: "no granted scope",
-      script: (kit: SimHuaweiHealthKit) => kit.grantedScopeSet.clear(),
-      moves: false,
-    },
-  ])("$name succeeds with nothing stored", async ({ script, moves }) => {
+    { name: "no reply", script: (kit: SimHuaweiHealthKit) => (kit.noReply = true) },
+    { name: "an empty reply", script: (kit: SimHuaweiHealthKit) => kit.samples.splice(0) },
+    { name: "no granted scope", script: (kit: SimHuaweiHealthKit) => kit.grantedScopeSet.clear() },
+  ])("$name succeeds, stores nothing new and keeps the last sync", async ({ script }) => {
+    const before = await p.stored();
     script(p.kit);
     expect(succeeded(await p.run())).toBe(true);
-    expect(await p.stored()).toEqual([]);
-    expect(await p.lastSync()).toBe(moves ? iso(p.clock) : earlier);
+    expect(await p.stored()).toEqual(before);
+    expect(await p.lastSync()).toBe(earlier);
   });
 
   it("a read that fails ends the run with its text; nothing is stored and the last sync stays", async () => {
     p.kit.readError = new Error("Health Kit service is busy");
     const result = await p.run();
     expect(result.isFailure && result.failure.message).toBe("Health Kit service is busy");
-    expect(await p.stored()).toEqual([]);
+    expect(await p.stored()).toHaveLength(1);
     expect(await p.lastSync()).toBe(earlier);
   });
 
@@ -289,7 +301,7 @@ describe("Huawei Health runs that read nothing, fail or skip", () => {
     p.kit.samples.push(sample("continuous.steps.delta", p.clock - day, p.clock - day, { steps_delta: 4321 }));
     p.kit.duringNextRead = () => p.kit.revoke(huaweiScope("step.read"));
     expect(await p.scheduler.run(huaweiHealthTaskName)).toBe(false);
-    expect(await p.stored()).toEqual([]);
+    expect(await p.stored()).toHaveLength(1);
     expect(await p.lastSync()).toBe(earlier);
 
     p.kit.grantedScopeSet.add(huaweiScope("step.read"));
@@ -310,7 +322,7 @@ describe("Huawei Health runs that read nothing, fail or skip", () => {
     const read = p.kit.reads.at(-1)?.dataCollectors.map((collector) => collector.dataType);
     expect(read).not.toContain("com.huawei.instantaneous.heart_rate");
     expect(read).not.toContain("com.huawei.instantaneous.resting_heart_rate");
-    expect((await p.stored()).map((stored) => stored.split(" ")[0])).toEqual(["STRESS"]);
+    expect((await p.stored()).map((stored) => stored.split(" ")[0])).toEqual(["HEART_RATE", "STRESS"]);
   });
 
   it("a sample whose value is no number is left out and logged by type and count only", async () => {
@@ -319,10 +331,10 @@ describe("Huawei Health runs that read nothing, fail or skip", () => {
       sample("instantaneous.heart_rate", p.clock - 2 * minute, p.clock - 2 * minute, { bpm: "fast" }),
     );
     expect(succeeded(await p.run())).toBe(true);
-    expect(await p.stored()).toHaveLength(1);
-    const lines = log.mock.calls.map(([text]) => String(text)).filter((text) => text.includes("left out"));
+    expect(await p.stored()).toHaveLength(2);
+    const lines = log.mock.calls.map(([text]) => String(text)).filter((text) => text.includes("skipped"));
     expect(lines).toEqual([
-      "Huawei Health: 1 samples of com.huawei.instantaneous.heart_rate left out, their values were no numbers",
+      "Huawei Health: skipped 1 points of com.huawei.instantaneous.heart_rate with a value of the wrong kind",
     ]);
   });
 });

@@ -1,15 +1,10 @@
-import { UnexpectedFailure } from "../../../basekit/failures/failure";
-import { done, err, errorText, type Result } from "../../../basekit/failures/result";
-import { debugPrint } from "../../../basekit/log/debug_print";
+import { done, type Result } from "../../../basekit/failures/result";
 import { DateTime } from "../../../basekit/time/date_time";
 import type { HuaweiHealthKit, HuaweiReadReply } from "../../../platform/huawei_health/index";
 import { huaweiReadScopeOf, huaweiScope } from "../../../platform/huawei_health/kit_constants";
 import type { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
-import { AnalysesRecordsDao } from "../../global/data/db/dao/analyses_records_dao";
-import { AnalysisSourceType } from "../../measurements/domain/entities/analyzes/sources/analysis_source_type";
 import { ExternalType } from "../../measurements/domain/entities/analyzes/sources/external_type";
-import { AnalyzesSourcesDao } from "./database/analyzes_sources_dao";
-import { HealthDays } from "./health_days";
+import { runHealthSync } from "./health_run_guard";
 import { HuaweiHealthToDomainMapper } from "./huawei_health_to_domain_mapper";
 
 /** The scopes the sign-in asks for. Speed has a scope of its own, without which speed samples never come. */
@@ -51,16 +46,9 @@ const firstWindowMs = 259_200_000;
 
 export interface HuaweiSyncOptions {
   /** Background runs read and save nothing once the source is disconnected; the developer's run does. */
-  readonly onlyWhileConnected?: boolean;
+  readonly onlyWhileConnected: boolean;
   readonly now?: () => DateTime;
 }
-
-const lostPermission = (scopes: readonly string[]) =>
-  err(
-    new UnexpectedFailure(
-      `Huawei Health: the permission ${scopes.join(", ")} was withdrawn during the sync; nothing was saved`,
-    ),
-  );
 
 /**
  * One read of Huawei Health into the database. It reads from the local midnight of its last sync, so
@@ -70,71 +58,38 @@ const lostPermission = (scopes: readonly string[]) =>
 export async function syncHuaweiHealth(
   database: AnalyzesRecordsDatabase,
   kit: HuaweiHealthKit,
-  options: HuaweiSyncOptions = {},
+  options: HuaweiSyncOptions,
 ): Promise<Result<void>> {
-  const sources = new AnalyzesSourcesDao(database);
-  const records = new AnalysesRecordsDao(database);
-  const to = (options.now ?? DateTime.now)();
-  const isConnected = async () =>
-    !options.onlyWhileConnected ||
-    (await sources.getConnectedSources([AnalysisSourceType.service], ExternalType.huaweiHealth)).length > 0;
-  if (!(await isConnected())) {
-    debugPrint("Huawei Health is not connected: nothing read");
-    return done;
-  }
-  const last = await sources.getLastSyncDateTime(ExternalType.huaweiHealth);
-  const lastMs = Math.min(
-    last?.millisecondsSinceEpoch ?? to.millisecondsSinceEpoch - firstWindowMs,
-    to.millisecondsSinceEpoch,
-  );
-  const from = new HealthDays().startOfDay(DateTime.fromMillisecondsSinceEpoch(lastMs));
-
-  let held: readonly string[] = [];
-  const lostScopes = async () => {
-    const still = new Set(await kit.grantedScopes(held));
-    return held.filter((scope) => !still.has(scope));
-  };
-  let reply: HuaweiReadReply | undefined;
-  try {
-    held = await kit.grantedScopes(huaweiReadScopes);
-    const dataTypes = huaweiDataTypes.filter((type) => held.includes(huaweiReadScopeOf[type] ?? ""));
-    if (dataTypes.length === 0) {
-      debugPrint("Huawei Health grants no read permission: nothing read");
-      return done;
-    }
-    const controller = await kit.initDataController();
-    reply = await controller.read({
-      startTime: from.millisecondsSinceEpoch,
-      endTime: to.millisecondsSinceEpoch,
-      timeUnit: "milliseconds",
-      dataCollectors: dataTypes.map((dataType) => ({
-        dataType,
-        dataStreamName: dataType,
-        generateType: "raw",
-        isLocalized: false,
-      })),
-    });
-  } catch (error) {
-    const lost = await lostScopes().catch(() => []);
-    return lost.length > 0 ? lostPermission(lost) : err(new UnexpectedFailure(errorText(error)));
-  }
-
-  try {
-    const lost = await lostScopes();
-    if (lost.length > 0) return lostPermission(lost);
-    if (reply === undefined) return done;
-    const { analyses, skipped } = new HuaweiHealthToDomainMapper().fromData(reply.sampleSets, to);
-    for (const [dataType, count] of skipped) {
-      debugPrint(`Huawei Health: ${count} samples of ${dataType} left out, their values were no numbers`);
-    }
-    if (!(await isConnected())) {
-      debugPrint("Huawei Health was disconnected during the sync: nothing saved");
-      return done;
-    }
-    await records.saveRecords(analyses);
-    await sources.updateSyncTime(ExternalType.huaweiHealth, to);
-    return done;
-  } catch (error) {
-    return err(new UnexpectedFailure(errorText(error)));
-  }
+  const result = await runHealthSync<HuaweiReadReply | undefined>({
+    store: "Huawei Health",
+    externalType: ExternalType.huaweiHealth,
+    database,
+    onlyWhileConnected: options.onlyWhileConnected,
+    now: options.now ?? DateTime.now,
+    // A last sync ahead of the clock would leave nothing to read: the run then reads its own day.
+    from: (last, to) => (last === undefined ? to.subtract(firstWindowMs) : last.isAfter(to) ? to : last),
+    granted: () => kit.grantedScopes(huaweiReadScopes),
+    read: async (from, to, granted) => {
+      const dataTypes = huaweiDataTypes.filter((type) => granted.includes(huaweiReadScopeOf[type] ?? ""));
+      if (dataTypes.length === 0) return undefined;
+      const controller = await kit.initDataController();
+      return controller.read({
+        startTime: from.millisecondsSinceEpoch,
+        endTime: to.millisecondsSinceEpoch,
+        timeUnit: "milliseconds",
+        dataCollectors: dataTypes.map((dataType) => ({
+          dataType,
+          dataStreamName: dataType,
+          generateType: "raw",
+          isLocalized: false,
+        })),
+      });
+    },
+    map: (reply, to) =>
+      reply === undefined
+        ? { analyses: [] }
+        : new HuaweiHealthToDomainMapper().fromData(reply.sampleSets, to),
+    lastSyncAfter: (_analyses, to) => to,
+  });
+  return result.isFailure ? result : done;
 }
