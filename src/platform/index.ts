@@ -25,6 +25,8 @@ import { WebExternalApps } from "./external_app/web";
 import type { Haptics } from "./haptics/index";
 import { SimHaptics } from "./haptics/sim";
 import { WebHaptics } from "./haptics/web";
+import type { HealthStores } from "./health_store/index";
+import { SimHealthStoreDevice } from "./health_store/sim";
 import type { ImagePicker } from "./image_picker/index";
 import { SimImagePicker } from "./image_picker/sim";
 import { WebImagePicker } from "./image_picker/web";
@@ -96,6 +98,7 @@ export interface Platform {
   readonly bluetoothAdapter: BluetoothAdapter;
   readonly locationService: LocationService;
   readonly appFiles: AppFiles;
+  readonly healthStores: HealthStores;
 }
 
 const hasBrowserStorage = (): boolean =>
@@ -129,6 +132,7 @@ export function simPlatform() {
     bluetoothAdapter: new SimBluetoothAdapter(),
     locationService: new SimLocationService(),
     appFiles: new SimAppFiles(),
+    healthStores: new SimHealthStoreDevice(),
   } satisfies Platform;
 }
 
@@ -166,6 +170,8 @@ function choosePlatform(): Platform {
     alarmManager: storage && page ? new WebAlarmManager() : sim.alarmManager,
     systemUi: page ? new WebSystemUi() : sim.systemUi,
     appFiles: WebAppFiles.isAvailable() ? new WebAppFiles() : sim.appFiles,
+    // No browser has a health store: the app reads a simulated one holding a week of the patient's data.
+    healthStores: new SimHealthStoreDevice().seedWeek(),
     ...(Capacitor.isNativePlatform() ? nativeFacilities() : {}),
   };
 }
