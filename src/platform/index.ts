@@ -25,6 +25,8 @@ import { WebExternalApps } from "./external_app/web";
 import type { Haptics } from "./haptics/index";
 import { SimHaptics } from "./haptics/sim";
 import { WebHaptics } from "./haptics/web";
+import type { HealthStores } from "./health_store/index";
+import { SimHealthStoreDevice } from "./health_store/sim";
 import type { HuaweiHealthKit } from "./huawei_health/index";
 import { SimHuaweiHealthKit } from "./huawei_health/sim";
 import type { ImagePicker } from "./image_picker/index";
@@ -98,6 +100,8 @@ export interface Platform {
   readonly bluetoothAdapter: BluetoothAdapter;
   readonly locationService: LocationService;
   readonly appFiles: AppFiles;
+  readonly healthStores: HealthStores;
+  readonly huaweiHealthKit: HuaweiHealthKit;
 }
 
 const hasBrowserStorage = (): boolean =>
@@ -131,6 +135,8 @@ export function simPlatform() {
     bluetoothAdapter: new SimBluetoothAdapter(),
     locationService: new SimLocationService(),
     appFiles: new SimAppFiles(),
+    healthStores: new SimHealthStoreDevice(),
+    huaweiHealthKit: new SimHuaweiHealthKit(),
   } satisfies Platform;
 }
 
@@ -168,6 +174,10 @@ function choosePlatform(): Platform {
     alarmManager: storage && page ? new WebAlarmManager() : sim.alarmManager,
     systemUi: page ? new WebSystemUi() : sim.systemUi,
     appFiles: WebAppFiles.isAvailable() ? new WebAppFiles() : sim.appFiles,
+    // No browser has a health store: the app reads a simulated one holding a week of the patient's data.
+    healthStores: new SimHealthStoreDevice().seedWeek(),
+    // Huawei's kit exists only on phones with Huawei's services: the app reads a simulated one as well.
+    huaweiHealthKit: new SimHuaweiHealthKit().seedWeek(),
     ...(Capacitor.isNativePlatform() ? nativeFacilities() : {}),
   };
 }
@@ -274,19 +284,4 @@ let views: WebViews | undefined;
 export function webViews(): WebViews {
   views ??= typeof window !== "undefined" ? new PopupWebViews() : new SimWebViews();
   return views;
-}
-
-let huaweiKit: HuaweiHealthKit | undefined;
-
-/**
- * Huawei Health Kit for this run. It exists only on phones with Huawei's services, so every build here
- * runs on the simulation, filled with a week of samples.
- */
-export function huaweiHealthKit(): HuaweiHealthKit {
-  if (huaweiKit === undefined) {
-    const kit = new SimHuaweiHealthKit();
-    kit.seedWeek();
-    huaweiKit = kit;
-  }
-  return huaweiKit;
 }

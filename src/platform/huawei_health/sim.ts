@@ -88,7 +88,7 @@ export class SimHuaweiHealthKit implements HuaweiHealthKit {
    * resting heart rate each day, weight with body composition every seventh morning, and a run every
    * other day.
    */
-  seedWeek(seed = 1): void {
+  seedWeek(seed = 1): this {
     const random = mulberry32(seed);
     const around = (mean: number, spread: number) => mean + (random() * 2 - 1) * spread;
     const now = this.clock();
@@ -167,6 +167,7 @@ export class SimHuaweiHealthKit implements HuaweiHealthKit {
         });
       }
     }
+    return this;
   }
 }
 

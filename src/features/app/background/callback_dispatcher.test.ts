@@ -4,7 +4,7 @@ import { UnexpectedFailure } from "../../../basekit/failures/failure";
 import { done, err } from "../../../basekit/failures/result";
 import { DateTime } from "../../../basekit/time/date_time";
 import type { SimHuaweiHealthKit } from "../../../platform/huawei_health/sim";
-import { huaweiHealthKit } from "../../../platform/index";
+import { platform } from "../../../platform/index";
 import { SimWorkScheduler } from "../../../platform/work_scheduler/sim";
 import type { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
 import { AnalysesRecordsDao } from "../../global/data/db/dao/analyses_records_dao";
@@ -70,7 +70,7 @@ describe("the background task table", () => {
 
 describe("a background run", () => {
   it("of Huawei Health reads the kit of this run only while its source is connected", async () => {
-    const kit = huaweiHealthKit() as SimHuaweiHealthKit;
+    const kit = platform().huaweiHealthKit as SimHuaweiHealthKit;
     const reads = kit.reads.length;
     const scheduler = await schedulerWith({ openDatabase: openMemoryDatabase });
     expect(await scheduler.runTaskNamed("io.vedrona.sync.huawei_health")).toBe(true);

@@ -2,7 +2,7 @@ import { UnexpectedFailure } from "../../../basekit/failures/failure";
 import { err, type Result } from "../../../basekit/failures/result";
 import { debugPrint } from "../../../basekit/log/debug_print";
 import { DateTime } from "../../../basekit/time/date_time";
-import { huaweiHealthKit } from "../../../platform/index";
+import { platform } from "../../../platform/index";
 import type { BackgroundWorker, TaskHandler } from "../../../platform/work_scheduler/index";
 import { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
 import { AnalyzesRepository, cleanOldAnalysesTaskName } from "../../measurements/data/analyzes_repository";
@@ -22,7 +22,10 @@ export const backgroundTaskWorks: readonly (readonly [string, BackgroundWork])[]
   [appleHealthTaskName, AppleHealthRepository.backgroundSync],
   [appleHealthOneOffTaskName, AppleHealthRepository.backgroundSync],
   [healthConnectTaskName, HealthConnectRepository.backgroundSync],
-  [huaweiHealthTaskName, (database) => HuaweiHealthRepository.backgroundSync(database, huaweiHealthKit())],
+  [
+    huaweiHealthTaskName,
+    (database) => HuaweiHealthRepository.backgroundSync(database, platform().huaweiHealthKit),
+  ],
   [cleanOldAnalysesTaskName, AnalyzesRepository.cleanOldSyncedAnalyses],
 ];
 

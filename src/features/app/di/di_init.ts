@@ -8,7 +8,6 @@ import { possibleTypes } from "../../../generated/graphql/types";
 import {
   battery,
   externalApps,
-  huaweiHealthKit,
   imagePicker,
   type Platform,
   packageInfo,
@@ -175,7 +174,7 @@ export const DiInit = {
     registry.register(
       HuaweiHealthRepository,
       new HuaweiHealthRepository(sourcesRepository, {
-        kit: huaweiHealthKit(),
+        kit: facilities.huaweiHealthKit,
         scheduler: facilities.workScheduler,
         database,
       }),
