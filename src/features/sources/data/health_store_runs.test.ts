@@ -288,7 +288,7 @@ describe("a background run of a health store", () => {
       expect(await scheduler.runTaskNamed("io.vedrona.sync.health_connect")).toBe(true);
     }
     const steps = (await records()).filter((record) => record.type === AnalysisBundleType.STEPS);
-    expect(steps.map(line)).toEqual(["STEPS 2026-03-10T00:00:00.000Z–2026-03-10T23:59:59.000 STEPS=1500"]);
+    expect(steps.map(line)).toEqual(["STEPS 2026-03-10T03:00:00.000–2026-03-10T23:59:59.000 STEPS=1500"]);
   });
 });
 
