@@ -18,7 +18,7 @@ export interface HealthRunMapping {
 }
 
 /** One store's part in a background read; the guard does the rest the same way for every store. */
-export interface HealthRunPlan<Read> {
+export interface HealthRunPlan<Read, Permission extends string = string> {
   /** The store as messages name it, such as "Health Connect". */
   readonly store: string;
   readonly externalType: ExternalType;
@@ -32,8 +32,8 @@ export interface HealthRunPlan<Read> {
   /** The window's first moment for the stored last sync; the guard widens it to that day's midnight. */
   readonly from: (last: DateTime | undefined, to: DateTime) => DateTime;
   /** Of the permissions the run wants, those the store grants at this moment. */
-  readonly granted: () => Promise<readonly string[]>;
-  readonly read: (from: DateTime, to: DateTime, granted: readonly string[]) => Promise<Read>;
+  readonly granted: () => Promise<readonly Permission[]>;
+  readonly read: (from: DateTime, to: DateTime, granted: readonly Permission[]) => Promise<Read>;
   readonly map: (read: Read, to: DateTime) => HealthRunMapping;
   /** Where the last sync moves after saving a non-empty mapping; never past `to` whatever it answers. */
   readonly lastSyncAfter: (analyses: readonly Analysis[], to: DateTime) => DateTime;
@@ -46,14 +46,16 @@ export interface HealthRunPlan<Read> {
  * disconnected before reading or before saving ends it with nothing stored. Answers the number of
  * measurements saved. Reading the last sync is outside the guard: a database error there propagates.
  */
-export async function runHealthSync<Read>(plan: HealthRunPlan<Read>): Promise<Result<number>> {
+export async function runHealthSync<Read, Permission extends string>(
+  plan: HealthRunPlan<Read, Permission>,
+): Promise<Result<number>> {
   const sources = new AnalyzesSourcesDao(plan.database);
   const last = await sources.getLastSyncDateTime(plan.externalType);
   const to = plan.now();
   const connected = async () =>
     !plan.onlyWhileConnected ||
     (await sources.getConnectedSources([AnalysisSourceType.service], plan.externalType)).length > 0;
-  let granted: readonly string[] = [];
+  let granted: readonly Permission[] = [];
   try {
     if (!(await connected())) return disconnected(plan.store);
     granted = await plan.granted();
@@ -83,10 +85,10 @@ export function latestStart(analyses: readonly Analysis[]): DateTime {
   ).startTime;
 }
 
-async function withdrawn(
-  grantedNow: () => Promise<readonly string[]>,
-  granted: readonly string[],
-): Promise<string[]> {
+async function withdrawn<Permission extends string>(
+  grantedNow: () => Promise<readonly Permission[]>,
+  granted: readonly Permission[],
+): Promise<Permission[]> {
   if (granted.length === 0) return [];
   const still = new Set(await grantedNow());
   return granted.filter((permission) => !still.has(permission));

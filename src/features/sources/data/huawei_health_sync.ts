@@ -60,7 +60,7 @@ export async function syncHuaweiHealth(
   kit: HuaweiHealthKit,
   options: HuaweiSyncOptions,
 ): Promise<Result<void>> {
-  const result = await runHealthSync<HuaweiReadReply | undefined>({
+  const result = await runHealthSync<HuaweiReadReply | undefined, string>({
     store: "Huawei Health",
     externalType: ExternalType.huaweiHealth,
     database,
