@@ -7,6 +7,9 @@ import { type ScreenContext, useScreenContext } from "../../../global/ui/screen_
 import { AnalysisSource } from "../../../measurements/domain/entities/analyzes/sources/analysis_source";
 import { ServiceSourceMeta } from "../../../measurements/domain/entities/analyzes/sources/analysis_source_meta";
 import { ExternalType } from "../../../measurements/domain/entities/analyzes/sources/external_type";
+import { AppleHealthRepository } from "../../data/apple_health_repository";
+import { HealthConnectRepository } from "../../data/health_connect_repository";
+import { HuaweiHealthRepository } from "../../data/huawei_health_repository";
 import { SourcesRepository } from "../../data/sources_repository";
 import { isTerraProvider } from "../../domain/terra_providers";
 import { ExternalTypeExt } from "../catalogue/external_type_ext";
@@ -52,9 +55,37 @@ async function onServiceTap(context: ServiceTapContext, service: ExternalType): 
       );
       if (screen.mounted) await router.navigate(new SourcesAllRoute());
       return;
+    case ExternalType.healthConnect: {
+      const store = DiInit.get(HealthConnectRepository);
+      await connectHealthStore(context, store.requestPermissions(screen), () =>
+        store.saveHealthConnectSource(),
+      );
+      return;
+    }
+    case ExternalType.appleHealth: {
+      const store = DiInit.get(AppleHealthRepository);
+      await connectHealthStore(context, store.requestPermissions(), () => store.saveAppleHealthSource());
+      return;
+    }
+    case ExternalType.huaweiHealth: {
+      const store = DiInit.get(HuaweiHealthRepository);
+      await connectHealthStore(context, store.requestPermissions(), () => store.saveHuaweiHealthSource());
+      return;
+    }
     default:
       if (isTerraProvider(service)) await router.navigate(new TerraAuthRoute({ service }));
   }
+}
+
+/** A refused access leaves the page open with the store still offered; a granted one connects it and closes. */
+async function connectHealthStore(
+  { router, screen }: ServiceTapContext,
+  granted: Promise<boolean>,
+  save: () => Promise<void>,
+): Promise<void> {
+  if (!(await granted)) return;
+  await save();
+  if (screen.mounted) await router.maybePop();
 }
 
 /** A row of a service that can be connected: its icon and name; a tap starts its connection. */

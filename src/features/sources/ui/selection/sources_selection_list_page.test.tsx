@@ -1,10 +1,12 @@
 import { ApolloClient, ApolloLink, InMemoryCache } from "@apollo/client";
 import { act, fireEvent, render, screen, waitFor, within } from "@testing-library/react";
 import { sql } from "drizzle-orm";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { LocalizationScope } from "../../../../generated/localization/localization_scope";
 import { S } from "../../../../generated/localization/s";
+import { SimHealthStoreDevice } from "../../../../platform/health_store/sim";
 import { battery } from "../../../../platform/index";
+import { SimWorkScheduler } from "../../../../platform/work_scheduler/sim";
 import { serviceRegistry } from "../../../app/di/di_init";
 import type { AppRouter } from "../../../app/router/app_router";
 import { startedRouter } from "../../../app/router/app_router_fixture";
@@ -21,10 +23,12 @@ import { BinahRepository } from "../../../binah/data/binah_repository";
 import { openMemoryDatabase } from "../../../global/data/db/node/test_database";
 import { FlavorProvider } from "../../../global/ui/flavor_provider";
 import { VdrModalHost } from "../../../global/ui/kit/sheets/modal_navigator";
+import type { ScreenContext } from "../../../global/ui/screen_context";
 import { AnalysisSource } from "../../../measurements/domain/entities/analyzes/sources/analysis_source";
 import { ServiceSourceMeta } from "../../../measurements/domain/entities/analyzes/sources/analysis_source_meta";
 import { DeviceType } from "../../../measurements/domain/entities/analyzes/sources/device_type";
 import { ExternalType } from "../../../measurements/domain/entities/analyzes/sources/external_type";
+import { HealthConnectRepository } from "../../data/health_connect_repository";
 import { SourcesRepository } from "../../data/sources_repository";
 import { SourceType } from "../../domain/source_type";
 
@@ -32,6 +36,15 @@ const offline = () => new ApolloClient({ cache: new InMemoryCache(), link: Apoll
 const database = await openMemoryDatabase();
 const sources = new SourcesRepository(offline(), database);
 serviceRegistry.register(SourcesRepository, sources);
+const healthStore = new SimHealthStoreDevice();
+const scheduler = new SimWorkScheduler();
+const rationale = vi.fn(async (_: ScreenContext) => true);
+const healthClient = healthStore.client();
+await healthClient.configure();
+serviceRegistry.register(
+  HealthConnectRepository,
+  new HealthConnectRepository({ sources, scheduler, client: healthClient, database, rationale }),
+);
 serviceRegistry.register(
   BinahRepository,
   new BinahRepository({ me: async () => ({}) as never }, sources, battery()),
@@ -102,7 +115,17 @@ const selectionStack = (router: AppRouter) => router.activePage!.child as StackR
 
 beforeEach(async () => {
   await database.write(sql`DELETE FROM db_analysis_sources`);
+  scheduler.registrations.clear();
+  healthStore.authorizationAnswer = "grant";
+  rationale.mockResolvedValue(true);
 });
+
+const connectedServices = async () => {
+  const connected = await sources.getConnectedSources();
+  return connected.isFailure
+    ? []
+    : connected.value.map((source) => (source.meta as ServiceSourceMeta).externalType);
+};
 
 describe.each(["ru", "en"] as const)("the add-source page in %s", (language) => {
   const t = texts[language];
@@ -156,12 +179,34 @@ describe.each(["ru", "en"] as const)("the add-source page in %s", (language) => 
     const router = await open(language, SourceType.service);
     fireEvent.click(screen.getByRole("button", { name: "КельвораИИ" }));
     await waitFor(() => expect(router.activePage?.name).toBe(SignInRoute.routeName));
-    const connected = await sources.getConnectedSources();
-    expect(
-      connected.isFailure
-        ? []
-        : connected.value.map((source) => (source.meta as ServiceSourceMeta).externalType),
-    ).toEqual([ExternalType.binah]);
+    expect(await connectedServices()).toEqual([ExternalType.binah]);
+  });
+
+  it.each([
+    ["the rationale is declined", false, "grant"],
+    ["the store refuses access", true, "refuse"],
+  ] as const)("keeps Health Connect offered and the page open when %s", async (_, allowed, answer) => {
+    rationale.mockResolvedValue(allowed);
+    healthStore.authorizationAnswer = answer;
+    const router = await open(language, SourceType.service);
+    fireEvent.click(screen.getByRole("button", { name: "Health Connect" }));
+    await waitFor(() => expect(rationale).toHaveBeenCalled());
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(router.activePage?.name).toBe(SourcesSelectionTabRoute.routeName);
+    expect(screen.getByRole("button", { name: "Health Connect" })).toBeTruthy();
+    expect(await connectedServices()).toEqual([]);
+    expect([...scheduler.registrations.keys()]).toEqual([]);
+  });
+
+  it("connects Health Connect once access is granted, registers its reads and closes", async () => {
+    const router = await open(language, SourceType.service);
+    fireEvent.click(screen.getByRole("button", { name: "Health Connect" }));
+    await waitFor(() => expect(router.activePage?.name).toBe(SignInRoute.routeName));
+    expect(await connectedServices()).toEqual([ExternalType.healthConnect]);
+    expect([...scheduler.registrations.keys()].sort()).toEqual([
+      "io.vedrona.sync.health_connect",
+      "io.vedrona.sync.health_connectOneOff",
+    ]);
   });
 });
 
