@@ -28,6 +28,8 @@ const texts = {
     start: "Начать измерение",
     saved: "Измерение было успешно сохранено!",
     allServices: "Все сервисы",
+    neverSynced: "Синхр. -",
+    syncedDay: /Синхр\. \d{2} [а-я]+, \d{4}/u,
   },
   en: {
     open: "Open the sign-in page",
@@ -39,6 +41,8 @@ const texts = {
     start: "Start measurement",
     saved: "Measurement was successfully saved!",
     allServices: "All services",
+    neverSynced: "Sync. -",
+    syncedDay: /Sync\. \d{2} [A-Z][a-z]+, \d{4}/u,
   },
 } as const;
 
@@ -145,6 +149,53 @@ describe.each([
     await shown(page, "SourcesAllRoute").getByText(t.empty).waitFor();
     expect(await serviceRows(page)).toEqual([["garmin", 0]]);
     expect(await serverTerraServices(token)).toEqual([]);
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+
+  it("connects Health Connect on the simulated store, shows its run's sync date, and cancels its reads on removal", async () => {
+    const { context, page, errors } = await signedIn();
+    const registered = () =>
+      page.evaluate(() =>
+        window
+          .__vedronaWork!.registered()
+          .filter((name) => name.includes("health_connect"))
+          .sort(),
+      );
+    const healthConnectTasks = ["io.vedrona.sync.health_connect", "io.vedrona.sync.health_connectOneOff"];
+    await openSources(page);
+    await shown(page, "SourcesAllRoute").getByRole("button", { name: t.allServices }).click();
+    await shown(page, "SourcesSelectionListRoute").getByRole("button", { name: "Health Connect" }).click();
+    // A browser holds no activity permission back, so no rationale comes; the simulated store grants access.
+    const tile = tiles(page).filter({ hasText: "Health Connect" });
+    await tile.waitFor();
+    await expect.poll(registered).toEqual(healthConnectTasks);
+    expect(await tile.textContent()).toContain(t.neverSynced);
+    await shot(page, "health-connect-connected");
+
+    expect(await page.evaluate(() => window.__vedronaWork!.run("io.vedrona.sync.health_connectOneOff"))).toBe(
+      true,
+    );
+    await expect.poll(() => tile.textContent()).toMatch(t.syncedDay);
+    const readCount = () =>
+      page.evaluate(async () => {
+        const [row] = await window.__vedronaDev!.database.select(
+          "SELECT count(*) AS n FROM db_analysis_records",
+        );
+        return Number(row?.n);
+      });
+    const read = await readCount();
+    expect(read).toBeGreaterThan(0);
+    await shot(page, "health-connect-synced");
+
+    await tile.getByText("Health Connect").click();
+    const sourcePage = shown(page, "SourceViewRoute");
+    await sourcePage.getByText(t.remove).click();
+    await page.getByRole("dialog").getByRole("button", { name: t.delete, exact: true }).click();
+    await shown(page, "SourcesAllRoute").getByText(t.empty).waitFor();
+    await expect.poll(registered).toEqual([]);
+    expect(await serviceRows(page)).toEqual([["healthConnect", 0]]);
+    expect(await readCount()).toBe(read);
     expect(errors).toEqual([]);
     await context.close();
   });
