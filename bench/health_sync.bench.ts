@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { afterAll, bench, describe } from "vitest";
+import { bench, describe } from "vitest";
 import { DateTime } from "../src/basekit/time/date_time";
 import type { AnalyzesRecordsDatabase } from "../src/features/global/data/db/analyzes_records_database";
 import { openMemoryDatabase } from "../src/features/global/data/db/node/test_database";
@@ -14,6 +14,7 @@ import { SimHealthStoreDevice } from "../src/platform/health_store/sim";
 // One Health Connect background run on real SQLite over the simulated store: the read, the mapping,
 // the save and the last sync. A day of heart rate every minute, and a window of 100,000 points that
 // becomes 100,000 records. Each run gets an empty database; the figures printed time the run alone.
+// Vitest's bench mode runs no suite hooks: the figures are printed by the task's teardown.
 
 const now = DateTime.parse("2026-03-10T12:00:00.000");
 const median = (values: readonly number[]) =>
@@ -44,17 +45,19 @@ async function connected(): Promise<AnalyzesRecordsDatabase> {
 }
 
 function runBench(label: string, points: readonly HealthDataPoint[], iterations: number): void {
-  describe(label, async () => {
+  describe(label, () => {
     const device = new SimHealthStoreDevice(() => now.millisecondsSinceEpoch);
     device.grant(["HEART_RATE"]);
     device.add(points);
     const runs: number[] = [];
-    afterAll(() => {
+    // Teardown also follows the (empty) warm-up: only the timed runs give figures.
+    const report = () => {
+      if (runs.length === 0) return;
       const ms = median(runs);
-      process.stdout.write(
-        `${label}: median ${ms.toFixed(1)} ms per run, ${Math.round(points.length / (ms / 1000))} points/s\n`,
+      console.log(
+        `${label}: median ${ms.toFixed(1)} ms per run, ${Math.round(points.length / (ms / 1000))} points/s`,
       );
-    });
+    };
     bench(
       "background run",
       async () => {
@@ -64,12 +67,15 @@ function runBench(label: string, points: readonly HealthDataPoint[], iterations:
         const log = console.log;
         console.log = () => {};
         const started = performance.now();
-        const result = await HealthConnectRepository.backgroundSync(database, client, { now: () => now });
+        const result = await HealthConnectRepository.backgroundSync(database, client, {
+          now: () => now,
+        }).finally(() => {
+          console.log = log;
+        });
         runs.push(performance.now() - started);
-        console.log = log;
         if (result.isFailure) throw new Error(result.failure.message);
       },
-      { iterations, time: 0 },
+      { iterations, time: 0, warmupIterations: 0, warmupTime: 0, teardown: report },
     );
   });
 }

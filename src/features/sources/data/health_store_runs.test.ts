@@ -99,6 +99,16 @@ describe("connecting a health store", () => {
     );
   });
 
+  it("asks Apple Health for its 25 types in Health Connect's order of 33", () => {
+    expect(healthConnectTypes).toHaveLength(33);
+    expect(appleHealthTypes.join(" ")).toBe(
+      "ACTIVE_ENERGY_BURNED BLOOD_GLUCOSE BLOOD_OXYGEN BLOOD_PRESSURE_DIASTOLIC BLOOD_PRESSURE_SYSTOLIC " +
+        "BODY_FAT_PERCENTAGE BODY_MASS_INDEX BODY_TEMPERATURE HEART_RATE HEIGHT STEPS WEIGHT SLEEP_ASLEEP " +
+        "SLEEP_AWAKE SLEEP_DEEP SLEEP_LIGHT SLEEP_REM WATER WORKOUT RESTING_HEART_RATE FLIGHTS_CLIMBED " +
+        "BASAL_ENERGY_BURNED RESPIRATORY_RATE NUTRITION MENSTRUATION_FLOW",
+    );
+  });
+
   it("stores the connected source and registers both task tables", async () => {
     await connectHealthConnect();
     expect(await appleHealth.requestPermissions()).toBe(true);
