@@ -10,7 +10,6 @@ import { MeasurementsDashboardPage } from "../../measurements/ui/pages/dashboard
 import * as Routes from "./app_routes";
 import { HomeTab, homeTabsSpec } from "./home_tab";
 import * as Nested from "./nested_router_views";
-import { PlaceholderPage } from "./placeholder_page";
 import * as Args from "./route_args";
 import {
   type AnyRouteDef,
@@ -218,9 +217,6 @@ const SourcesDevicePairingPage = lazyComponent(() =>
     (module) => module.SourcesDevicePairingPage,
   ),
 );
-
-/** A route whose page is still to be built: it shows the page's name until its screen lands. */
-const pending = (page: string) => () => <PlaceholderPage name={page} />;
 
 /** A plain nested router's route with its children. */
 const nestedRouter = (name: string, View: () => ReactNode, children: readonly AnyRouteDef[]) =>
