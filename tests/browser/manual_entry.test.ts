@@ -144,7 +144,12 @@ describe("a measurement entered by hand", () => {
   it("stores an entry once or not at all when the page reloads right after Add", async () => {
     const { context, page } = await signedInPhone("ru");
     await enterBloodPressure(page, "ru");
-    await page.reload();
+    // The page's own step back after Add can abort a reload that starts in the same instant; the entry is
+    // still being saved then, so reloading again keeps the case this test is about.
+    await page.reload().catch(async (error: unknown) => {
+      if (!String(error).includes("ERR_ABORTED")) throw error;
+      await page.reload();
+    });
     await shown(page, "MeasurementsDashboardRoute").waitFor();
     const types = (await storedRecords(page)).map((row) => row.type);
     expect([[], ["BLOOD_PRESSURE"], ["BLOOD_PRESSURE", "HEART_RATE"]]).toContainEqual(types);
