@@ -2,6 +2,7 @@ import { SimpleStorageProvider } from "./basekit/storage/simple_storage_provider
 import { installDevHooks } from "./features/app/dev_hooks";
 import { DiInit, serviceRegistry } from "./features/app/di/di_init";
 import { AppInit } from "./features/app/startup/app_init";
+import { loadCatalogues } from "./generated/localization/messages_all";
 import { buildFlavorConfig, type FlavorConfig } from "./flavors/flavor_config";
 
 /**
@@ -12,6 +13,7 @@ async function showDevelopmentPage(config: FlavorConfig): Promise<boolean> {
   const query = new URLSearchParams(window.location.search);
   const root = document.getElementById("root");
   if (!root) throw new Error("The page has no #root element");
+  await loadCatalogues();
   if (query.has("devPage")) {
     const { showDevPage } = await import("./features/app/dev/dev_pages");
     if (await showDevPage(root)) return true;

@@ -1,4 +1,3 @@
-import englishData from "./en.json";
 import { verifiedLocale } from "./locale_names";
 import { currentCatalogue, registerLocale } from "./message_facility";
 import { type CatalogueData, MessageLookup } from "./message_lookup";
@@ -9,6 +8,16 @@ const bundledLocales: ReadonlySet<string> = new Set(["en", "ru"]);
 
 let russian: MessageLookup | undefined;
 let english: MessageLookup | undefined;
+let englishData: CatalogueData | undefined;
+
+/**
+ * Loads the catalogues that are not part of the start-up script: the Russian one is always there, as every
+ * lookup falls back to it, the English one comes as its own file. Start-up awaits this before any text is
+ * read, so every lookup after it is synchronous.
+ */
+export async function loadCatalogues(): Promise<void> {
+  englishData ??= (await import("./en.json")).default as CatalogueData;
+}
 
 /** The Russian catalogue: the complete one, whose texts are the defaults of every lookup. */
 function russianCatalogue(): MessageLookup {
@@ -17,7 +26,8 @@ function russianCatalogue(): MessageLookup {
 }
 
 function englishCatalogue(): MessageLookup {
-  english ??= new MessageLookup("en", englishData as CatalogueData);
+  if (englishData === undefined) throw new Error("The English texts are not loaded: await loadCatalogues first");
+  english ??= new MessageLookup("en", englishData);
   return english;
 }
 

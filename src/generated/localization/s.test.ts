@@ -8,6 +8,7 @@ async function freshLookup() {
   const { S } = await import("./s");
   const facility = await import("./message_facility");
   const messages = await import("./messages_all");
+  await messages.loadCatalogues();
   return { S, ...facility, ...messages };
 }
 
@@ -78,6 +79,17 @@ describe("S.load", () => {
     const s = lookup.S.load({ languageCode: "de" });
     expect(s.settings).toBe("Настройки");
     expect(s.reminders_analysis_alert("Пульс")).toBe("Необходимо провести измерение Пульс");
+  });
+});
+
+describe("the English catalogue, which loads as its own file", () => {
+  it("is refused before it has loaded, instead of answering in Russian", async () => {
+    vi.resetModules();
+    const { S } = await import("./s");
+    expect(() => S.load({ languageCode: "en" })).toThrow("The English texts are not loaded");
+    const { loadCatalogues } = await import("./messages_all");
+    await loadCatalogues();
+    expect(S.load({ languageCode: "en" }).about).toBe("About app");
   });
 });
 

@@ -4,6 +4,7 @@ import { Log } from "../../../basekit/log/log";
 import type { ServiceRegistry } from "../../../basekit/registry/service_registry";
 import { KeyValueBox } from "../../../basekit/storage/key_value_box";
 import type { FlavorConfig } from "../../../flavors/flavor_config";
+import { loadCatalogues } from "../../../generated/localization/messages_all";
 import { type Platform, platform } from "../../../platform/index";
 import { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
 import { AnalyzesRepository } from "../../measurements/data/analyzes_repository";
@@ -83,6 +84,8 @@ export const AppInit = {
   async _run(config: FlavorConfig, crashReporter: CrashReporter, env: AppInitEnvironment): Promise<void> {
     const { facilities, registry } = env;
     const show = env.bindUi();
+    // The texts load while the stores and the database open; every screen and notification reads them.
+    const texts = loadCatalogues();
     const cacheBox = await env.openBox(graphqlCacheBoxName);
     await DiInit.init(config, {
       facilities,
@@ -92,6 +95,7 @@ export const AppInit = {
       reportError: env.reportError,
       ...(env.openDatabase ? { openDatabase: env.openDatabase } : {}),
     });
+    await texts;
     try {
       await registry.get(AnalyzesRecordsDatabase).ensureOpen();
     } catch (error) {
