@@ -21,6 +21,7 @@ import { DiInit, serviceRegistry } from "../di/di_init";
 import { graphqlCacheBoxName } from "../graphql/graphql_cache_store";
 import { NetworkImageCache } from "../image_cache/network_image_cache";
 import { VDRWLApp } from "../root/vdrwl_app";
+import { preloadFirstScreens } from "../router/route_table";
 import { DatabaseUnavailablePage } from "./database_unavailable_page";
 
 /** Where start-up runs: the platform, the registry, and the ways to reach the screen and the stores. */
@@ -86,6 +87,7 @@ export const AppInit = {
     const show = env.bindUi();
     // The texts load while the stores and the database open; every screen and notification reads them.
     const texts = loadCatalogues();
+    const firstScreens = preloadFirstScreens();
     const cacheBox = await env.openBox(graphqlCacheBoxName);
     await DiInit.init(config, {
       facilities,
@@ -118,6 +120,7 @@ export const AppInit = {
       systemStatusBarContrastEnforced: false,
       systemNavigationBarContrastEnforced: false,
     });
+    await firstScreens;
     show(<VDRWLApp config={config} registry={registry} facilities={facilities} />);
   },
 
