@@ -2,8 +2,8 @@ import { SimpleStorageProvider } from "./basekit/storage/simple_storage_provider
 import { installDevHooks } from "./features/app/dev_hooks";
 import { DiInit, serviceRegistry } from "./features/app/di/di_init";
 import { AppInit } from "./features/app/startup/app_init";
-import { loadCatalogues } from "./generated/localization/messages_all";
 import { buildFlavorConfig, type FlavorConfig } from "./flavors/flavor_config";
+import { loadCatalogues } from "./generated/localization/messages_all";
 
 /**
  * Development builds only: the page the query asks for (a dev page, the kit showcase) in place of the app.

@@ -26,7 +26,8 @@ function russianCatalogue(): MessageLookup {
 }
 
 function englishCatalogue(): MessageLookup {
-  if (englishData === undefined) throw new Error("The English texts are not loaded: await loadCatalogues first");
+  if (englishData === undefined)
+    throw new Error("The English texts are not loaded: await loadCatalogues first");
   english ??= new MessageLookup("en", englishData);
   return english;
 }

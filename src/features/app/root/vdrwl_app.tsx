@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from "react";
 import { BlocProvider, useBloc, useBlocListener } from "../../../basekit/bloc/bloc_react";
+import { DeferredBloc } from "../../../basekit/bloc/deferred_bloc";
 import { LazyBloc } from "../../../basekit/bloc/lazy_bloc";
+import { lazyComponent } from "../../../basekit/lazy/lazy_component";
 import { LocaleProvider } from "../../../basekit/locale/locale_provider";
 import type { ServiceRegistry } from "../../../basekit/registry/service_registry";
 import { SimpleStorageProvider } from "../../../basekit/storage/simple_storage_provider";
@@ -10,8 +12,6 @@ import type { FlavorConfig } from "../../../flavors/flavor_config";
 import type { AppLocale } from "../../../generated/localization/app_locale";
 import { LocalizationScope } from "../../../generated/localization/localization_scope";
 import { type Platform, platform } from "../../../platform/index";
-import { pairingPermissionsCheck } from "../../../sensora/pairing_permissions";
-import { SensoraBloc } from "../../../sensora/sensora_bloc";
 import { installSensoraDevHook } from "../../../sensora/sensora_dev_hook";
 import { installBinahDevHook } from "../../binah/binah_dev_hook";
 import { ChatRepository } from "../../chat/data/chat_repository";
@@ -19,7 +19,6 @@ import { ChatsListBloc } from "../../chat/ui/bloc/chats_list_bloc";
 import { AuthBloc } from "../../global/ui/auth_bloc/auth_bloc";
 import { AuthSignedIn } from "../../global/ui/auth_bloc/auth_state";
 import { BackgroundTasksBloc } from "../../global/ui/background_tasks/background_tasks_bloc";
-import { BottomSnackbarWidget } from "../../global/ui/background_tasks/bottom_snackbar_widget";
 import { FlavorProvider } from "../../global/ui/flavor_provider";
 import { IntentBloc } from "../../global/ui/intent_bloc/intent_bloc";
 import { IntentInitial } from "../../global/ui/intent_bloc/intent_event";
@@ -54,6 +53,13 @@ import { platformChannelHandler, platformChannelName } from "./platform_channel_
 import { targetsUserData } from "./targets_user_data";
 import styles from "./vdrwl_app.module.css";
 
+// The task bar draws nothing until a task runs, so its cards need not come with the first screen.
+const BottomSnackbarWidget = lazyComponent(() =>
+  import("../../global/ui/background_tasks/bottom_snackbar_widget").then(
+    (module) => module.BottomSnackbarWidget,
+  ),
+);
+
 /** The device language as a locale of its language alone: "ru_RU" gives "ru"; a name without "_" is whole. */
 export function getDeviceLanguage(localeName: string): AppLocale {
   return { languageCode: localeName.split("_")[0] ?? localeName };
@@ -83,16 +89,23 @@ function initState(config: FlavorConfig, registry: ServiceRegistry, facilities: 
   const chatsList = new ChatsListBloc(() => registry.get(ChatRepository));
   const navigatorContext = () =>
     navigatorKey.router && modals.current ? { modals: modals.current, mounted: true } : undefined;
-  const sensora = new SensoraBloc({
-    analyzes: registry.get(AnalyzesRepository),
-    sources: registry.get(SourcesRepository),
-    messages: facilities.pluginMessages,
-    bluetooth: facilities,
-    checkPairingPermissions: pairingPermissionsCheck(navigatorContext, {
-      permissions: facilities.permissions,
-      localNotifications: facilities.localNotifications,
-      lifecycle: facilities.appLifecycle,
-    }),
+  // The Bluetooth collector first works at a sign-in, after the first screen: its code is its own chunk.
+  const sensora = new DeferredBloc(async () => {
+    const [{ SensoraBloc }, { pairingPermissionsCheck }] = await Promise.all([
+      import("../../../sensora/sensora_bloc"),
+      import("../../../sensora/pairing_permissions"),
+    ]);
+    return new SensoraBloc({
+      analyzes: registry.get(AnalyzesRepository),
+      sources: registry.get(SourcesRepository),
+      messages: facilities.pluginMessages,
+      bluetooth: facilities,
+      checkPairingPermissions: pairingPermissionsCheck(navigatorContext, {
+        permissions: facilities.permissions,
+        localNotifications: facilities.localNotifications,
+        lifecycle: facilities.appLifecycle,
+      }),
+    });
   });
   const reactions = new AuthReactions({
     chatsList,
@@ -248,22 +261,20 @@ export function VDRWLApp({ config, registry = serviceRegistry, facilities = plat
           <BlocProvider type={AnalyzesSyncBloc} create={() => root.analyzesSync}>
             <BlocProvider type={IntentBloc} create={intents}>
               <BlocProvider type={ChatsListBloc} value={root.chatsList}>
-                <BlocProvider type={SensoraBloc} value={root.sensora}>
-                  <BlocProvider type={TargetsBloc} lazy={root.targets}>
-                    <IntentStart />
-                    <AuthListener root={root} />
-                    <TargetsUserDataListener root={root} />
-                    <ThemeProvider
-                      storage={storage}
-                      builder={(themeMode) => (
-                        <LocaleProvider
-                          initialLocale={root.systemLocale}
-                          storage={storage}
-                          builder={(locale) => <App root={root} themeMode={themeMode} locale={locale} />}
-                        />
-                      )}
-                    />
-                  </BlocProvider>
+                <BlocProvider type={TargetsBloc} lazy={root.targets}>
+                  <IntentStart />
+                  <AuthListener root={root} />
+                  <TargetsUserDataListener root={root} />
+                  <ThemeProvider
+                    storage={storage}
+                    builder={(themeMode) => (
+                      <LocaleProvider
+                        initialLocale={root.systemLocale}
+                        storage={storage}
+                        builder={(locale) => <App root={root} themeMode={themeMode} locale={locale} />}
+                      />
+                    )}
+                  />
                 </BlocProvider>
               </BlocProvider>
             </BlocProvider>
