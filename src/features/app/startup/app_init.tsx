@@ -20,8 +20,7 @@ import { type CrashReporting, startDeferredCrashReporting } from "../crash_repor
 import { DiInit, serviceRegistry } from "../di/di_init";
 import { graphqlCacheBoxName } from "../graphql/graphql_cache_store";
 import { NetworkImageCache } from "../image_cache/network_image_cache";
-import { VDRWLApp } from "../root/vdrwl_app";
-import { preloadFirstScreens } from "../router/route_table";
+import type { VDRWLApp } from "../root/vdrwl_app";
 import { DatabaseUnavailablePage } from "./database_unavailable_page";
 
 /** Where start-up runs: the platform, the registry, and the ways to reach the screen and the stores. */
@@ -65,6 +64,13 @@ export function appEnvironment(): AppInitEnvironment {
   };
 }
 
+/** The app root, once its code and the pages that a start opens on have loaded. */
+async function loadRoot(): Promise<typeof VDRWLApp> {
+  const [root, table] = await Promise.all([import("../root/vdrwl_app"), import("../router/route_table")]);
+  await table.preloadFirstScreens();
+  return root.VDRWLApp;
+}
+
 const background = (work: Promise<unknown>): void => {
   work.catch((error: unknown) => Log.w(error));
 };
@@ -85,9 +91,10 @@ export const AppInit = {
   async _run(config: FlavorConfig, crashReporter: CrashReporter, env: AppInitEnvironment): Promise<void> {
     const { facilities, registry } = env;
     const show = env.bindUi();
-    // The texts load while the stores and the database open; every screen and notification reads them.
+    // The texts, the root and the pages a start opens on load while the stores and the database open:
+    // the texts are read from the notification step on, the root is shown by the last step.
     const texts = loadCatalogues();
-    const firstScreens = preloadFirstScreens();
+    const root = loadRoot();
     const cacheBox = await env.openBox(graphqlCacheBoxName);
     await DiInit.init(config, {
       facilities,
@@ -120,8 +127,8 @@ export const AppInit = {
       systemStatusBarContrastEnforced: false,
       systemNavigationBarContrastEnforced: false,
     });
-    await firstScreens;
-    show(<VDRWLApp config={config} registry={registry} facilities={facilities} />);
+    const App = await root;
+    show(<App config={config} registry={registry} facilities={facilities} />);
   },
 
   /**
