@@ -82,14 +82,22 @@ describe("S.load", () => {
   });
 });
 
-describe("the English catalogue, which loads as its own file", () => {
-  it("is refused before it has loaded, instead of answering in Russian", async () => {
+describe("the catalogues, which load as files of their own", () => {
+  it.each([
+    ["ru", "Сведения о приложении"],
+    ["en", "About app"],
+  ])("refuse %s before they have loaded and leave the locale unset", async (language, about) => {
     vi.resetModules();
     const { S } = await import("./s");
-    expect(() => S.load({ languageCode: "en" })).toThrow("The English texts are not loaded");
+    const { currentLocaleName } = await import("./message_facility");
+    expect(() => S.load({ languageCode: language })).toThrow(
+      "The Russian texts are not loaded: await loadCatalogues first",
+    );
+    expect(() => new S()).toThrow("The Russian texts are not loaded");
+    expect(currentLocaleName()).toBeUndefined();
     const { loadCatalogues } = await import("./messages_all");
     await loadCatalogues();
-    expect(S.load({ languageCode: "en" }).about).toBe("About app");
+    expect(S.load({ languageCode: language }).about).toBe(about);
   });
 });
 
