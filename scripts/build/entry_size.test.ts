@@ -1,32 +1,55 @@
 // @vitest-environment node
 import path from "node:path";
 import { build, type Rollup } from "vite";
-import { afterEach, describe, expect, it, vi } from "vitest";
+import { afterAll, describe, expect, it, vi } from "vitest";
 import { entryBudgetKiB, gzipKiB } from "./entry_size_plugin";
+import { firstScreenModules } from "./first_screens_preload_plugin";
 
 const root = path.resolve(import.meta.dirname, "../..");
 
-afterEach(() => {
+afterAll(() => {
   vi.unstubAllEnvs();
 });
 
-async function productionEntry(): Promise<Rollup.OutputChunk> {
-  // The test runner's own "test" would give the libraries' development builds, as no shipped app has them.
-  vi.stubEnv("NODE_ENV", "production");
-  const result = await build({ root, mode: "production", logLevel: "silent", build: { write: false } });
-  const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];
-  const entries = outputs
-    .flatMap((output) => output.output)
-    .filter((file): file is Rollup.OutputChunk => file.type === "chunk" && file.isEntry);
-  expect(entries.map((entry) => entry.fileName)).toHaveLength(1);
-  return entries[0]!;
+let output: Promise<readonly (Rollup.OutputChunk | Rollup.OutputAsset)[]> | undefined;
+
+/** One production build for all the cases: a whole build takes a while on a busy machine. */
+function productionOutput(): Promise<readonly (Rollup.OutputChunk | Rollup.OutputAsset)[]> {
+  output ??= (async () => {
+    // The test runner's own "test" would give the libraries' development builds, as no shipped app has them.
+    vi.stubEnv("NODE_ENV", "production");
+    const result = await build({ root, mode: "production", logLevel: "silent", build: { write: false } });
+    const outputs = (Array.isArray(result) ? result : [result]) as Rollup.RollupOutput[];
+    return outputs.flatMap((each) => each.output);
+  })();
+  return output;
 }
 
 describe("the production build", () => {
-  // One whole build, which takes a while on a busy machine.
   it(`keeps the entry chunk within ${entryBudgetKiB} KiB gzip`, { timeout: 180_000 }, async () => {
-    const entry = await productionEntry();
+    const entries = (await productionOutput()).filter(
+      (file): file is Rollup.OutputChunk => file.type === "chunk" && file.isEntry,
+    );
+    expect(entries).toHaveLength(1);
+    const entry = entries[0]!;
     expect(entry.code).not.toContain("__vedronaDev");
     expect(gzipKiB(entry.code)).toBeLessThanOrEqual(entryBudgetKiB);
+  });
+
+  it("names the chunks of the app root, the first pages and the texts in the page", {
+    timeout: 180_000,
+  }, async () => {
+    const files = await productionOutput();
+    const page = files.find((file) => file.fileName === "index.html");
+    if (page?.type !== "asset") throw new Error("The build has no page");
+    const preloaded = [
+      ...String(page.source).matchAll(/<link rel="modulepreload" href="\/([^"]+)" crossorigin>/g),
+    ].map((match) => match[1]);
+    for (const module of firstScreenModules) {
+      const holder = files.find(
+        (file) => file.type === "chunk" && file.moduleIds.includes(path.resolve(root, module)),
+      );
+      expect(preloaded, module).toContain(holder?.fileName);
+    }
   });
 });
