@@ -2,8 +2,9 @@ import path from "node:path";
 import type { HtmlTagDescriptor, Plugin, Rollup } from "vite";
 
 /**
- * The modules that every start loads before its first screen, though not in the entry chunk: the app
- * root, the route table, the pages a start opens on and the texts. Start-up imports them at once.
+ * The modules that every start loads, though not in the entry chunk: the app root, the route table, the
+ * pages a start opens on and the texts, which start-up imports at once, and the Bluetooth collector and the
+ * task bar, which the root loads as it is made.
  */
 export const firstScreenModules: readonly string[] = [
   "src/features/app/root/vdrwl_app.tsx",
@@ -14,6 +15,9 @@ export const firstScreenModules: readonly string[] = [
   "src/features/measurements/ui/pages/dashboard/measurements_dashboard_page.tsx",
   "src/generated/localization/ru.json",
   "src/generated/localization/en.json",
+  "src/sensora/sensora_bloc.ts",
+  "src/sensora/pairing_permissions.ts",
+  "src/features/global/ui/background_tasks/bottom_snackbar_widget.tsx",
 ];
 
 export interface PreloadedFiles {
