@@ -25,6 +25,10 @@ import { WebExternalApps } from "./external_app/web";
 import type { Haptics } from "./haptics/index";
 import { SimHaptics } from "./haptics/sim";
 import { WebHaptics } from "./haptics/web";
+import type { HealthStores } from "./health_store/index";
+import { SimHealthStoreDevice } from "./health_store/sim";
+import type { HuaweiHealthKit } from "./huawei_health/index";
+import { SimHuaweiHealthKit } from "./huawei_health/sim";
 import type { ImagePicker } from "./image_picker/index";
 import { SimImagePicker } from "./image_picker/sim";
 import { WebImagePicker } from "./image_picker/web";
@@ -96,6 +100,8 @@ export interface Platform {
   readonly bluetoothAdapter: BluetoothAdapter;
   readonly locationService: LocationService;
   readonly appFiles: AppFiles;
+  readonly healthStores: HealthStores;
+  readonly huaweiHealthKit: HuaweiHealthKit;
 }
 
 const hasBrowserStorage = (): boolean =>
@@ -129,6 +135,8 @@ export function simPlatform() {
     bluetoothAdapter: new SimBluetoothAdapter(),
     locationService: new SimLocationService(),
     appFiles: new SimAppFiles(),
+    healthStores: new SimHealthStoreDevice(),
+    huaweiHealthKit: new SimHuaweiHealthKit(),
   } satisfies Platform;
 }
 
@@ -166,6 +174,10 @@ function choosePlatform(): Platform {
     alarmManager: storage && page ? new WebAlarmManager() : sim.alarmManager,
     systemUi: page ? new WebSystemUi() : sim.systemUi,
     appFiles: WebAppFiles.isAvailable() ? new WebAppFiles() : sim.appFiles,
+    // No browser has a health store: the app reads a simulated one holding a week of the patient's data.
+    healthStores: new SimHealthStoreDevice().seedWeek(),
+    // Huawei's kit exists only on phones with Huawei's services: the app reads a simulated one as well.
+    huaweiHealthKit: new SimHuaweiHealthKit().seedWeek(),
     ...(Capacitor.isNativePlatform() ? nativeFacilities() : {}),
   };
 }

@@ -108,3 +108,8 @@ export interface HealthStore {
     types: readonly HealthDataType[],
   ): Promise<readonly HealthDataPoint[]>;
 }
+
+/** Where the app gets its clients of the phone's one health store: a new client on every ask. */
+export interface HealthStores {
+  client(): HealthStore;
+}

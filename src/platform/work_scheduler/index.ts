@@ -15,6 +15,8 @@ export interface OneOffTaskOptions {
   readonly initialDelaySeconds?: number;
   readonly constraints: TaskConstraints;
   readonly existingWorkPolicy: ExistingWorkPolicy;
+  /** A label shared by related tasks, so they can be cancelled together. */
+  readonly tag?: string;
 }
 
 export interface PeriodicTaskOptions extends OneOffTaskOptions {
@@ -44,4 +46,8 @@ export interface WorkScheduler {
   initialize(entry: BackgroundEntry, options: { readonly isInDebugMode: boolean }): Promise<void>;
   registerOneOffTask(uniqueName: string, taskName: string, options: OneOffTaskOptions): Promise<void>;
   registerPeriodicTask(uniqueName: string, taskName: string, options: PeriodicTaskOptions): Promise<void>;
+  /** Drops the task registered under that unique name, if any; a run already started finishes. */
+  cancelByUniqueName(uniqueName: string): Promise<void>;
+  /** Drops every task registered with that tag. */
+  cancelByTag(tag: string): Promise<void>;
 }

@@ -15,6 +15,7 @@ export interface SimRegistration {
   readonly frequencySeconds: number | undefined;
   readonly initialDelaySeconds: number;
   readonly constraints: TaskConstraints;
+  readonly tag: string | undefined;
   /** The clock's time of the registration that is in force. */
   readonly registeredAt: number;
 }
@@ -65,8 +66,19 @@ export class SimWorkScheduler implements WorkScheduler {
       frequencySeconds,
       initialDelaySeconds: options.initialDelaySeconds ?? 0,
       constraints: options.constraints,
+      tag: options.tag,
       registeredAt: this.clock(),
     });
+  }
+
+  async cancelByUniqueName(uniqueName: string): Promise<void> {
+    this.registrations.delete(uniqueName);
+  }
+
+  async cancelByTag(tag: string): Promise<void> {
+    for (const [uniqueName, registration] of this.registrations) {
+      if (registration.tag === tag) this.registrations.delete(uniqueName);
+    }
   }
 
   /** Runs the registered task of that unique name; a one-off registration is used up by its run. */

@@ -3,6 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UnexpectedFailure } from "../../../basekit/failures/failure";
 import { done, err } from "../../../basekit/failures/result";
 import { DateTime } from "../../../basekit/time/date_time";
+import { SimHealthStoreDevice } from "../../../platform/health_store/sim";
+import { SimHuaweiHealthKit } from "../../../platform/huawei_health/sim";
 import { SimWorkScheduler } from "../../../platform/work_scheduler/sim";
 import type { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
 import { AnalysesRecordsDao } from "../../global/data/db/dao/analyses_records_dao";
@@ -20,6 +22,9 @@ import {
 } from "./callback_dispatcher";
 
 const now = DateTime.parse("2026-03-10T12:00:00.000");
+const healthStores = new SimHealthStoreDevice();
+const huaweiHealthKit = new SimHuaweiHealthKit();
+const taskNames = backgroundTaskWorks({ healthStores, huaweiHealthKit }).map(([name]) => name);
 /** The lines printed to the console since the test began. */
 const printed = (): string[] => vi.mocked(console.log).mock.calls.map(([line]) => String(line));
 const lastLogLines = (count: number) => printed().slice(-count);
@@ -27,7 +32,11 @@ const lastLogLines = (count: number) => printed().slice(-count);
 /** A scheduler whose worker entry runs the handler over the given dependencies. */
 async function schedulerWith(deps: Partial<TaskHandlerDeps> & Pick<TaskHandlerDeps, "openDatabase">) {
   const scheduler = new SimWorkScheduler();
-  const handler = taskHandler({ works: backgroundTaskWorks, now: () => now, ...deps });
+  const handler = taskHandler({
+    works: backgroundTaskWorks({ healthStores, huaweiHealthKit }),
+    now: () => now,
+    ...deps,
+  });
   await scheduler.initialize((worker) => worker.executeTask(handler), { isInDebugMode: false });
   return scheduler;
 }
@@ -39,35 +48,65 @@ afterEach(() => vi.restoreAllMocks());
 
 describe("the background task table", () => {
   it("names each task's work, compared in table order", () => {
-    expect(backgroundTaskWorks).toEqual([
-      ["io.vedrona.apple_health.task", AppleHealthRepository.backgroundSync],
-      ["io.vedrona.apple_health.task.oneoff", AppleHealthRepository.backgroundSync],
-      ["io.vedrona.sync.health_connect", HealthConnectRepository.backgroundSync],
-      ["io.vedrona.sync.huawei_health", HuaweiHealthRepository.backgroundSync],
-      ["io.vedrona.clean_old_analyses.task", AnalyzesRepository.cleanOldSyncedAnalyses],
+    expect(taskNames).toEqual([
+      "io.vedrona.apple_health.task",
+      "io.vedrona.apple_health.task.oneoff",
+      "io.vedrona.sync.health_connect",
+      "io.vedrona.sync.huawei_health",
+      "io.vedrona.clean_old_analyses.task",
     ]);
+    const works = new Map(backgroundTaskWorks({ healthStores, huaweiHealthKit }));
+    expect(works.get("io.vedrona.clean_old_analyses.task")).toBe(AnalyzesRepository.cleanOldSyncedAnalyses);
   });
 
-  it.each(backgroundTaskWorks.map(([name]) => name))(
-    "runs the work of %s on the worker's database",
-    async (name) => {
-      const database = {} as AnalyzesRecordsDatabase;
-      const calls: [string, AnalyzesRecordsDatabase][] = [];
-      const works = backgroundTaskWorks.map(([task]): readonly [string, BackgroundWork] => [
-        task,
-        async (db) => {
-          calls.push([task, db]);
-          return done;
-        },
-      ]);
-      const scheduler = await schedulerWith({ openDatabase: async () => database, works });
-      expect(await scheduler.runTaskNamed(name)).toBe(true);
-      expect(calls).toEqual([[name, database]]);
-    },
-  );
+  it.each([
+    ["io.vedrona.apple_health.task", AppleHealthRepository],
+    ["io.vedrona.apple_health.task.oneoff", AppleHealthRepository],
+    ["io.vedrona.sync.health_connect", HealthConnectRepository],
+  ])("runs %s with a client of its own, configured before the read", async (name, repository) => {
+    const sync = vi.spyOn(repository, "backgroundSync").mockResolvedValue(done);
+    const made = vi.spyOn(healthStores, "client");
+    const database = {} as AnalyzesRecordsDatabase;
+    const scheduler = await schedulerWith({ openDatabase: async () => database });
+    expect(await scheduler.runTaskNamed(name)).toBe(true);
+    expect(await scheduler.runTaskNamed(name)).toBe(true);
+    const clients = made.mock.results.map((result) => result.value);
+    expect(clients).toHaveLength(2);
+    expect(clients[0]).not.toBe(clients[1]);
+    expect(sync.mock.calls).toEqual([
+      [database, clients[0]],
+      [database, clients[1]],
+    ]);
+    for (const client of clients) expect(await client.isAvailable()).toBe(true);
+  });
+
+  it.each(taskNames)("runs the work of %s on the worker's database", async (name) => {
+    const database = {} as AnalyzesRecordsDatabase;
+    const calls: [string, AnalyzesRecordsDatabase][] = [];
+    const works = taskNames.map((task): readonly [string, BackgroundWork] => [
+      task,
+      async (db) => {
+        calls.push([task, db]);
+        return done;
+      },
+    ]);
+    const scheduler = await schedulerWith({ openDatabase: async () => database, works });
+    expect(await scheduler.runTaskNamed(name)).toBe(true);
+    expect(calls).toEqual([[name, database]]);
+  });
 });
 
 describe("a background run", () => {
+  it("of Huawei Health reads the worker's kit only while its source is connected", async () => {
+    const sync = vi.spyOn(HuaweiHealthRepository, "backgroundSync");
+    const database = await openMemoryDatabase();
+    const scheduler = await schedulerWith({ openDatabase: async () => database });
+    expect(await scheduler.runTaskNamed("io.vedrona.sync.huawei_health")).toBe(true);
+    expect(sync).toHaveBeenCalledWith(database, huaweiHealthKit);
+    expect(huaweiHealthKit.reads).toEqual([]);
+    expect(printed()).toContain("Huawei Health: the source is not connected, nothing read");
+  });
+
   it("cleans old uploaded measurements on a database of its own and reports the run done", async () => {
     const database = await openMemoryDatabase();
     const records = new AnalysesRecordsDao(database);

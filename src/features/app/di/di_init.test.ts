@@ -53,6 +53,7 @@ describe("DiInit", () => {
       "UnauthenticatedSignOut",
       "BackgroundTasksBloc",
       "AnalyzesRecordsDatabase",
+      "HealthStore",
       "DebugRepository",
       "SourcesRepository",
       "TerraRepository",

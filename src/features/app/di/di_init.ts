@@ -35,6 +35,7 @@ import { NotificationUtils } from "../../notifications/utils/notification_utils"
 import { AppleHealthRepository } from "../../sources/data/apple_health_repository";
 import { GqlSourceMapper } from "../../sources/data/gql_source_mapper";
 import { HealthConnectRepository } from "../../sources/data/health_connect_repository";
+import { healthStoreClientToken } from "../../sources/data/health_store_client";
 import { HuaweiHealthRepository } from "../../sources/data/huawei_health_repository";
 import { SourcesRepository } from "../../sources/data/sources_repository";
 import { TerraRepository } from "../../sources/data/terra_repository";
@@ -116,6 +117,8 @@ export const DiInit = {
       AnalyzesRecordsDatabase,
       await (options.openDatabase ?? AnalyzesRecordsDatabase.initializeMain)(),
     );
+    // Unconfigured, the client answers that no store is available; start-up configures it next.
+    const healthStore = registry.register(healthStoreClientToken, facilities.healthStores.client());
     registry.register(DebugRepository, new DebugRepository(database));
     const sourcesRepository = registry.register(SourcesRepository, new SourcesRepository(client, database));
     const terraRepository = registry.register(
@@ -169,9 +172,22 @@ export const DiInit = {
       BinahRepository,
       new BinahRepository(registry.get(UserRepository), sourcesRepository, battery()),
     );
-    registry.register(HealthConnectRepository, new HealthConnectRepository(facilities.workScheduler));
-    registry.register(AppleHealthRepository, new AppleHealthRepository());
-    registry.register(HuaweiHealthRepository, new HuaweiHealthRepository());
+    const healthStoreDeps = {
+      sources: sourcesRepository,
+      scheduler: facilities.workScheduler,
+      client: healthStore,
+      database,
+    };
+    registry.register(HealthConnectRepository, new HealthConnectRepository(healthStoreDeps));
+    registry.register(AppleHealthRepository, new AppleHealthRepository(healthStoreDeps));
+    registry.register(
+      HuaweiHealthRepository,
+      new HuaweiHealthRepository(sourcesRepository, {
+        kit: facilities.huaweiHealthKit,
+        scheduler: facilities.workScheduler,
+        database,
+      }),
+    );
     registry.register(
       NotificationsRepository,
       new NotificationsRepository(new NotificationsDao(database), notifications),

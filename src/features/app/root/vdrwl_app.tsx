@@ -40,6 +40,7 @@ import { TargetsRepository } from "../../targets/data/targets_repository";
 import { TargetsBloc } from "../../targets/ui/targets_bloc";
 import { installTargetsDevHook } from "../../targets/ui/targets_dev_hook";
 import { UserRepository } from "../../user/data/repos/user_repository";
+import { installWorkDevHook } from "../background/work_dev_hook";
 import { serviceRegistry } from "../di/di_init";
 import { AppRouter } from "../router/app_router";
 import { syncBrowserHistory } from "../router/browser_history";
@@ -234,6 +235,7 @@ export function VDRWLApp({ config, registry = serviceRegistry, facilities = plat
       installBinahDevHook(root.modals, registry);
       installTargetsDevHook(root.targets);
       installSensoraDevHook(facilities);
+      installWorkDevHook(facilities);
     }
     return () => {
       // Strict mode unmounts and mounts again at once; only a real removal disposes the router.

@@ -5,10 +5,10 @@ import type { AnalysisSource } from "../../measurements/domain/entities/analyzes
 import type { DeviceType } from "../../measurements/domain/entities/analyzes/sources/device_type";
 import type { ExternalType } from "../../measurements/domain/entities/analyzes/sources/external_type";
 import type { NotificationEntry } from "../../notifications/domain/notification_entry";
+import type { DeviceUi } from "../../sources/domain/measurement_source";
 import { SourceType } from "../../sources/domain/source_type";
 import type { StoryEntity } from "../../stories/domain/story_entity";
 import type { AnalysisTargetEntity } from "../../targets/domain/analysis_target_entity";
-import type { DeviceUi } from "./pending_route_values";
 
 type Field = readonly [name: string, value: unknown];
 
@@ -218,9 +218,10 @@ export class SourcesDevicePairingRouteArgs extends RouteArgs {
   protected readonly recordName = "SourcesDevicePairingRouteArgs";
   readonly key?: string;
   readonly device: DeviceUi;
-  readonly pairingText: string;
+  /** Markdown shown above the pairing's state, from the guide step that leads to pairing. */
+  readonly pairingText?: string;
 
-  constructor(values: { key?: string; device: DeviceUi; pairingText: string }) {
+  constructor(values: { key?: string; device: DeviceUi; pairingText?: string }) {
     super();
     this.key = values.key;
     this.device = values.device;

@@ -167,6 +167,13 @@ const ReminderEditPage = lazyComponent(() =>
 const TerraAuthPage = lazyComponent(() =>
   import("../../sources/ui/web_auth/terra_auth_page").then((module) => module.TerraAuthPage),
 );
+// The sources' pages load when the patient first opens them.
+const SourcesAllPage = lazyComponent(() =>
+  import("../../sources/ui/all/sources_all_page").then((module) => module.SourcesAllPage),
+);
+const SourceViewPage = lazyComponent(() =>
+  import("../../sources/ui/view/source_view_page").then((module) => module.SourceViewPage),
+);
 const CardioControlAuthPage = lazyComponent(() =>
   import("../../sources/ui/web_auth/cardio_control_auth_page").then((module) => module.CardioControlAuthPage),
 );
@@ -205,15 +212,34 @@ const MeasureDetailsPage = lazyComponent(() =>
   ),
 );
 
+// The add-source and pairing pages load when a source is first added.
+const SourcesSelectionListPage = lazyComponent(() =>
+  import("../../sources/ui/selection/sources_selection_list_page").then(
+    (module) => module.SourcesSelectionListPage,
+  ),
+);
+const SourcesDevicesListPage = lazyComponent(() =>
+  import("../../sources/ui/pairing/sources_devices_list_page").then(
+    (module) => module.SourcesDevicesListPage,
+  ),
+);
+const SourcesDevicePairingGuidePage = lazyComponent(() =>
+  import("../../sources/ui/pairing/sources_device_pairing_guide_page").then(
+    (module) => module.SourcesDevicePairingGuidePage,
+  ),
+);
+const SourcesDevicePairingPage = lazyComponent(() =>
+  import("../../sources/ui/pairing/sources_device_pairing_page").then(
+    (module) => module.SourcesDevicePairingPage,
+  ),
+);
+
 /** A route whose page is still to be built: it shows the page's name until its screen lands. */
 const pending = (page: string) => () => <PlaceholderPage name={page} />;
 
 /** A plain nested router's route with its children. */
 const nestedRouter = (name: string, View: () => ReactNode, children: readonly AnyRouteDef[]) =>
   route({ name, args: noArgs, page: () => <View />, children });
-
-const plain = (name: string, page: string, extra: Partial<AnyRouteDef> = {}) =>
-  route({ name, args: noArgs, page: pending(page), ...extra });
 
 /**
  * The app's route table, in table order: every screen's route name, path (derived unless given), page and
@@ -385,22 +411,27 @@ export function appRouteTable(config: FlavorConfig, signInGuard: RouteGuard): re
           Args.SourcesSelectionListRouteArgs,
           () => new Args.SourcesSelectionListRouteArgs(),
         ),
-        page: pending("SourcesSelectionListPage"),
+        page: (args) => <SourcesSelectionListPage initial={args.initial} />,
       }),
       route({
         name: Routes.SourcesDevicesListRoute.routeName,
         args: requiredArgs(Args.SourcesDevicesListRouteArgs),
-        page: pending("SourcesDevicesListPage"),
+        page: (args) => <SourcesDevicesListPage type={args.type} />,
       }),
       route({
         name: Routes.SourcesDevicePairingGuideRoute.routeName,
         args: requiredArgs(Args.SourcesDevicePairingGuideRouteArgs),
-        page: pending("SourcesDevicePairingGuidePage"),
+        page: (args) => (
+          <SourcesDevicePairingGuidePage
+            deviceUi={args.deviceUi}
+            continueToPairing={args.continueToPairing}
+          />
+        ),
       }),
       route({
         name: Routes.SourcesDevicePairingRoute.routeName,
         args: requiredArgs(Args.SourcesDevicePairingRouteArgs),
-        page: pending("SourcesDevicePairingPage"),
+        page: (args) => <SourcesDevicePairingPage device={args.device} pairingText={args.pairingText} />,
       }),
     ]),
     nestedRouter(Routes.NotificationsTabRoute.routeName, Nested.NotificationsTab, [
@@ -459,11 +490,16 @@ export function appRouteTable(config: FlavorConfig, signInGuard: RouteGuard): re
       args: noArgs,
       page: () => <TargetsSettingsPage />,
     }),
-    plain(Routes.SourcesAllRoute.routeName, "SourcesAllPage", { path: "/sources-all" }),
+    route({
+      name: Routes.SourcesAllRoute.routeName,
+      path: "/sources-all",
+      args: noArgs,
+      page: () => <SourcesAllPage />,
+    }),
     route({
       name: Routes.SourceViewRoute.routeName,
       args: requiredArgs(Args.SourceViewRouteArgs),
-      page: pending("SourceViewPage"),
+      page: (args) => <SourceViewPage source={args.source} />,
     }),
     route({
       name: Routes.MeasureDetailsRoute.routeName,

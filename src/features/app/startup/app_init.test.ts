@@ -11,6 +11,7 @@ import { err } from "../../../basekit/failures/result";
 import { ServiceRegistry } from "../../../basekit/registry/service_registry";
 import { KeyValueBox } from "../../../basekit/storage/key_value_box";
 import { vdrFlavorConfig } from "../../../flavors/flavor_config";
+import { SimHealthStore } from "../../../platform/health_store/sim";
 import { type SimPlatform, simPlatform } from "../../../platform/index";
 import { SimWorkScheduler } from "../../../platform/work_scheduler/sim";
 import { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
@@ -22,6 +23,7 @@ import { ServiceSourceMeta } from "../../measurements/domain/entities/analyzes/s
 import { ExternalType } from "../../measurements/domain/entities/analyzes/sources/external_type";
 import { NotificationUtils } from "../../notifications/utils/notification_utils";
 import { AnalyzesSourcesDao } from "../../sources/data/database/analyzes_sources_dao";
+import { HealthConnectRepository } from "../../sources/data/health_connect_repository";
 import { SourcesRepository } from "../../sources/data/sources_repository";
 import { offCrashReporter } from "../crash_report/crash_reporter";
 import { NetworkImageCache } from "../image_cache/network_image_cache";
@@ -101,6 +103,9 @@ describe("AppInit", () => {
   it("runs the start-up steps in order and shows the app root last", async () => {
     const { facilities } = phone();
     const { env, steps, shown } = start(facilities, await openMemoryDatabase());
+    vi.spyOn(SimHealthStore.prototype, "configure").mockImplementation(async () => {
+      steps.push("health store");
+    });
     vi.spyOn(NotificationUtils.prototype, "initialize").mockImplementation(async () => {
       steps.push("notifications");
     });
@@ -133,6 +138,7 @@ describe("AppInit", () => {
       "ui binding",
       "box graphqlClientStore",
       "database",
+      "health store",
       "notifications",
       "work scheduler",
       "register io.vedrona.clean_old_analyses.task",
@@ -189,11 +195,20 @@ describe("AppInit", () => {
     expect(periodic).toMatchObject({ kind: "periodic", frequencySeconds: 1200, initialDelaySeconds: 1200 });
 
     later();
-    await AppInit.init(vdrFlavorConfig(), start(facilities, database).env);
+    const { env } = start(facilities, database);
+    await AppInit.init(vdrFlavorConfig(), env);
     await settle();
     expect(scheduler.registrations.get("io.vedrona.sync.health_connect")?.registeredAt).toBeGreaterThan(
       periodic!.registeredAt,
     );
+
+    // Once removed, the store's tasks are gone and a start does not bring them back.
+    await env.registry.get(HealthConnectRepository).remove();
+    expect([...scheduler.registrations.keys()]).toEqual(["io.vedrona.clean_old_analyses.task"]);
+    later();
+    await AppInit.init(vdrFlavorConfig(), start(facilities, database).env);
+    await settle();
+    expect([...scheduler.registrations.keys()]).toEqual(["io.vedrona.clean_old_analyses.task"]);
   });
 
   it("shows that the data cannot be opened, leaves the file as it was and starts again on request", async () => {

@@ -13,6 +13,7 @@ import { AnalysisSourceType } from "../../measurements/domain/entities/analyzes/
 import { ExternalType } from "../../measurements/domain/entities/analyzes/sources/external_type";
 import { NotificationUtils } from "../../notifications/utils/notification_utils";
 import { HealthConnectRepository } from "../../sources/data/health_connect_repository";
+import { healthStoreClientToken } from "../../sources/data/health_store_client";
 import { SourcesRepository } from "../../sources/data/sources_repository";
 import { callbackDispatcher } from "../background/callback_dispatcher";
 import type { CrashReporter } from "../crash_report/crash_reporter";
@@ -112,6 +113,7 @@ export const AppInit = {
       show(<DatabaseUnavailablePage onRetry={env.restart} />);
       return;
     }
+    await registry.get(healthStoreClientToken).configure();
     await registry.get(NotificationUtils).initialize();
     await AppInit._initWorkManager(env);
     registry.register(NetworkImageCache, await env.initImageCache());

@@ -10,6 +10,7 @@ import { ServiceRegistry } from "../../../basekit/registry/service_registry";
 import { SimpleStorageProvider } from "../../../basekit/storage/simple_storage_provider";
 import { DateTime } from "../../../basekit/time/date_time";
 import { SimAppFiles } from "../../../platform/app_files/sim";
+import { SimHealthStoreDevice } from "../../../platform/health_store/sim";
 import { SimPreferences } from "../../../platform/preferences/sim";
 import { SimWorkScheduler } from "../../../platform/work_scheduler/sim";
 import type { SignUpPageTabArgs } from "../../app/router/route_args";
@@ -321,12 +322,12 @@ describe("the page over a registry, with real SQLite", () => {
   let db: AnalyzesRecordsDatabase;
   let storage: SimpleStorageProvider;
   let scheduler: SimWorkScheduler;
+  let healthStore: SimHealthStoreDevice;
   beforeEach(async () => {
     db = await openMemoryDatabase();
     storage = await SimpleStorageProvider.getInstance(new SimPreferences());
     scheduler = new SimWorkScheduler();
     const registry = new ServiceRegistry();
-    registry.register(HealthConnectRepository, new HealthConnectRepository(scheduler));
     registry.register(NotificationUtils, {
       getFirebaseTokens: async () => ({ token: "push-1" }),
     } as unknown as NotificationUtils);
@@ -335,6 +336,18 @@ describe("the page over a registry, with real SQLite", () => {
     registry.register(
       SourcesRepository,
       new SourcesRepository(new ApolloClient({ cache: new InMemoryCache(), link: ApolloLink.empty() }), db),
+    );
+    healthStore = new SimHealthStoreDevice();
+    const client = healthStore.client();
+    await client.configure();
+    registry.register(
+      HealthConnectRepository,
+      new HealthConnectRepository({
+        sources: registry.get(SourcesRepository),
+        scheduler,
+        client,
+        database: db,
+      }),
     );
     registry.register(SimpleStorageProvider, storage);
     registry.register(UnsentAnalyzesRepository, new UnsentAnalyzesRepository(db));
@@ -395,6 +408,17 @@ describe("the page over a registry, with real SQLite", () => {
     expect(days.map((row) => row.d)).toEqual(
       Array.from({ length: 30 }, (_, i) => `11-${String(i + 1).padStart(2, "0")}`),
     );
+  });
+
+  it("reads Health Connect with Google sync although the sync disconnects the source first", async () => {
+    healthStore.grant(["HEART_RATE"]);
+    const beat = heartRate(64, DateTime.now().subtract(3_600_000));
+    healthStore.add([
+      { type: "HEART_RATE", value: { kind: "numeric", value: 64 }, start: beat.startTime, end: beat.endTime },
+    ]);
+    await press("Google sync");
+    await waitFor(async () => expect(await count("db_analysis_records")).toBe(1));
+    expect(healthStore.reads).toHaveLength(1);
   });
 
   it("clears them, and everything else, with Clear DB, keeping the assistant conversation", async () => {

@@ -142,7 +142,7 @@ export function registryDebugServices(
       updateSyncDateFor: (type, time) => registry.get(SourcesRepository).updateSyncDateFor(type, time),
     },
     healthConnectRepository: {
-      sync: notAvailable("HealthConnectRepository.sync"),
+      sync: () => registry.get(HealthConnectRepository).sync(),
       registerWorkmanagerTask: () => registry.get(HealthConnectRepository).registerWorkmanagerTask(),
     },
     userRepository: { removeUser: () => registry.get(UserRepository).removeUser() },

@@ -131,6 +131,8 @@ describe("the daily clean-up", () => {
       scheduler: {
         initialize: async () => {},
         registerOneOffTask: async () => {},
+        cancelByUniqueName: async () => {},
+        cancelByTag: async () => {},
         registerPeriodicTask: async (...args) => {
           registered.push(args);
         },

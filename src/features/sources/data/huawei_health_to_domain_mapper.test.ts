@@ -32,7 +32,7 @@ const later = () => DateTime.local(2026, 4, 1);
 const lines = (samples: HuaweiSamplePoint[], to = later()) =>
   new HuaweiHealthToDomainMapper()
     .fromData([{ samplePoints: samples.slice(0, 1) }, { samplePoints: samples.slice(1) }], to)
-    .map(line);
+    .analyses.map(line);
 
 describe.each(zones)("Huawei Health mapping in $zone", ({ offsetMs }) => {
   inZone(offsetMs);
@@ -151,6 +151,35 @@ describe.each(zones)("Huawei Health mapping in $zone", ({ offsetMs }) => {
       sample("continuous.sleep.fragment", "5 01:00", "5 02:00", { sleep_state: 3 }),
     ];
     expect(lines(samples, at(to))).toHaveLength(expected);
+  });
+});
+
+describe("Huawei Health samples whose values are no numbers", () => {
+  it("are left out and counted by data type, while a missing value only gives nothing", () => {
+    const mapping = new HuaweiHealthToDomainMapper().fromData(
+      [
+        {
+          samplePoints: [
+            sample("continuous.steps.delta", "5 09:00", "5 09:10", { steps_delta: 40 }),
+            sample("continuous.steps.delta", "5 10:00", "5 10:10", { steps_delta: "many" }),
+            sample("instantaneous.heart_rate", "5 10:00", "5 10:00", { bpm: Number.NaN }),
+            sample("instantaneous.heart_rate", "5 11:00", "5 11:00", { bpm: { value: 70 } }),
+            sample("instantaneous.heart_rate", "5 12:00", "5 12:00", {}),
+            sample("instantaneous.body_weight", "5 07:00", "5 07:00", { body_weight: 80, bmi: "24" }),
+            sample("continuous.activity.fragment", "5 07:00", "5 08:00", { type_of_activity: "walk" }),
+          ],
+        },
+      ],
+      later(),
+    );
+    expect(mapping.analyses.map(line)).toEqual([
+      "STEPS 2026-03-05T00:00:00.000Z–2026-03-05T23:59:59.000 STEPS=40",
+    ]);
+    expect([...mapping.skipped]).toEqual([
+      ["com.huawei.continuous.steps.delta", 1],
+      ["com.huawei.instantaneous.heart_rate", 2],
+      ["com.huawei.instantaneous.body_weight", 1],
+    ]);
   });
 });
 

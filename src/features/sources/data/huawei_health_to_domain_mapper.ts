@@ -46,7 +46,7 @@ const exerciseTypes: Readonly<Record<number, WorkoutType>> = {
   7: WorkoutType.swimming,
 };
 
-/** A field's number; no map, no entry or no finite number gives none. */
+/** A field's number; no map or no entry gives none (a field of another kind never gets here). */
 function real(point: HuaweiSamplePoint, field: string): number | undefined {
   const value = point.fieldValues?.[field];
   return typeof value === "number" && Number.isFinite(value) ? value : undefined;
@@ -109,6 +109,43 @@ const perPointBundles: Readonly<Record<string, (point: HuaweiSamplePoint) => Ana
     optional(integer(point, "score"), (score) => StressBundle.create(score)),
 };
 
+/** The fields the mapping reads of each data type it maps. */
+const readFields: Readonly<Record<string, readonly string[]>> = {
+  [steps]: ["steps_delta"],
+  [calories]: ["calories"],
+  [sleepFragment]: ["sleep_state", "sleep_type"],
+  "com.huawei.instantaneous.heart_rate": ["bpm"],
+  "com.huawei.instantaneous.resting_heart_rate": ["bpm"],
+  "com.huawei.instantaneous.body_weight": [
+    "body_weight",
+    "bmi",
+    "body_fat_rate",
+    "visceral_fat_level",
+    "bone_salt",
+    "skeletal_musclel_mass",
+    "moisture_rate",
+  ],
+  "com.huawei.vo2max": ["vo2max"],
+  "com.huawei.instantaneous.speed": ["speed"],
+  "com.huawei.instantaneous.power.sample": ["power"],
+  "com.huawei.continuous.exercise_intensity.v2": ["exercise_type"],
+  "com.huawei.instantaneous.stress": ["score"],
+};
+
+/** A field it reads holds something other than a number: the sample is damaged, not merely incomplete. */
+function isWrongKind(point: HuaweiSamplePoint): boolean {
+  return (readFields[point.dataType] ?? []).some((field) => {
+    const value = point.fieldValues?.[field];
+    return value !== undefined && value !== null && !(typeof value === "number" && Number.isFinite(value));
+  });
+}
+
+export interface HuaweiMapping {
+  readonly analyses: Analysis[];
+  /** Samples left out because a field held no number, counted by data type. */
+  readonly skipped: ReadonlyMap<string, number>;
+}
+
 type Timed = HuaweiSamplePoint & { readonly startTime: DateTime };
 const hasStart = (point: HuaweiSamplePoint): point is Timed => point.startTime !== undefined;
 
@@ -117,11 +154,19 @@ export class HuaweiHealthToDomainMapper {
   /**
    * The measurements of the samples. Totals and sleep runs come only for days over by `to`, as a stored
    * record is never replaced; a total sample without a start time belongs to no day and gives nothing.
+   * A sample whose value is not a number is left out and counted, so that it cannot stop every later run.
    */
-  fromData(sampleSets: readonly HuaweiSampleSet[], to: DateTime): Analysis[] {
+  fromData(sampleSets: readonly HuaweiSampleSet[], to: DateTime): HuaweiMapping {
     const source = AnalysisSource.create(new ServiceSourceMeta({ externalType: ExternalType.huaweiHealth }));
     const days = new HealthDays();
-    const points = sampleSets.flatMap((set) => set.samplePoints);
+    const skipped = new Map<string, number>();
+    const points = sampleSets
+      .flatMap((set) => set.samplePoints)
+      .filter((point) => {
+        if (!isWrongKind(point)) return true;
+        skipped.set(point.dataType, (skipped.get(point.dataType) ?? 0) + 1);
+        return false;
+      });
 
     const total = (
       dataType: string,
@@ -160,7 +205,7 @@ export class HuaweiHealthToDomainMapper {
       return [Analysis.fromNewBundle(bundle, source, span)];
     });
 
-    return [
+    const analyses = [
       ...total(
         steps,
         (point) => integer(point, "steps_delta"),
@@ -174,5 +219,6 @@ export class HuaweiHealthToDomainMapper {
       ...sleepRuns(sleep, days, to, source),
       ...perPoint,
     ];
+    return { analyses, skipped };
   }
 }

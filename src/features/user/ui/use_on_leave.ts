@@ -1,10 +1,18 @@
 import { useEffect, useRef } from "react";
 import { useRoutePage } from "../../app/router/router_view";
+import type { RoutePage } from "../../app/router/stack_router";
+
+/** The page and the pages that host its nested routers: the page goes with whichever of them leaves. */
+function pageAndHosts(page: RoutePage): RoutePage[] {
+  const host = page.router.host;
+  return host ? [page, ...pageAndHosts(host)] : [page];
+}
 
 /**
  * Runs `onLeave` once, when the page's route has left its stack: popped by the back arrow or the system
- * back, or removed with the stack (a sign-out). It runs right after the change of the stack, before the
- * page's views are taken down, so they can still be read.
+ * back, or removed with the stack (a sign-out, or a navigation that takes away the page hosting its
+ * nested router). It runs right after the change of the stack, before the page's views are taken down,
+ * so they can still be read.
  */
 export function useOnLeave(onLeave: () => void): void {
   const page = useRoutePage();
@@ -12,7 +20,7 @@ export function useOnLeave(onLeave: () => void): void {
   latest.current = onLeave;
   const ran = useRef(false);
   useEffect(() => {
-    void page.result.then(() => {
+    void Promise.race(pageAndHosts(page).map((left) => left.result)).then(() => {
       if (ran.current) return;
       ran.current = true;
       latest.current();

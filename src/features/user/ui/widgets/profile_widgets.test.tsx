@@ -1,3 +1,4 @@
+import { ApolloClient, ApolloLink, InMemoryCache } from "@apollo/client";
 import { act, screen, within } from "@testing-library/react";
 import { userEvent } from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
@@ -5,14 +6,17 @@ import { serviceRegistry } from "../../../app/di/di_init";
 import { DbAnalysisTargetsDao } from "../../../global/data/db/dao/db_analysis_targets_dao";
 import { openMemoryDatabase } from "../../../global/data/db/node/test_database";
 import { AuthUpdateUserEvent } from "../../../global/ui/auth_bloc/auth_event";
+import { SourcesRepository } from "../../../sources/data/sources_repository";
 import { TargetsRepository } from "../../../targets/data/targets_repository";
 import { DoctorMeta, PatientMeta, UserEntity } from "../../domain/user_entity";
 import { doctor, patient, shownPage, showPage } from "../profile_pages_fixture";
 
-// The targets list, which these tests open, reads the stored targets.
+// The targets list and the sources list, which these tests open, read the stored targets and sources.
+const database = await openMemoryDatabase();
+serviceRegistry.register(TargetsRepository, new TargetsRepository(new DbAnalysisTargetsDao(database)));
 serviceRegistry.register(
-  TargetsRepository,
-  new TargetsRepository(new DbAnalysisTargetsDao(await openMemoryDatabase())),
+  SourcesRepository,
+  new SourcesRepository(new ApolloClient({ cache: new InMemoryCache(), link: ApolloLink.empty() }), database),
 );
 
 const userMenu = "/home-route-tab/user-route-tab";

@@ -1,0 +1,118 @@
+import { ApolloClient, ApolloLink, InMemoryCache } from "@apollo/client";
+import { act, render } from "@testing-library/react";
+import { of, throwError } from "rxjs";
+import { BlocProvider } from "../../../basekit/bloc/bloc_react";
+import { ok } from "../../../basekit/failures/result";
+import { ThemeMode } from "../../../basekit/theme/theme_mode";
+import { LocalizationScope } from "../../../generated/localization/localization_scope";
+import { SimBattery } from "../../../platform/battery/sim";
+import { serviceRegistry } from "../../app/di/di_init";
+import { patient, startedRouter } from "../../app/router/app_router_fixture";
+import type { AnyRouteInfo } from "../../app/router/page_route_info";
+import { AppRouterView } from "../../app/router/router_view";
+import { appDarkTheme, appLightTheme } from "../../app/theme/app_themes";
+import { ThemeScope } from "../../app/theme/theme_scope";
+import { BinahRepository } from "../../binah/data/binah_repository";
+import type { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
+import { openMemoryDatabase } from "../../global/data/db/node/test_database";
+import { AuthBloc } from "../../global/ui/auth_bloc/auth_bloc";
+import { AuthSignInEvent } from "../../global/ui/auth_bloc/auth_event";
+import { FlavorProvider } from "../../global/ui/flavor_provider";
+import { VdrModalHost } from "../../global/ui/kit/sheets/modal_navigator";
+import { GqlSourceMapper } from "../data/gql_source_mapper";
+import { SourcesRepository } from "../data/sources_repository";
+import { TerraRepository } from "../data/terra_repository";
+
+/** The sources' services over a fresh in-memory database; the server's answers to removals are the test's. */
+export interface SourcesKit {
+  readonly database: AnalyzesRecordsDatabase;
+  readonly sources: SourcesRepository;
+  readonly terra: TerraRepository;
+  readonly binah: BinahRepository;
+  readonly battery: SimBattery;
+  /** While true, the server cannot be reached. */
+  serverDown: boolean;
+  /** The operations the server was sent, by name. */
+  readonly sent: string[];
+}
+
+let current: SourcesKit | undefined;
+
+function forwarding<T extends object>(pick: (kit: SourcesKit) => T): T {
+  return new Proxy({} as T, {
+    get(_, key) {
+      if (!current) throw new Error("Call freshSourcesKit before showing the screens");
+      const target = pick(current);
+      const value = Reflect.get(target, key, target);
+      return typeof value === "function" ? value.bind(target) : value;
+    },
+  });
+}
+
+// The registry holds one entry per test file; each hands its calls to the kit of the running test.
+serviceRegistry.register(
+  SourcesRepository,
+  forwarding((kit) => kit.sources),
+);
+serviceRegistry.register(
+  TerraRepository,
+  forwarding((kit) => kit.terra),
+);
+serviceRegistry.register(
+  BinahRepository,
+  forwarding((kit) => kit.binah),
+);
+
+export async function freshSourcesKit(): Promise<SourcesKit> {
+  const database = await openMemoryDatabase();
+  const sent: string[] = [];
+  const kit: { serverDown: boolean } = { serverDown: false };
+  const link = new ApolloLink((operation) => {
+    sent.push(operation.operationName ?? "");
+    return kit.serverDown
+      ? throwError(() => new Error("The server cannot be reached"))
+      : of({ data: { removeTerraService: true } });
+  });
+  const client = new ApolloClient({ cache: new InMemoryCache(), link });
+  const sources = new SourcesRepository(client, database);
+  const battery = new SimBattery();
+  current = Object.assign(kit, {
+    database,
+    sources,
+    terra: new TerraRepository(client, GqlSourceMapper, sources),
+    binah: new BinahRepository({ me: async () => ok(patient) }, sources, battery),
+    battery,
+    sent,
+  });
+  return current;
+}
+
+/** The page of the route shown now (pages under it stay in the document, hidden). */
+export function shownPage(route: string): HTMLElement {
+  const page = document.querySelector<HTMLElement>(`section[data-route="${route}"]:not([inert])`);
+  if (!page) throw new Error(`${route} is not shown`);
+  return page;
+}
+
+/** Shows the routes as the app does, signed in, in the language. */
+export async function showSourceScreens(routes: readonly AnyRouteInfo[], language = "ru") {
+  const authBloc = new AuthBloc(() => ({ signOut: async () => {} }));
+  await authBloc.add(new AuthSignInEvent({ user: patient, navigate: false }));
+  const router = await startedRouter({ authBloc });
+  await router.replaceAll(routes);
+  render(
+    <ThemeScope light={appLightTheme} dark={appDarkTheme} themeMode={ThemeMode.light}>
+      <LocalizationScope locale={{ languageCode: language }}>
+        <FlavorProvider config={router.config}>
+          <VdrModalHost>
+            <BlocProvider type={AuthBloc} value={authBloc}>
+              <AppRouterView router={router} />
+            </BlocProvider>
+          </VdrModalHost>
+        </FlavorProvider>
+      </LocalizationScope>
+    </ThemeScope>,
+  );
+  await act(async () => {});
+  return router;
+}
