@@ -3,8 +3,8 @@ import type { HtmlTagDescriptor, Plugin, Rollup } from "vite";
 
 /**
  * The modules that every start loads, though not in the entry chunk: the app root, the route table, the
- * pages a start opens on and the texts, which start-up imports at once, and the Bluetooth collector and the
- * task bar, which the root loads as it is made.
+ * pages a start opens on and the texts, which start-up imports at once, and the task bar, which the root
+ * loads as it is made.
  */
 export const firstScreenModules: readonly string[] = [
   "src/features/app/root/vdrwl_app.tsx",
@@ -15,8 +15,6 @@ export const firstScreenModules: readonly string[] = [
   "src/features/measurements/ui/pages/dashboard/measurements_dashboard_page.tsx",
   "src/generated/localization/ru.json",
   "src/generated/localization/en.json",
-  "src/sensora/sensora_bloc.ts",
-  "src/sensora/pairing_permissions.ts",
   "src/features/global/ui/background_tasks/bottom_snackbar_widget.tsx",
 ];
 

@@ -1,6 +1,5 @@
 import { useEffect, useRef, useState } from "react";
 import { BlocProvider, useBloc, useBlocListener } from "../../../basekit/bloc/bloc_react";
-import { DeferredBloc } from "../../../basekit/bloc/deferred_bloc";
 import { LazyBloc } from "../../../basekit/bloc/lazy_bloc";
 import { lazyComponent } from "../../../basekit/lazy/lazy_component";
 import { LocaleProvider } from "../../../basekit/locale/locale_provider";
@@ -12,6 +11,8 @@ import type { FlavorConfig } from "../../../flavors/flavor_config";
 import type { AppLocale } from "../../../generated/localization/app_locale";
 import { LocalizationScope } from "../../../generated/localization/localization_scope";
 import { type Platform, platform } from "../../../platform/index";
+import { pairingPermissionsCheck } from "../../../sensora/pairing_permissions";
+import { SensoraBloc } from "../../../sensora/sensora_bloc";
 import { installSensoraDevHook } from "../../../sensora/sensora_dev_hook";
 import { installBinahDevHook } from "../../binah/binah_dev_hook";
 import { ChatRepository } from "../../chat/data/chat_repository";
@@ -90,23 +91,16 @@ function initState(config: FlavorConfig, registry: ServiceRegistry, facilities: 
   const chatsList = new ChatsListBloc(() => registry.get(ChatRepository));
   const navigatorContext = () =>
     navigatorKey.router && modals.current ? { modals: modals.current, mounted: true } : undefined;
-  // The Bluetooth collector first works at a sign-in, after the first screen: its code is its own chunk.
-  const sensora = new DeferredBloc(async () => {
-    const [{ SensoraBloc }, { pairingPermissionsCheck }] = await Promise.all([
-      import("../../../sensora/sensora_bloc"),
-      import("../../../sensora/pairing_permissions"),
-    ]);
-    return new SensoraBloc({
-      analyzes: registry.get(AnalyzesRepository),
-      sources: registry.get(SourcesRepository),
-      messages: facilities.pluginMessages,
-      bluetooth: facilities,
-      checkPairingPermissions: pairingPermissionsCheck(navigatorContext, {
-        permissions: facilities.permissions,
-        localNotifications: facilities.localNotifications,
-        lifecycle: facilities.appLifecycle,
-      }),
-    });
+  const sensora = new SensoraBloc({
+    analyzes: registry.get(AnalyzesRepository),
+    sources: registry.get(SourcesRepository),
+    messages: facilities.pluginMessages,
+    bluetooth: facilities,
+    checkPairingPermissions: pairingPermissionsCheck(navigatorContext, {
+      permissions: facilities.permissions,
+      localNotifications: facilities.localNotifications,
+      lifecycle: facilities.appLifecycle,
+    }),
   });
   const reactions = new AuthReactions({
     chatsList,
@@ -263,20 +257,22 @@ export function VDRWLApp({ config, registry = serviceRegistry, facilities = plat
           <BlocProvider type={AnalyzesSyncBloc} create={() => root.analyzesSync}>
             <BlocProvider type={IntentBloc} create={intents}>
               <BlocProvider type={ChatsListBloc} value={root.chatsList}>
-                <BlocProvider type={TargetsBloc} lazy={root.targets}>
-                  <IntentStart />
-                  <AuthListener root={root} />
-                  <TargetsUserDataListener root={root} />
-                  <ThemeProvider
-                    storage={storage}
-                    builder={(themeMode) => (
-                      <LocaleProvider
-                        initialLocale={root.systemLocale}
-                        storage={storage}
-                        builder={(locale) => <App root={root} themeMode={themeMode} locale={locale} />}
-                      />
-                    )}
-                  />
+                <BlocProvider type={SensoraBloc} value={root.sensora}>
+                  <BlocProvider type={TargetsBloc} lazy={root.targets}>
+                    <IntentStart />
+                    <AuthListener root={root} />
+                    <TargetsUserDataListener root={root} />
+                    <ThemeProvider
+                      storage={storage}
+                      builder={(themeMode) => (
+                        <LocaleProvider
+                          initialLocale={root.systemLocale}
+                          storage={storage}
+                          builder={(locale) => <App root={root} themeMode={themeMode} locale={locale} />}
+                        />
+                      )}
+                    />
+                  </BlocProvider>
                 </BlocProvider>
               </BlocProvider>
             </BlocProvider>
