@@ -102,10 +102,17 @@ async function saveWaiting(page: Page, count: number, fromMs: number): Promise<v
   await page.evaluate(([n, from]) => window.__vedronaSync!.saveWaiting(n!, from!), [count, fromMs]);
 }
 
-/** Runs the minute's check and waits for the upload card to end; gives its end status. */
+/**
+ * Runs the minute's check and waits for the upload card to end; gives its end status, or none when the
+ * check found nothing waiting (the app's own minute check, on a busy machine, may have sent it already).
+ */
 async function uploadRun(page: Page): Promise<string | null> {
   await page.locator("[data-task]").first().waitFor({ state: "detached", timeout: 10_000 });
-  await page.evaluate(() => window.__vedronaSync!.check());
+  const started = await page.evaluate(async () => {
+    await window.__vedronaSync!.check();
+    return window.__vedronaSync!.isBusy();
+  });
+  if (!started) return null;
   const ended = page.locator('[data-task][data-status="success"], [data-task][data-status="error"]');
   await ended.first().waitFor();
   await page.waitForFunction(() => !window.__vedronaSync!.isBusy());

@@ -28,6 +28,11 @@ export interface DevHooks {
    * that stays shown and opens no sheet; gives the failure's text, or nothing once the alarm is set.
    */
   addReminder(type: string, hour: number, minute: number): Promise<string | undefined>;
+  /**
+   * Where a value lies on the chart of the page shown now, in page pixels; the finder names the series
+   * or axes it is read on, as the chart library's own conversion takes them.
+   */
+  chartPixelOf(finder: Record<string, number>, value: [number, number]): Promise<[number, number]>;
 }
 
 declare global {
@@ -55,6 +60,16 @@ export function installDevHooks(registry: ServiceRegistry): void {
         .get(ReminderSettingsRepository)
         .add(screen, AnalysisBundleType.byName(type), new TimeOfDay(hour, minute));
       return added.isFailure ? String(added.failure) : undefined;
+    },
+    async chartPixelOf(finder, value) {
+      const element = document.querySelector<HTMLElement>("section[data-route]:not([inert]) [data-chart]");
+      // Loaded on demand: the chart library stays out of the first screen's code.
+      const { getInstanceByDom } = await import("echarts/core");
+      const chart = element === null ? undefined : getInstanceByDom(element);
+      if (element === null || chart === undefined) throw new Error("The page shown draws no chart");
+      const [x = 0, y = 0] = chart.convertToPixel(finder, value) as number[];
+      const box = element.getBoundingClientRect();
+      return [box.left + x, box.top + y];
     },
   };
 }

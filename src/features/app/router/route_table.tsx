@@ -6,7 +6,6 @@ import { debugRoutes } from "../../debug/debug_routes";
 import * as Routes from "./app_routes";
 import { HomeTab, homeTabsSpec } from "./home_tab";
 import * as Nested from "./nested_router_views";
-import { PlaceholderPage } from "./placeholder_page";
 import * as Args from "./route_args";
 import {
   type AnyRouteDef,
@@ -206,10 +205,18 @@ const MeasurementsAllPage = lazyComponent(() =>
     (module) => module.MeasurementsAllPage,
   ),
 );
+const IndicatorDetails = lazyComponent(() =>
+  import("../../measurements/ui/indicator/details/indicator_details").then(
+    (module) => module.IndicatorDetails,
+  ),
+);
 const MeasureDetailsPage = lazyComponent(() =>
   import("../../measurements/ui/pages/details/measure_details_page").then(
     (module) => module.MeasureDetailsPage,
   ),
+);
+const IndicatorInfoPage = lazyComponent(() =>
+  import("../../measurements/ui/pages/info/indicator_info_page").then((module) => module.IndicatorInfoPage),
 );
 
 // The add-source and pairing pages load when a source is first added.
@@ -233,9 +240,6 @@ const SourcesDevicePairingPage = lazyComponent(() =>
     (module) => module.SourcesDevicePairingPage,
   ),
 );
-
-/** A route whose page is still to be built: it shows the page's name until its screen lands. */
-const pending = (page: string) => () => <PlaceholderPage name={page} />;
 
 /** A plain nested router's route with its children. */
 const nestedRouter = (name: string, View: () => ReactNode, children: readonly AnyRouteDef[]) =>
@@ -478,12 +482,12 @@ export function appRouteTable(config: FlavorConfig, signInGuard: RouteGuard): re
     route({
       name: Routes.IndicatorInfoRoute.routeName,
       args: requiredArgs(Args.IndicatorInfoRouteArgs),
-      page: pending("IndicatorInfoPage"),
+      page: (args) => <IndicatorInfoPage key={args.key ?? args.type.name} type={args.type} />,
     }),
     route({
       name: Routes.IndicatorDetails.routeName,
       args: requiredArgs(Args.IndicatorDetailsArgs),
-      page: pending("IndicatorDetails"),
+      page: (args) => <IndicatorDetails key={args.key} type={args.type} />,
     }),
     route({
       name: Routes.TargetsSettingsRoute.routeName,

@@ -1,9 +1,13 @@
+import { AnalysisBundleType } from "../../measurements/domain/entities/analyzes/analysis_bundle_type";
 import type { AppRouter } from "./app_router";
-import { HelpArticleViewRoute } from "./app_routes";
+import { HelpArticleViewRoute, MeasurementsAllRoute } from "./app_routes";
 
 /** Route objects the journeys build: a route whose page needs a record cannot be opened by a path. */
 const devRoutes = {
   helpArticle: (assetPath: string) => new HelpArticleViewRoute({ assetPath }),
+  /** The full list of the measurement type of that name. */
+  measurementsAll: (typeName: string) =>
+    new MeasurementsAllRoute({ type: AnalysisBundleType.byName(typeName) }),
 };
 
 declare global {

@@ -5,12 +5,10 @@ import type { InputFormatter } from "../../global/ui/kit/form/input_formatter";
 import { VdrBasicTextField } from "../../global/ui/kit/form/vdr_basic_text_field";
 import { VdrBaseDisclaimerCard } from "../../global/ui/kit/frame/vdr_base_disclaimer_card";
 import { FormsUtils } from "../../global/utils/forms_utils";
-import { AnalysisBundle } from "../../measurements/domain/entities/analyzes/analysis_bundle";
 import { AnalysisBundleType } from "../../measurements/domain/entities/analyzes/analysis_bundle_type";
-import { isOneValueBundle } from "../../measurements/domain/entities/analyzes/bundle_type/one_value_bundle";
 import { MealStateExt } from "../../measurements/ui/extensions/meal_state_ext";
 import { measurementIconUrl } from "../../measurements/ui/extensions/measurement_type_icons";
-import { UnitExt } from "../../measurements/ui/extensions/unit_ext";
+import { oneValueUnitText } from "../../measurements/ui/extensions/one_value_unit";
 import { TargetFormFields, targetMealStates } from "./target_form";
 
 const decimalKeys: InputFormatter = (_old, next) => next.replace(/[^0-9,.]/g, "");
@@ -18,17 +16,6 @@ const digitKeys: InputFormatter = (_old, next) => next.replace(/[^0-9]/g, "");
 
 /** A typed text that is not a number is said at the field, rather than silently saving nothing. */
 const numberValidator = (s: S) => FormsUtils.typeValidator(s, (text) => tryParseDouble(text) !== undefined);
-
-/** The unit text of the type's one-value bundle, or none for a type that has no single value. */
-function singleValueUnit(type: AnalysisBundleType, s: S): string | undefined {
-  try {
-    const bundle = AnalysisBundle.typed(type);
-    return isOneValueBundle(bundle) ? UnitExt.toLocaleString(bundle.getUnit(), s) : undefined;
-  } catch {
-    // A kind without a bundle class has nothing to enter.
-    return undefined;
-  }
-}
 
 function NothingToEnter() {
   const s = useS();
@@ -77,7 +64,7 @@ export function AnalysisTargetFormBuilder({ type }: { readonly type: AnalysisBun
       />
     ));
   }
-  const unit = type === AnalysisBundleType.SLEEP ? undefined : singleValueUnit(type, s);
+  const unit = type === AnalysisBundleType.SLEEP ? undefined : oneValueUnitText(type, s);
   if (unit === undefined) return <NothingToEnter />;
   return (
     <VdrBasicTextField

@@ -5,8 +5,28 @@ import { currentLocaleName } from "../../../../generated/localization/message_fa
  * hold; like the catalogue, English for English and Russian for every other language.
  */
 const texts = {
-  ru: { back: "Назад", clear: "Очистить", menu: "Меню", retry: "Повторить", send: "Отправить" },
-  en: { back: "Back", clear: "Clear", menu: "Menu", retry: "Try again", send: "Send" },
+  ru: {
+    back: "Назад",
+    clear: "Очистить",
+    forward: "Вперёд",
+    info: "Информация",
+    menu: "Меню",
+    next: "Следующий",
+    previous: "Предыдущий",
+    retry: "Повторить",
+    send: "Отправить",
+  },
+  en: {
+    back: "Back",
+    clear: "Clear",
+    forward: "Forward",
+    info: "Information",
+    menu: "Menu",
+    next: "Next",
+    previous: "Previous",
+    retry: "Try again",
+    send: "Send",
+  },
 } as const;
 
 export type ToolkitTexts = (typeof texts)[keyof typeof texts];

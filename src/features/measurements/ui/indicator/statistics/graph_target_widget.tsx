@@ -7,23 +7,9 @@ import {
 } from "../../../../targets/domain/target_meta";
 import type { TargetValue } from "../../../../targets/domain/target_value";
 import { TargetMetaExt } from "../../../../targets/ui/target_meta_ext";
-import { AnalysisBundle } from "../../../domain/entities/analyzes/analysis_bundle";
 import type { AnalysisBundleType } from "../../../domain/entities/analyzes/analysis_bundle_type";
-import { isOneValueBundle } from "../../../domain/entities/analyzes/bundle_type/one_value_bundle";
-import { UnitExt } from "../../extensions/unit_ext";
+import { oneValueUnitText } from "../../extensions/one_value_unit";
 import styles from "./statistics.module.css";
-
-/** The short unit of the type's one-value bundle, or none for a type without one. */
-function oneValueUnit(type: AnalysisBundleType, s: S): string | undefined {
-  let bundle: AnalysisBundle;
-  try {
-    bundle = AnalysisBundle.typed(type);
-  } catch {
-    // A kind without a bundle class has no single value to caption.
-    return undefined;
-  }
-  return isOneValueBundle(bundle) ? UnitExt.toLocaleString(bundle.getUnit(), s) : undefined;
-}
 
 const rangeOrEmpty = (range: TargetValue | undefined, s: S): string =>
   range === undefined ? s.measurements_target_empty : `${range}`;
@@ -34,7 +20,7 @@ const rangeOrEmpty = (range: TargetValue | undefined, s: S): string =>
  */
 export function targetCaption(meta: TargetMeta, type: AnalysisBundleType, isStandard: boolean, s: S): string {
   if (meta instanceof SingleValueMeta) {
-    const unit = oneValueUnit(type, s);
+    const unit = oneValueUnitText(type, s);
     if (unit === undefined) return "";
     const prefix = isStandard ? s.measurement_target_medical_standart : s.common_fine;
     return `${prefix} ${meta.value} ${unit}`;
