@@ -50,14 +50,7 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
   return Object.assign(view, { preload });
 }
 
-/**
- * Loads every lazy component made so far, and those that their chunks make in turn (a lazy page's own
- * lazy dialog), so that showing any of them draws it at once.
- */
+/** Loads every lazy component made so far, so that showing any of them draws it at once. */
 export async function preloadLazyComponents(): Promise<void> {
-  for (let loaded = 0; loaded < preloads.length; ) {
-    const batch = preloads.slice(loaded);
-    loaded = preloads.length;
-    await Promise.all(batch.map((preload) => preload()));
-  }
+  await Promise.all(preloads.map((preload) => preload()));
 }
