@@ -1,18 +1,11 @@
 import react from "@vitejs/plugin-react";
 import { defaultClientConditions, defineConfig } from "vite";
 import { entrySizePlugin } from "./scripts/build/entry_size_plugin";
-import { firstScreensPreloadPlugin } from "./scripts/build/first_screens_preload_plugin";
 import { packageLicensesPlugin } from "./scripts/licenses/licenses_plugin";
 import { contentSecurityPolicyPlugin } from "./scripts/security/content_security_policy_plugin";
 
 export default defineConfig({
-  plugins: [
-    react(),
-    packageLicensesPlugin(),
-    entrySizePlugin(),
-    firstScreensPreloadPlugin(),
-    contentSecurityPolicyPlugin(),
-  ],
+  plugins: [react(), packageLicensesPlugin(), entrySizePlugin(), contentSecurityPolicyPlugin()],
   worker: { format: "es" },
   // The Observable library's ES2015 build: its default one is down-levelled to ES5 and weighs more.
   resolve: { conditions: ["es2015", ...defaultClientConditions] },

@@ -3,7 +3,6 @@ import path from "node:path";
 import { build, type Rollup } from "vite";
 import { afterAll, describe, expect, it, vi } from "vitest";
 import { entryBudgetKiB, gzipKiB } from "./entry_size_plugin";
-import { firstScreenModules } from "./first_screens_preload_plugin";
 
 const root = path.resolve(import.meta.dirname, "../..");
 
@@ -34,22 +33,5 @@ describe("the production build", () => {
     const entry = entries[0]!;
     expect(entry.code).not.toContain("__vedronaDev");
     expect(gzipKiB(entry.code)).toBeLessThanOrEqual(entryBudgetKiB);
-  });
-
-  it("names the chunks of the app root, the first pages and the texts in the page", {
-    timeout: 180_000,
-  }, async () => {
-    const files = await productionOutput();
-    const page = files.find((file) => file.fileName === "index.html");
-    if (page?.type !== "asset") throw new Error("The build has no page");
-    const preloaded = [
-      ...String(page.source).matchAll(/<link rel="modulepreload" href="\/([^"]+)" crossorigin>/g),
-    ].map((match) => match[1]);
-    for (const module of firstScreenModules) {
-      const holder = files.find(
-        (file) => file.type === "chunk" && file.moduleIds.includes(path.resolve(root, module)),
-      );
-      expect(preloaded, module).toContain(holder?.fileName);
-    }
   });
 });
