@@ -12,6 +12,7 @@ export default defineConfig({
   optimizeDeps: { exclude: ["@sqlite.org/sqlite-wasm"] },
   build: {
     target: "es2022",
+    assetsInlineLimit: 0,
     // The shipped bundle carries no map back to the sources.
     sourcemap: false,
   },

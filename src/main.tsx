@@ -3,6 +3,7 @@ import { installDevHooks } from "./features/app/dev_hooks";
 import { DiInit, serviceRegistry } from "./features/app/di/di_init";
 import { AppInit } from "./features/app/startup/app_init";
 import { buildFlavorConfig, type FlavorConfig } from "./flavors/flavor_config";
+import { loadCatalogues } from "./generated/localization/messages_all";
 
 /**
  * Development builds only: the page the query asks for (a dev page, the kit showcase) in place of the app.
@@ -12,6 +13,7 @@ async function showDevelopmentPage(config: FlavorConfig): Promise<boolean> {
   const query = new URLSearchParams(window.location.search);
   const root = document.getElementById("root");
   if (!root) throw new Error("The page has no #root element");
+  await loadCatalogues();
   if (query.has("devPage")) {
     const { showDevPage } = await import("./features/app/dev/dev_pages");
     if (await showDevPage(root)) return true;

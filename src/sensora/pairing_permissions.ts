@@ -1,6 +1,4 @@
 import type { RationaleEnvironment } from "../features/global/ui/dialogs/permissions_rationale/rationale_environment";
-import { VdrPermissionRationale } from "../features/global/ui/dialogs/permissions_rationale/vdr_permission_rationale";
-import { VdrPermissionsRationaleDialog } from "../features/global/ui/dialogs/permissions_rationale/vdr_permissions_rationale_dialog";
 import type { ScreenContext } from "../features/global/ui/screen_context";
 
 /**
@@ -14,6 +12,11 @@ export function pairingPermissionsCheck(
   return async () => {
     const context = navigatorContext();
     if (!context) return false;
+    // The rationale's sheets are their own chunk, loaded when a device first needs them.
+    const [{ VdrPermissionsRationaleDialog }, { VdrPermissionRationale }] = await Promise.all([
+      import("../features/global/ui/dialogs/permissions_rationale/vdr_permissions_rationale_dialog"),
+      import("../features/global/ui/dialogs/permissions_rationale/vdr_permission_rationale"),
+    ]);
     return new VdrPermissionsRationaleDialog(
       [VdrPermissionRationale.location, VdrPermissionRationale.bluetooth],
       env,

@@ -20,14 +20,19 @@ function LazyComponentView<P extends object>({ source, props }: { source: Compon
   );
 }
 
+/** A component whose chunk loads when it is first shown, or earlier on `preload`. */
+export type LazyComponent<P extends object> = ComponentType<P> & { readonly preload: () => Promise<unknown> };
+
 /**
  * A component (a routed page, a sheet's frame) whose code is its own chunk, loaded the first time it is
  * shown, so that the first screen does not wait for it. Until it has loaded it draws nothing; once
  * loaded, it draws at once wherever it is shown next. `load` picks the component from its module:
  *
  *     const SettingsPage = lazyComponent(() => import("./settings_page").then((module) => module.SettingsPage));
+ *
+ * `preload` starts the load ahead, for a component that is about to be shown.
  */
-export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): ComponentType<P> {
+export function lazyComponent<P extends object>(load: () => Promise<ComponentType<P>>): LazyComponent<P> {
   let loading: Promise<ComponentType<P>> | undefined;
   const preload = () => {
     loading ??= load().then((page) => {
@@ -41,7 +46,8 @@ export function lazyComponent<P extends object>(load: () => Promise<ComponentTyp
     deferred: lazy(() => preload().then((page) => ({ default: page }))),
   };
   preloads.push(preload);
-  return (props: P) => <LazyComponentView source={source} props={props} />;
+  const view = (props: P) => <LazyComponentView source={source} props={props} />;
+  return Object.assign(view, { preload });
 }
 
 /** Loads every lazy component made so far, so that showing any of them draws it at once. */

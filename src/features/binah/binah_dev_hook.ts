@@ -2,7 +2,6 @@ import type { ServiceRegistry } from "../../basekit/registry/service_registry";
 import type { ModalNavigator } from "../global/ui/kit/sheets/modal_navigator";
 import { BinahRepository } from "./data/binah_repository";
 import { BinahSetupContext } from "./domain/binah_setup_context";
-import { BinahSetupDialog } from "./ui/binah_setup_dialog";
 
 /** What browser journeys of development builds drive of the camera measurement, until its tile exists. */
 export interface BinahDevHook {
@@ -27,6 +26,8 @@ export function installBinahDevHook(
       if (!(answer instanceof BinahSetupContext)) return String(answer);
       const host = modals.current;
       if (host === undefined) return "no sheet host";
+      // Only development builds reach this; a static import would keep the sheet in every build's start-up.
+      const { BinahSetupDialog } = await import("./ui/binah_setup_dialog");
       void new BinahSetupDialog(answer).show({ modals: host, mounted: true });
       return "shown";
     },

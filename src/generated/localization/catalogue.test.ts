@@ -37,7 +37,7 @@ describe("the catalogue against the reference table", () => {
   it("reads 400 keys: 389 fixed texts through accessors and 11 messages through methods", () => {
     expect(rows).toHaveLength(400);
     expect(fixedRows).toHaveLength(389);
-    expect([...textKeys].sort()).toEqual(fixedRows.map(([key]) => key).sort());
+    expect([...textKeys()].sort()).toEqual(fixedRows.map(([key]) => key).sort());
     expect(messageRows.map(([key]) => key).sort()).toEqual([...methodNames].sort());
     expect(methodNames.size).toBe(11);
   });

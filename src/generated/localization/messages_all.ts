@@ -1,23 +1,48 @@
-import englishData from "./en.json";
 import { verifiedLocale } from "./locale_names";
 import { currentCatalogue, registerLocale } from "./message_facility";
 import { type CatalogueData, MessageLookup } from "./message_lookup";
-import russianData from "./ru.json";
 
 /** The locales whose catalogues ship with the app; nothing is fetched later. */
 const bundledLocales: ReadonlySet<string> = new Set(["en", "ru"]);
 
 let russian: MessageLookup | undefined;
 let english: MessageLookup | undefined;
+let russianData: CatalogueData | undefined;
+let englishData: CatalogueData | undefined;
+
+/**
+ * Loads the catalogues, each a file of its own beside the start-up script, which the page fetches
+ * alongside it. Start-up awaits this before any text is read, so every lookup after it is synchronous.
+ */
+export async function loadCatalogues(): Promise<void> {
+  const [ru, en] = await Promise.all([
+    russianData ?? import("./ru.json").then((module) => module.default as CatalogueData),
+    englishData ?? import("./en.json").then((module) => module.default as CatalogueData),
+  ]);
+  russianData = ru;
+  englishData = en;
+}
+
+const notLoaded = (language: string) =>
+  new Error(`The ${language} texts are not loaded: await loadCatalogues first`);
+
+/** The keys of the Russian catalogue's fixed texts, those that take no arguments. */
+export function fixedTextKeys(): string[] {
+  const data = russianData;
+  if (data === undefined) throw notLoaded("Russian");
+  return Object.keys(data).filter((key) => typeof data[key] === "string");
+}
 
 /** The Russian catalogue: the complete one, whose texts are the defaults of every lookup. */
 function russianCatalogue(): MessageLookup {
-  russian ??= new MessageLookup("ru", russianData as CatalogueData);
+  if (russianData === undefined) throw notLoaded("Russian");
+  russian ??= new MessageLookup("ru", russianData);
   return russian;
 }
 
 function englishCatalogue(): MessageLookup {
-  english ??= new MessageLookup("en", englishData as CatalogueData);
+  if (englishData === undefined) throw notLoaded("English");
+  english ??= new MessageLookup("en", englishData);
   return english;
 }
 

@@ -8,6 +8,7 @@ async function freshLookup() {
   const { S } = await import("./s");
   const facility = await import("./message_facility");
   const messages = await import("./messages_all");
+  await messages.loadCatalogues();
   return { S, ...facility, ...messages };
 }
 
@@ -78,6 +79,25 @@ describe("S.load", () => {
     const s = lookup.S.load({ languageCode: "de" });
     expect(s.settings).toBe("Настройки");
     expect(s.reminders_analysis_alert("Пульс")).toBe("Необходимо провести измерение Пульс");
+  });
+});
+
+describe("the catalogues, which load as files of their own", () => {
+  it.each([
+    ["ru", "Сведения о приложении"],
+    ["en", "About app"],
+  ])("refuse %s before they have loaded and leave the locale unset", async (language, about) => {
+    vi.resetModules();
+    const { S } = await import("./s");
+    const { currentLocaleName } = await import("./message_facility");
+    expect(() => S.load({ languageCode: language })).toThrow(
+      "The Russian texts are not loaded: await loadCatalogues first",
+    );
+    expect(() => new S()).toThrow("The Russian texts are not loaded");
+    expect(currentLocaleName()).toBeUndefined();
+    const { loadCatalogues } = await import("./messages_all");
+    await loadCatalogues();
+    expect(S.load({ languageCode: language }).about).toBe(about);
   });
 });
 

@@ -3,8 +3,8 @@ import { type AppLocale, localeName } from "./app_locale";
 import { canonicalizedLocale } from "./locale_names";
 import { LocalizationContext } from "./localization_context";
 import { setCurrentLocaleName } from "./message_facility";
-import { initializeMessages, lookupMessage } from "./messages_all";
-import russianData from "./ru.json";
+import { fixedTextKeys, initializeMessages, lookupMessage } from "./messages_all";
+import type russianData from "./ru.json";
 
 type RussianCatalogue = typeof russianData;
 
@@ -15,11 +15,28 @@ export type TextKey = {
 
 type Texts = { readonly [K in TextKey]: string };
 
-export const textKeys: readonly TextKey[] = (Object.keys(russianData) as (keyof RussianCatalogue)[]).filter(
-  (key): key is TextKey => typeof russianData[key] === "string",
-);
+/** The keys of the fixed texts, once the catalogues have loaded. */
+export const textKeys = (): readonly TextKey[] => fixedTextKeys() as TextKey[];
 
 let loaded: S | undefined;
+let accessorsDefined = false;
+
+/**
+ * One getter per fixed text on the prototype. The keys come with the Russian catalogue, which is a file of
+ * its own: the first instance defines them, once the catalogues have loaded.
+ */
+function defineTextAccessors(): void {
+  if (accessorsDefined) return;
+  const noArguments: readonly unknown[] = [];
+  for (const key of textKeys()) {
+    Object.defineProperty(S.prototype, key, {
+      get: () => lookupMessage(key, noArguments),
+      enumerable: false,
+      configurable: false,
+    });
+  }
+  accessorsDefined = true;
+}
 
 /** One read-only accessor per fixed text, named after its key (`s.common_continue`). */
 export interface S extends Texts {}
@@ -28,16 +45,21 @@ export interface S extends Texts {}
  * The text lookup. An instance holds no language: every accessor and method reads the process-wide current
  * locale when called, so all instances give the same text at the same moment.
  */
-// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the accessors are defined on the prototype below, one per catalogue key; the interface only gives them their types.
+// biome-ignore lint/suspicious/noUnsafeDeclarationMerging: the accessors are defined on the prototype by `defineTextAccessors`, one per catalogue key; the interface only gives them their types.
 export class S {
   /** Makes the locale current for the whole process and returns the new instance, which becomes `S.current`. */
   static load(locale: AppLocale): S {
+    // Made first: before the catalogues have loaded it fails, and the current locale stays as it was.
+    const s = new S();
     const name = canonicalizedLocale(localeName(locale));
     initializeMessages(name);
     setCurrentLocaleName(name);
-    const s = new S();
     loaded = s;
     return s;
+  }
+
+  constructor() {
+    defineTextAccessors();
   }
 
   /** The instance of the latest load, for code that has no screen. */
@@ -103,13 +125,4 @@ export class S {
   story_user_report(start: string, end: string): string {
     return lookupMessage("story_user_report", [start, end]);
   }
-}
-
-const noArguments: readonly unknown[] = [];
-for (const key of textKeys) {
-  Object.defineProperty(S.prototype, key, {
-    get: () => lookupMessage(key, noArguments),
-    enumerable: false,
-    configurable: false,
-  });
 }

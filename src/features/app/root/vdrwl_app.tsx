@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from "react";
 import { BlocProvider, useBloc, useBlocListener } from "../../../basekit/bloc/bloc_react";
 import { LazyBloc } from "../../../basekit/bloc/lazy_bloc";
+import { lazyComponent } from "../../../basekit/lazy/lazy_component";
 import { LocaleProvider } from "../../../basekit/locale/locale_provider";
 import type { ServiceRegistry } from "../../../basekit/registry/service_registry";
 import { SimpleStorageProvider } from "../../../basekit/storage/simple_storage_provider";
@@ -19,7 +20,6 @@ import { ChatsListBloc } from "../../chat/ui/bloc/chats_list_bloc";
 import { AuthBloc } from "../../global/ui/auth_bloc/auth_bloc";
 import { AuthSignedIn } from "../../global/ui/auth_bloc/auth_state";
 import { BackgroundTasksBloc } from "../../global/ui/background_tasks/background_tasks_bloc";
-import { BottomSnackbarWidget } from "../../global/ui/background_tasks/bottom_snackbar_widget";
 import { FlavorProvider } from "../../global/ui/flavor_provider";
 import { IntentBloc } from "../../global/ui/intent_bloc/intent_bloc";
 import { IntentInitial } from "../../global/ui/intent_bloc/intent_event";
@@ -54,6 +54,13 @@ import { AuthReactions, authStateKind } from "./auth_reactions";
 import { platformChannelHandler, platformChannelName } from "./platform_channel_handler";
 import { targetsUserData } from "./targets_user_data";
 import styles from "./vdrwl_app.module.css";
+
+// The task bar draws nothing until a task runs, so its cards need not come with the first screen.
+const BottomSnackbarWidget = lazyComponent(() =>
+  import("../../global/ui/background_tasks/bottom_snackbar_widget").then(
+    (module) => module.BottomSnackbarWidget,
+  ),
+);
 
 /** The device language as a locale of its language alone: "ru_RU" gives "ru"; a name without "_" is whole. */
 export function getDeviceLanguage(localeName: string): AppLocale {

@@ -2,11 +2,7 @@ import type { ReactNode } from "react";
 import { lazyComponent } from "../../../basekit/lazy/lazy_component";
 import type { FlavorConfig } from "../../../flavors/flavor_config";
 import { AppLogoPage } from "../../auth/ui/app_logo_page";
-import { RequestCodePage } from "../../auth/ui/code/request_code_page";
-import { OnboardingPage } from "../../auth/ui/onboarding/onboarding_page";
-import { SignInPage } from "../../auth/ui/sign_in/sign_in_page";
 import { debugRoutes } from "../../debug/debug_routes";
-import { MeasurementsDashboardPage } from "../../measurements/ui/pages/dashboard/measurements_dashboard_page";
 import * as Routes from "./app_routes";
 import { HomeTab, homeTabsSpec } from "./home_tab";
 import * as Nested from "./nested_router_views";
@@ -21,6 +17,33 @@ import {
   requireParam,
   route,
 } from "./route_entry";
+
+// The first screens of a start, signed out and signed in, and the code page that follows the sign-in:
+// start-up loads them while the database opens.
+const OnboardingPage = lazyComponent(() =>
+  import("../../auth/ui/onboarding/onboarding_page").then((module) => module.OnboardingPage),
+);
+const SignInPage = lazyComponent(() =>
+  import("../../auth/ui/sign_in/sign_in_page").then((module) => module.SignInPage),
+);
+const RequestCodePage = lazyComponent(() =>
+  import("../../auth/ui/code/request_code_page").then((module) => module.RequestCodePage),
+);
+const MeasurementsDashboardPage = lazyComponent(() =>
+  import("../../measurements/ui/pages/dashboard/measurements_dashboard_page").then(
+    (module) => module.MeasurementsDashboardPage,
+  ),
+);
+
+/** Loads the pages a start opens on, so that the first screen draws at once when the root is shown. */
+export function preloadFirstScreens(): Promise<unknown> {
+  return Promise.all([
+    OnboardingPage.preload(),
+    SignInPage.preload(),
+    RequestCodePage.preload(),
+    MeasurementsDashboardPage.preload(),
+  ]);
+}
 
 // The chat's screens and their Markdown renderer load when a chat first opens, not with the app.
 const ChatTab = lazyComponent(() => import("../../chat/ui/chat_tab").then((module) => module.ChatTab));

@@ -4,6 +4,7 @@ import { Log } from "../../../basekit/log/log";
 import type { ServiceRegistry } from "../../../basekit/registry/service_registry";
 import { KeyValueBox } from "../../../basekit/storage/key_value_box";
 import type { FlavorConfig } from "../../../flavors/flavor_config";
+import { loadCatalogues } from "../../../generated/localization/messages_all";
 import { type Platform, platform } from "../../../platform/index";
 import { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
 import { AnalyzesRepository } from "../../measurements/data/analyzes_repository";
@@ -20,7 +21,7 @@ import { type CrashReporting, startDeferredCrashReporting } from "../crash_repor
 import { DiInit, serviceRegistry } from "../di/di_init";
 import { graphqlCacheBoxName } from "../graphql/graphql_cache_store";
 import { NetworkImageCache } from "../image_cache/network_image_cache";
-import { VDRWLApp } from "../root/vdrwl_app";
+import type { VDRWLApp } from "../root/vdrwl_app";
 import { DatabaseUnavailablePage } from "./database_unavailable_page";
 
 /** Where start-up runs: the platform, the registry, and the ways to reach the screen and the stores. */
@@ -64,6 +65,13 @@ export function appEnvironment(): AppInitEnvironment {
   };
 }
 
+/** The app root, once its code and the pages that a start opens on have loaded. */
+async function loadRoot(): Promise<typeof VDRWLApp> {
+  const [root, table] = await Promise.all([import("../root/vdrwl_app"), import("../router/route_table")]);
+  await table.preloadFirstScreens();
+  return root.VDRWLApp;
+}
+
 const background = (work: Promise<unknown>): void => {
   work.catch((error: unknown) => Log.w(error));
 };
@@ -84,6 +92,10 @@ export const AppInit = {
   async _run(config: FlavorConfig, crashReporter: CrashReporter, env: AppInitEnvironment): Promise<void> {
     const { facilities, registry } = env;
     const show = env.bindUi();
+    // The texts, the root and the pages a start opens on load while the stores and the database open:
+    // the texts are read from the notification step on, the root is shown by the last step.
+    const texts = loadCatalogues();
+    const root = loadRoot();
     const cacheBox = await env.openBox(graphqlCacheBoxName);
     await DiInit.init(config, {
       facilities,
@@ -93,6 +105,7 @@ export const AppInit = {
       reportError: env.reportError,
       ...(env.openDatabase ? { openDatabase: env.openDatabase } : {}),
     });
+    await texts;
     try {
       await registry.get(AnalyzesRecordsDatabase).ensureOpen();
     } catch (error) {
@@ -116,7 +129,8 @@ export const AppInit = {
       systemStatusBarContrastEnforced: false,
       systemNavigationBarContrastEnforced: false,
     });
-    show(<VDRWLApp config={config} registry={registry} facilities={facilities} />);
+    const App = await root;
+    show(<App config={config} registry={registry} facilities={facilities} />);
   },
 
   /**

@@ -19,8 +19,7 @@ import { NotificationsTabRoute, RemindersTabRoute } from "../../app/router/app_r
 import type { NavigatorKey } from "../../app/router/navigator_key";
 import { appLightTheme } from "../../app/theme/app_themes";
 import type { RationaleEnvironment } from "../../global/ui/dialogs/permissions_rationale/rationale_environment";
-import { VdrPermissionRationale } from "../../global/ui/dialogs/permissions_rationale/vdr_permission_rationale";
-import { VdrPermissionsRationaleDialog } from "../../global/ui/dialogs/permissions_rationale/vdr_permissions_rationale_dialog";
+import type { VdrPermissionsRationaleDialog } from "../../global/ui/dialogs/permissions_rationale/vdr_permissions_rationale_dialog";
 import type { ScreenContext } from "../../global/ui/screen_context";
 import type { Analysis } from "../../measurements/domain/entities/analyzes/analysis";
 import type { NotificationsRepository } from "../data/notifications_repository";
@@ -65,15 +64,11 @@ export interface NotificationUtilsDeps {
 export class NotificationUtils {
   readonly localNotifications: LocalNotifications;
   readonly #deps: NotificationUtilsDeps;
-  readonly #permission: VdrPermissionsRationaleDialog;
+  #permission: Promise<VdrPermissionsRationaleDialog> | undefined;
 
   constructor(deps: NotificationUtilsDeps) {
     this.localNotifications = deps.localNotifications;
     this.#deps = deps;
-    this.#permission = new VdrPermissionsRationaleDialog(
-      [VdrPermissionRationale.notification],
-      deps.rationaleEnvironment,
-    );
   }
 
   /**
@@ -148,8 +143,19 @@ export class NotificationUtils {
   }
 
   /** The rationale for notifications on that screen; true at once when they are allowed already. */
-  checkPermissionNotification(context: ScreenContext): Promise<boolean> {
-    return this.#permission.show(context);
+  async checkPermissionNotification(context: ScreenContext): Promise<boolean> {
+    // The rationale's sheets are their own chunk: it is first offered after the first screen is drawn.
+    this.#permission ??= Promise.all([
+      import("../../global/ui/dialogs/permissions_rationale/vdr_permissions_rationale_dialog"),
+      import("../../global/ui/dialogs/permissions_rationale/vdr_permission_rationale"),
+    ]).then(
+      ([dialog, rationale]) =>
+        new dialog.VdrPermissionsRationaleDialog(
+          [rationale.VdrPermissionRationale.notification],
+          this.#deps.rationaleEnvironment,
+        ),
+    );
+    return (await this.#permission).show(context);
   }
 
   /** Opens the reminders for a reminder's notification, the notification list for anything else. */

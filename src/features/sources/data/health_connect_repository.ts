@@ -3,8 +3,6 @@ import { debugPrint } from "../../../basekit/log/debug_print";
 import type { HealthStore } from "../../../platform/health_store/index";
 import type { WorkScheduler } from "../../../platform/work_scheduler/index";
 import type { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
-import { VdrPermissionRationale } from "../../global/ui/dialogs/permissions_rationale/vdr_permission_rationale";
-import { VdrPermissionsRationaleDialog } from "../../global/ui/dialogs/permissions_rationale/vdr_permissions_rationale_dialog";
 import type { ScreenContext } from "../../global/ui/screen_context";
 import { ExternalType } from "../../measurements/domain/entities/analyzes/sources/external_type";
 import { removeHealthStoreSource, saveHealthStoreSource } from "./health_store_connection";
@@ -28,8 +26,14 @@ export interface HealthConnectRepositoryDeps {
   readonly rationale?: (context: ScreenContext) => Promise<boolean>;
 }
 
-const activityRationale = (context: ScreenContext) =>
-  new VdrPermissionsRationaleDialog([VdrPermissionRationale.activity]).show(context);
+// The rationale's sheets are their own chunk, loaded when a store is first connected.
+async function activityRationale(context: ScreenContext): Promise<boolean> {
+  const [{ VdrPermissionsRationaleDialog }, { VdrPermissionRationale }] = await Promise.all([
+    import("../../global/ui/dialogs/permissions_rationale/vdr_permissions_rationale_dialog"),
+    import("../../global/ui/dialogs/permissions_rationale/vdr_permission_rationale"),
+  ]);
+  return new VdrPermissionsRationaleDialog([VdrPermissionRationale.activity]).show(context);
+}
 
 /** Health Connect: connecting it, its background tasks and its background read. */
 export class HealthConnectRepository {

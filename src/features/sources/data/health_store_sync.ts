@@ -3,7 +3,6 @@ import { DateTime } from "../../../basekit/time/date_time";
 import type { HealthDataType, HealthStore } from "../../../platform/health_store/index";
 import type { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
 import type { ExternalType } from "../../measurements/domain/entities/analyzes/sources/external_type";
-import { HealthConnectToDomainMapper } from "./health_connect_to_domain_mapper";
 import { latestStart, runHealthSync } from "./health_run_guard";
 
 /** How a background run is made: the developer page's sync reads even while the source is disconnected. */
@@ -24,12 +23,14 @@ export interface HealthStoreKind {
  * One read of a phone health store through a client configured for this run, mapped by a mapper of its
  * own; the last sync moves to the latest start mapped. Answers the number of measurements saved.
  */
-export function healthStoreSync(
+export async function healthStoreSync(
   kind: HealthStoreKind,
   database: AnalyzesRecordsDatabase,
   client: HealthStore,
   options: HealthSyncOptions,
 ): Promise<Result<number>> {
+  // The mapper is its own chunk: a read runs after the first screen, or in a background task.
+  const { HealthConnectToDomainMapper } = await import("./health_connect_to_domain_mapper");
   const mapper = new HealthConnectToDomainMapper();
   return runHealthSync({
     store: kind.store,

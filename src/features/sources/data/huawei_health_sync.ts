@@ -5,7 +5,6 @@ import { huaweiReadScopeOf, huaweiScope } from "../../../platform/huawei_health/
 import type { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
 import { ExternalType } from "../../measurements/domain/entities/analyzes/sources/external_type";
 import { runHealthSync } from "./health_run_guard";
-import { HuaweiHealthToDomainMapper } from "./huawei_health_to_domain_mapper";
 
 /** The scopes the sign-in asks for. Speed has a scope of its own, without which speed samples never come. */
 export const huaweiReadScopes: readonly string[] = [
@@ -60,6 +59,8 @@ export async function syncHuaweiHealth(
   kit: HuaweiHealthKit,
   options: HuaweiSyncOptions,
 ): Promise<Result<void>> {
+  // The mapper is its own chunk: a read runs after the first screen, or in a background task.
+  const { HuaweiHealthToDomainMapper } = await import("./huawei_health_to_domain_mapper");
   const result = await runHealthSync<HuaweiReadReply | undefined, string>({
     store: "Huawei Health",
     externalType: ExternalType.huaweiHealth,

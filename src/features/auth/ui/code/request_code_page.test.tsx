@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
-import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { err } from "../../../../basekit/failures/result";
+import { preloadLazyComponents } from "../../../../basekit/lazy/lazy_component";
 import { RequestCodeRoute } from "../../../app/router/app_routes";
 import { SignUpPageTabArgs } from "../../../app/router/route_args";
 import { AuthCodeRateLimit } from "../../../user/data/errors/auth_code_failures";
@@ -32,6 +33,9 @@ const typeCode = (code: string) => fireEvent.change(codeInput(), { target: { val
 const routeNames = (flow: Awaited<ReturnType<typeof openCodePage>>) =>
   flow.router.stack.map((page) => page.name);
 
+// The page is its own chunk, and its archived-account dialog one of its own that the page makes as its
+// chunk runs, after the set-up's preload: loaded here, the dialog draws at once as in the app.
+beforeAll(() => preloadLazyComponents(), 60_000);
 beforeEach(() => {
   vi.useFakeTimers();
 });
