@@ -1,5 +1,5 @@
 import { useS } from "../../../../generated/localization/localization_scope";
-import { VdrSegmentedButton } from "../../../global/ui/kit/buttons/vdr_segmented_button";
+import { VdrSegmentedButton } from "../../../global/ui/kit/segmented/vdr_segmented_button";
 import type { SourceFilterType } from "./source_groups";
 
 /** The single choice of which tiles to show, across the page's width. */
@@ -13,14 +13,14 @@ export function SourceFilterBar({
   const s = useS();
   return (
     <VdrSegmentedButton
-      label={s.measurement_sources}
+      legend={s.measurement_sources}
       segments={[
-        ["all", s.common_all],
-        ["devices", s.devices],
-        ["services", s.external],
+        { value: "all", label: s.common_all },
+        { value: "devices", label: s.devices },
+        { value: "services", label: s.external },
       ]}
       selected={selected}
-      onChanged={onChanged}
+      onSelected={onChanged}
     />
   );
 }

@@ -5,7 +5,7 @@ import { useS } from "../../../../generated/localization/localization_scope";
 import { DiInit } from "../../../app/di/di_init";
 import { SourcesDevicesListRoute } from "../../../app/router/app_routes";
 import { useRouter } from "../../../app/router/router_view";
-import { VdrSegmentedButton } from "../../../global/ui/kit/buttons/vdr_segmented_button";
+import { VdrSegmentedButton } from "../../../global/ui/kit/segmented/vdr_segmented_button";
 import { VdrListSearchField } from "../../../global/ui/kit/form/vdr_list_search_field";
 import { BottomSafeArea } from "../../../global/ui/kit/frame/bottom_safe_area";
 import { VdrBasicAppBar } from "../../../global/ui/kit/frame/vdr_basic_app_bar";
@@ -103,13 +103,13 @@ export function SourcesSelectionListPage({ initial }: { readonly initial: Source
             <div className={`${styles.card} ${styles.searchCard}`}>
               <VdrListSearchField focusNode={focusNode} onChanged={(text) => setSearch(searchTextOf(text))} />
               <VdrSegmentedButton
-                label={s.devices_add_source}
+                legend={s.devices_add_source}
                 segments={[
-                  [SourceType.device, s.devices],
-                  [SourceType.service, s.external],
+                  { value: SourceType.device, label: s.devices },
+                  { value: SourceType.service, label: s.external },
                 ]}
                 selected={selected}
-                onChanged={setSelected}
+                onSelected={setSelected}
               />
             </div>
             <BottomSafeArea className={styles.list}>
