@@ -1,4 +1,5 @@
 import { execFileSync } from "node:child_process";
+import path from "node:path";
 import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
 import { inject } from "vitest";
 
@@ -11,6 +12,11 @@ function chromiumPath(): string {
 }
 
 /** Starts Debian's Chromium headless, with nothing that reaches out to the network on its own. */
+/** Where a journey leaves a picture of a screen it passed, to be looked at by eye. */
+export function screenshotFile(name: string): string {
+  return path.resolve(import.meta.dirname, "../../.test-results/screenshots", `${name}.png`);
+}
+
 export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),

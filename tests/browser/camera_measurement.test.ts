@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser } from "./browser";
+import { launchBrowser, screenshotFile } from "./browser";
 import { newPatientSession, storeSession } from "./patient_session";
 
 let browser: Browser;
@@ -59,7 +59,7 @@ describe("the camera measurement", () => {
       await startButton.click();
       await page.clock.runFor(10_000);
       await page.getByText(left).waitFor();
-      await page.screenshot({ path: `/tmp/camera_measurement_${locale}.png` });
+      await page.screenshot({ path: screenshotFile(`camera_measurement_${locale}`) });
       await page.clock.runFor(51_000);
       await page.getByText(saved).waitFor();
       const shown = await page.evaluate(() => {

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openApp } from "./browser";
+import { launchBrowser, openApp, screenshotFile } from "./browser";
 import { newPatientSession, storeSession } from "./patient_session";
 import { slideOpen } from "./source_tiles";
 
@@ -115,7 +115,7 @@ describe.each([
       colorScheme,
     });
     const shot = (name: string) =>
-      page.screenshot({ path: `/tmp/i39b-${name}-${language}-${colorScheme}.png` });
+      page.screenshot({ path: screenshotFile(`pairing-${name}-${language}-${colorScheme}`) });
     await storeSession(page, await newPatientSession());
     await page.reload();
     await shown(page, "MeasurementsDashboardRoute").waitFor();
@@ -209,7 +209,7 @@ describe.each([
     await page.getByRole("button", { name: t.skip }).click();
     await pairing.getByText(t.failed).waitFor();
     await page.screenshot({
-      path: `/tmp/i39b-refused-${language}-${colorScheme === "light" ? "dark" : "light"}.png`,
+      path: screenshotFile(`pairing-refused-${language}-${colorScheme === "light" ? "dark" : "light"}`),
     });
     expect(await pairing.getByText(t.connected).count()).toBe(0);
 

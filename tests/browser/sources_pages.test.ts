@@ -4,7 +4,7 @@ import { AnalysisBundleType } from "../../src/features/measurements/domain/entit
 import { DeviceSourceMeta } from "../../src/features/measurements/domain/entities/analyzes/sources/analysis_source_meta";
 import { SensoraDeviceModel } from "../../src/sensora/sensora_device_model";
 import { graphql } from "./account_api";
-import { launchBrowser } from "./browser";
+import { launchBrowser, screenshotFile } from "./browser";
 import { newPatientSession, storeSession } from "./patient_session";
 import { slideOpen } from "./source_tiles";
 
@@ -77,7 +77,7 @@ describe.each([
 ] as const)("the sources pages in %s, %s", (language, colorScheme) => {
   const t = texts[language];
   const shot = (page: Page, name: string) =>
-    page.screenshot({ path: `/tmp/i39a-${name}-${language}-${colorScheme}.png` });
+    page.screenshot({ path: screenshotFile(`sources-${name}-${language}-${colorScheme}`) });
 
   async function signedIn(options: { readonly clock?: boolean } = {}) {
     const context: BrowserContext = await browser.newContext({

@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { graphql } from "./account_api";
-import { launchBrowser, openApp } from "./browser";
+import { launchBrowser, openApp, screenshotFile } from "./browser";
 import { newPatientSession, storeSession } from "./patient_session";
 
 let browser: Browser;
@@ -76,10 +76,10 @@ describe.each([
   async function signInThroughPopup(page: Page, route: string, shot: string): Promise<void> {
     const open = shown(page, route).getByRole("button", { name: t.open });
     await open.waitFor();
-    await page.screenshot({ path: `/tmp/i34-${shot}-${language}-${colorScheme}.png` });
+    await page.screenshot({ path: screenshotFile(`services-${shot}-${language}-${colorScheme}`) });
     const [popup] = await Promise.all([page.waitForEvent("popup"), open.click()]);
     await popup.getByRole("button", { name: "Connect" }).waitFor();
-    await page.screenshot({ path: `/tmp/i34-${shot}-open-${language}-${colorScheme}.png` });
+    await page.screenshot({ path: screenshotFile(`services-${shot}-open-${language}-${colorScheme}`) });
     await popup.getByRole("button", { name: "Connect" }).click();
     await popup.waitForEvent("close");
     await shown(page, "MeasurementsDashboardRoute").waitFor();
@@ -140,7 +140,7 @@ describe.each([
     );
     const sheet = page.getByRole("dialog", { name: t.sheet });
     await sheet.getByText("1234.5 ms").waitFor();
-    await page.screenshot({ path: `/tmp/i34-welltory-${language}-${colorScheme}.png` });
+    await page.screenshot({ path: screenshotFile(`services-welltory-${language}-${colorScheme}`) });
     await sheet.getByRole("button", { name: t.save }).click();
     await sheet.waitFor({ state: "detached" });
     expect(await recordCount(page)).toBe(6);
