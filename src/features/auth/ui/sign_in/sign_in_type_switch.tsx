@@ -1,8 +1,7 @@
-import { useId } from "react";
 import { useS } from "../../../../generated/localization/localization_scope";
+import { VdrSegmentedButton } from "../../../global/ui/kit/segmented/vdr_segmented_button";
 import { SignInType } from "../../domain/enums/sign_in_type";
 import { SignInTypeExt } from "../extensions/sign_in_type_ext";
-import styles from "./sign_in_page.module.css";
 
 /** The segmented choice between a phone and an e-mail login, the selected one marked. */
 export function SignInTypeSwitch({
@@ -13,25 +12,12 @@ export function SignInTypeSwitch({
   readonly onChanged: (type: SignInType) => void;
 }) {
   const s = useS();
-  const group = useId();
   return (
-    <fieldset className={styles.segments}>
-      <legend className={styles.hiddenLegend}>{s.auth_login}</legend>
-      {SignInType.values.map((type) => (
-        <label
-          key={type.name}
-          className={type === selected ? `${styles.segment} ${styles.segmentSelected}` : styles.segment}
-        >
-          <input
-            type="radio"
-            className={styles.segmentInput}
-            name={group}
-            checked={type === selected}
-            onChange={() => onChanged(type)}
-          />
-          {SignInTypeExt.toLocalized(type, s)}
-        </label>
-      ))}
-    </fieldset>
+    <VdrSegmentedButton
+      legend={s.auth_login}
+      segments={SignInType.values.map((type) => ({ value: type, label: SignInTypeExt.toLocalized(type, s) }))}
+      selected={selected}
+      onSelected={onChanged}
+    />
   );
 }
