@@ -1,14 +1,14 @@
+import { randomUUID } from "node:crypto";
 import type { Page } from "playwright-core";
 import { graphql, sentCode } from "./account_api";
-
-let patients = 0;
 
 /**
  * A new patient's session token, as the server hands it out after a sign-up on another phone. Put under
  * "token" in the secure storage, it is the sign-in that the next start finds.
  */
 export async function newPatientSession(): Promise<string> {
-  const mail = `session.${++patients}.${Date.now()}@example.com`;
+  // Journeys run in parallel workers, each counting from one: only a random name is unique across them.
+  const mail = `session.${randomUUID()}@example.com`;
   await graphql("mutation ($input: SendAuthCodeInput!) { sendAuthCode(input: $input) { __typename } }", {
     input: { type: "mail", login: mail },
   });
