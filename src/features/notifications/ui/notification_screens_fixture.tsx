@@ -1,5 +1,6 @@
 import { act, render } from "@testing-library/react";
 import { BlocProvider } from "../../../basekit/bloc/bloc_react";
+import { forwardingEntries } from "../../../basekit/registry/forwarding_entries";
 import { ThemeMode } from "../../../basekit/theme/theme_mode";
 import { LocalizationScope } from "../../../generated/localization/localization_scope";
 import { serviceRegistry } from "../../app/di/di_init";
@@ -32,19 +33,11 @@ type Kit = Awaited<ReturnType<typeof notificationsKit>>;
 
 let current: Kit | undefined;
 
-/** An entry that hands every use to the object of the running test's kit. */
-function forwarding<T extends object>(pick: (kit: Kit) => T): T {
-  return new Proxy({} as T, {
-    get(_, key) {
-      if (!current) throw new Error("Call freshNotificationScreens before showing the screens");
-      const target = pick(current);
-      const value = Reflect.get(target, key, target);
-      return typeof value === "function" ? value.bind(target) : value;
-    },
-  });
-}
+const forwarding = forwardingEntries(
+  () => current,
+  "Call freshNotificationScreens before showing the screens",
+);
 
-// The registry holds one entry per test file; each hands its calls to the kit of the running test.
 serviceRegistry.register(
   NotificationsRepository,
   forwarding((kit) => kit.notifications),

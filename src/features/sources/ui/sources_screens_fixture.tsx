@@ -3,6 +3,7 @@ import { act, render } from "@testing-library/react";
 import { of, throwError } from "rxjs";
 import { BlocProvider } from "../../../basekit/bloc/bloc_react";
 import { ok } from "../../../basekit/failures/result";
+import { forwardingEntries } from "../../../basekit/registry/forwarding_entries";
 import { ThemeMode } from "../../../basekit/theme/theme_mode";
 import { LocalizationScope } from "../../../generated/localization/localization_scope";
 import { SimBattery } from "../../../platform/battery/sim";
@@ -38,18 +39,8 @@ export interface SourcesKit {
 
 let current: SourcesKit | undefined;
 
-function forwarding<T extends object>(pick: (kit: SourcesKit) => T): T {
-  return new Proxy({} as T, {
-    get(_, key) {
-      if (!current) throw new Error("Call freshSourcesKit before showing the screens");
-      const target = pick(current);
-      const value = Reflect.get(target, key, target);
-      return typeof value === "function" ? value.bind(target) : value;
-    },
-  });
-}
+const forwarding = forwardingEntries(() => current, "Call freshSourcesKit before showing the screens");
 
-// The registry holds one entry per test file; each hands its calls to the kit of the running test.
 serviceRegistry.register(
   SourcesRepository,
   forwarding((kit) => kit.sources),
