@@ -19,6 +19,7 @@ import type { SqlValue } from "../protocol/db_messages";
 import { dateTimeToSeconds } from "../schema/column_types";
 import { mapTableRow, prefixedColumns } from "../schema/row_mapping";
 import { recordsDdl } from "../schema/schema_ddl";
+import { BulkInsert } from "./bulk_insert";
 import { chunked, presentValues } from "./row_values";
 import { serverSourceId } from "./server_source";
 import { mainProviderId, uploadedProviders } from "./upload_state_rule";
@@ -45,8 +46,6 @@ export interface RecordsFilter {
 
 const unsentLimit = 1000;
 const oldAfterSeconds = 30 * 24 * 60 * 60;
-/** Rows of one insert statement: well below SQLite's limit on bound values at 12 columns a row. */
-const rowsPerInsert = 500;
 const idsPerStatement = 500;
 /** The only columns a list may be ordered by. */
 const sortableColumns: ReadonlySet<string> = new Set(recordsDdl.columns.map((c) => c.name));
@@ -76,46 +75,29 @@ export class AnalysesRecordsDao {
   }
 
   /**
-   * Writes the records, their sources (as disconnected) and their upload states in one transaction;
-   * a row that is stored already is kept as it is, upload state included.
+   * Writes the records, their sources (as disconnected, each distinct source once) and their upload
+   * states in one transaction; a row that is stored already is kept as it is, upload state included.
    */
   async saveRecords(measurements: readonly Analysis[], isUploaded = false): Promise<void> {
     debugPrint(`SAVING BATCH START TIME (${measurements.length}): ${DateTime.now()}`);
     if (measurements.length === 0) return;
-    const rows = measurements.map((m) => AnalyzesMapper.convert("Analysis->DbAnalysisRecordWithSource", m));
-    const { orm } = this.db;
-    const sources = rows.flatMap((row) =>
-      row.source ? [{ ...presentValues(row.source), isConnected: false }] : [],
-    );
-    const statements = [
-      ...chunked(rows, rowsPerInsert).map((part) =>
-        orm
-          .insert(this.dbAnalysisRecords)
-          .values(part.map((row) => presentValues(row.record) as typeof row.record))
-          .onConflictDoNothing(),
-      ),
-      ...chunked(sources, rowsPerInsert).map((part) =>
-        orm
-          .insert(this.dbAnalysisSources)
-          .values(part as (typeof this.dbAnalysisSources.$inferInsert)[])
-          .onConflictDoNothing(),
-      ),
-      ...chunked(rows, rowsPerInsert).map((part) =>
-        orm
-          .insert(this.dbAnalysisUploadStates)
-          .values(
-            part.map((row) => ({
-              recordId: row.record.id,
-              recordType: row.record.type,
-              transferredProviders: isUploaded ? uploadedProviders() : new Set<string>(),
-            })),
-          )
-          .onConflictDoNothing(),
-      ),
-    ];
-    await this.db.run(
-      orm.batch(statements as [(typeof statements)[number], ...(typeof statements)[number][]]),
-    );
+    const records = new BulkInsert(this.dbAnalysisRecords);
+    const sources = new BulkInsert(this.dbAnalysisSources);
+    const states = new BulkInsert(this.dbAnalysisUploadStates);
+    const written = new Set<string>();
+    const transferredProviders = isUploaded ? uploadedProviders() : new Set<string>();
+    for (const measurement of measurements) {
+      const record = AnalyzesMapper.fromDbAnalysisRecord(measurement);
+      records.add(record);
+      const { source } = measurement;
+      // The first row of an id is the one stored: later ones would be dropped as conflicts.
+      if (source && !written.has(source.id)) {
+        written.add(source.id);
+        sources.add({ ...AnalyzesMapper.fromAnalysisSource(source), isConnected: false });
+      }
+      states.add({ recordId: record.id, recordType: record.type, transferredProviders });
+    }
+    await this.db.runMany([...records.statements, ...sources.statements, ...states.statements]);
   }
 
   /**
