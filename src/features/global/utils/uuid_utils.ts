@@ -1,6 +1,11 @@
-import { v4, v5 } from "uuid";
+import { parse, v4, v5 } from "uuid";
 
 const dnsNamespace = "6ba7b810-9dad-11d1-80b4-00c04fd430c8";
+const appNamespaceName = "io.vedrona.qmx";
+
+// The namespace is the same on every call: its hash is taken once and kept as its 16 bytes, which
+// name-based ids take without parsing a text again.
+let appNamespaceBytes: Uint8Array | undefined;
 
 /** Random and name-based UUIDs, in the canonical lower-case form with hyphens. */
 export const UuidUtils = {
@@ -11,11 +16,12 @@ export const UuidUtils = {
 
   /** The name-based UUID (version 5) of the name in the app namespace: the same on every call and device. */
   uuid5(name: string): string {
-    return v5(name, UuidUtils.appNamespace());
+    appNamespaceBytes ??= parse(UuidUtils.appNamespace());
+    return v5(name, appNamespaceBytes);
   },
 
   /** The app namespace: the version-5 UUID of "io.vedrona.qmx" in the DNS namespace. */
   appNamespace(): string {
-    return v5("io.vedrona.qmx", dnsNamespace);
+    return v5(appNamespaceName, dnsNamespace);
   },
 };
