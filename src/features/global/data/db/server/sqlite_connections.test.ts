@@ -5,6 +5,7 @@ import path from "node:path";
 import { afterAll, describe, expect, it } from "vitest";
 import { BetterSqliteConnection } from "../node/better_sqlite_connection";
 import { openWasmMemoryConnection } from "../node/wasm_memory";
+import type { SqlValue } from "../protocol/db_messages";
 import type { SqliteConnection } from "./sqlite_connection";
 
 const directory = mkdtempSync(path.join(tmpdir(), "vedrona-connection-"));
@@ -38,6 +39,40 @@ describe.each(drivers)("a connection of %s", (_driver, open) => {
       [1, "one", new Uint8Array([1])],
       [2, null, null],
     ]);
+  });
+
+  it("stores every kind of value as a statement run for one row stores it, and refuses rows of another width", async () => {
+    const connection = await open();
+    connection.exec("CREATE TABLE t (n INTEGER PRIMARY KEY, v)");
+    const kinds: SqlValue[] = [
+      null,
+      0,
+      -7,
+      2 ** 31,
+      -(2 ** 40),
+      1.5,
+      -0.25,
+      2n ** 62n,
+      "",
+      "давление 120/80 ✓ 🫀",
+      "x".repeat(20_000),
+      new Uint8Array(0),
+      new Uint8Array([0, 255, 7]),
+      new Uint8Array(5000).fill(9),
+    ];
+    connection.runMany(
+      "INSERT INTO t VALUES (?, ?)",
+      2,
+      kinds.flatMap((value, n) => [n, value]),
+    );
+    for (const [n, value] of kinds.entries())
+      connection.run("INSERT INTO t VALUES (?, ?)", [1000 + n, value]);
+    const stored = all(connection, "SELECT n, v, typeof(v) FROM t ORDER BY n");
+    const [many, single] = [stored.slice(0, kinds.length), stored.slice(kinds.length)];
+    expect(many.map(([, value, type]) => [value, type])).toEqual(
+      single.map(([, value, type]) => [value, type]),
+    );
+    expect(() => connection.runMany("INSERT INTO t VALUES (?, ?)", 3, [1, 2, 3])).toThrow();
   });
 
   it("stops at a failing row, and the same statement runs again afterwards", async () => {

@@ -2,6 +2,7 @@ import type { Database, PreparedStatement, Sqlite3Static } from "@sqlite.org/sql
 import type { SqlValue, StatementResult } from "../protocol/db_messages";
 import { type SqliteConnection, SqliteError } from "./sqlite_connection";
 import { StatementCache } from "./statement_cache";
+import { runWasmRows } from "./wasm_rows";
 
 /** A connection of the official SQLite WASM build: OPFS in the browser, memory in Node. */
 export class WasmConnection implements SqliteConnection {
@@ -42,18 +43,8 @@ export class WasmConnection implements SqliteConnection {
   runMany(sql: string, width: number, values: readonly SqlValue[]): number {
     return this.guarded(() => {
       const statement = this.#statements.get(sql);
-      let changes = 0;
       try {
-        for (let row = 0; row < values.length; row += width) {
-          for (let column = 0; column < width; column++) {
-            const value = values[row + column]!;
-            statement.bind(column + 1, value);
-          }
-          statement.step();
-          statement.reset();
-          changes += this.db.changes();
-        }
-        return changes;
+        return runWasmRows(this.sqlite3, this.db, statement, width, values);
       } finally {
         statement.resetNoThrow(true);
       }
