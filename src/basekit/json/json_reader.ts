@@ -138,6 +138,13 @@ class Reader {
 // text of the input can only give that form if it holds the escape of a NUL itself: such input is
 // read by the reader above instead.
 const tokens = /"(?:[^"\\]|\\.)*"|-?(?:0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?/g;
+/**
+ * Found in every text that holds a number to rewrite (one with a fraction or an exponent, a -0, or
+ * one of 16 digits and more): inside a list or object a number stands between its opening, a comma
+ * or a colon and a comma or closing. A number at the top goes to the scan too. Most answers hold
+ * none of them and skip the scan.
+ */
+const mayRewrite = /[:,[]\s*(?:-?\d+(?:\.\d+)?[eE][+-]?\d+|-?\d+\.\d+|-0|-?\d{16,})\s*[,}\]]|^\s*[-\d]/;
 /** The most digits of an integer that always holds exactly. */
 const alwaysExactDigits = 15;
 
@@ -163,7 +170,7 @@ function revive(text: string) {
 export function readJsonKeepingDoubles(text: string): JsonValue {
   const pieces: string[] = [];
   let copied = 0;
-  for (const match of text.matchAll(tokens)) {
+  for (const match of mayRewrite.test(text) ? text.matchAll(tokens) : []) {
     const token = match[0];
     if (token.charCodeAt(0) === 34) {
       if (token.includes("\\u0000")) return readByWalking(text);
