@@ -7,6 +7,13 @@ const appNamespaceName = "io.vedrona.qmx";
 // name-based ids take without parsing a text again.
 let appNamespaceBytes: Uint8Array | undefined;
 
+/**
+ * The ids of the names seen last. A pull or an import makes a source object per measurement, most of
+ * them of the same few sources, and each would hash its name again.
+ */
+const recentIds = new Map<string, string>();
+const recentIdsKept = 256;
+
 /** Random and name-based UUIDs, in the canonical lower-case form with hyphens. */
 export const UuidUtils = {
   /** A new random UUID (version 4) from a cryptographically strong source. */
@@ -16,8 +23,13 @@ export const UuidUtils = {
 
   /** The name-based UUID (version 5) of the name in the app namespace: the same on every call and device. */
   uuid5(name: string): string {
+    const known = recentIds.get(name);
+    if (known !== undefined) return known;
     appNamespaceBytes ??= parse(UuidUtils.appNamespace());
-    return v5(name, appNamespaceBytes);
+    const id = v5(name, appNamespaceBytes);
+    if (recentIds.size >= recentIdsKept) recentIds.clear();
+    recentIds.set(name, id);
+    return id;
   },
 
   /** The app namespace: the version-5 UUID of "io.vedrona.qmx" in the DNS namespace. */
