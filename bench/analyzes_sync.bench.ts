@@ -68,7 +68,7 @@ describe("upload batch of 1,000 in Chromium", () => {
       iterations: 20,
       time: 0,
       teardown: async () => {
-        if (figures.count("build + gzip of 1,000") <= 20) return;
+        if (figures.count("build + gzip of 1,000") < 20) return;
         figures.printRatio("build + gzip of 1,000", "JSON.stringify + gzip", 1.3);
         await (await batchStage)?.browser.close();
       },
@@ -168,7 +168,7 @@ describe("pull of 10,000 measurements into the local database", () => {
       time: 0,
       warmupIterations: 0,
       teardown: async () => {
-        if (figures.count("pull of 10,000") <= runs) return;
+        if (figures.count("pull of 10,000") < runs) return;
         figures.printRatio("pull of 10,000", "raw replay with JSON.parse", 2);
         figures.printLimit("persisted cache after the pull", 100, "KiB");
         figures.printLimit("restore of the persisted cache", 20);

@@ -10,12 +10,22 @@ export class Figures {
     this.#values.set(name, [...(this.#values.get(name) ?? []), value]);
   }
 
-  /** Times the body and records its milliseconds under the name; gives the body's result. */
-  async timed<T>(name: string, body: () => Promise<T> | T): Promise<T> {
+  /**
+   * Times the body and records its milliseconds under the name; gives the body's result. A body that
+   * gives a promise is timed until it settles, any other until it returns.
+   */
+  timed<T>(name: string, body: () => T): T {
     const began = performance.now();
-    const result = await body();
-    this.record(name, performance.now() - began);
-    return result;
+    const result = body();
+    const done = () => this.record(name, performance.now() - began);
+    if (!(result instanceof Promise)) {
+      done();
+      return result;
+    }
+    return result.then((value: unknown) => {
+      done();
+      return value;
+    }) as T;
   }
 
   count(name: string): number {

@@ -50,6 +50,35 @@ const idsPerStatement = 500;
 /** The only columns a list may be ordered by. */
 const sortableColumns: ReadonlySet<string> = new Set(recordsDdl.columns.map((c) => c.name));
 
+/**
+ * The five latest records of each stored type, favourite types first. The stored types are found by
+ * skipping through the (type, end_time) index and each type's five latest are read from its end, so a
+ * run costs a few index seeks per type instead of a sort of the whole table (a window over all rows):
+ * the dashboard runs it again after every write to the records.
+ */
+export const latestOfEachTypeSql = `
+  WITH RECURSIVE stored_types(type) AS (
+    SELECT MIN(type) FROM db_analysis_records
+    UNION ALL
+    SELECT (SELECT MIN(type) FROM db_analysis_records WHERE type > stored_types.type)
+    FROM stored_types
+    WHERE stored_types.type IS NOT NULL
+  )
+  SELECT
+    latest.*
+  FROM stored_types
+  JOIN db_analysis_records AS latest
+    ON latest.rowid IN (
+      SELECT rowid FROM db_analysis_records
+      WHERE type = stored_types.type
+      ORDER BY end_time DESC
+      LIMIT 5
+    )
+  LEFT JOIN db_analysis_favorites AS favorites
+    ON latest.type = favorites.type
+  ORDER BY (favorites.type IS NOT NULL) DESC, latest.end_time DESC
+`;
+
 /** Stores measurements with their sources and upload states, and reads them back as measurements. */
 export class AnalysesRecordsDao {
   readonly #records: DBDbAnalysisRecordsMapper;
@@ -192,30 +221,7 @@ export class AnalysesRecordsDao {
    * that cannot be read is left out (and logged by its id), so one bad row never empties the dashboard.
    */
   watchLastAnalyses(): Observable<Map<AnalysisBundleType, Analysis[]>> {
-    // The stored types are found by skipping through the (type, end_time) index and each type's five
-    // latest are read from its end, so a run costs a few index seeks per type instead of a sort of the
-    // whole table (a window over all rows): this query re-runs after every write to the records.
-    const query = sql.raw(`      WITH RECURSIVE stored_types(type) AS (
-        SELECT MIN(type) FROM db_analysis_records
-        UNION ALL
-        SELECT (SELECT MIN(type) FROM db_analysis_records WHERE type > stored_types.type)
-        FROM stored_types
-        WHERE stored_types.type IS NOT NULL
-      )
-      SELECT
-        latest.*
-      FROM stored_types
-      JOIN db_analysis_records AS latest
-        ON latest.rowid IN (
-          SELECT rowid FROM db_analysis_records
-          WHERE type = stored_types.type
-          ORDER BY end_time DESC
-          LIMIT 5
-        )
-      LEFT JOIN db_analysis_favorites AS favorites
-        ON latest.type = favorites.type
-      ORDER BY (favorites.type IS NOT NULL) DESC, latest.end_time DESC
-      `);
+    const query = sql.raw(latestOfEachTypeSql);
     return this.db.watch([this.dbAnalysisRecords, this.dbAnalysisFavorites], async () => {
       const grouped = new Map<AnalysisBundleType, Analysis[]>();
       for (const record of this.#records.mapSimpleRecords(await this.db.select(query))) {
