@@ -6,8 +6,18 @@ function finite(value: number): number {
   return value;
 }
 
+// Trees of one kind repeat the same few member names: each is quoted once.
+const quotedNames = new Map<string, string>();
+const quotedNamesKept = 1024;
+
 function member(key: string, value: JsonValue): string {
-  return `${JSON.stringify(key)}:${write(value)}`;
+  let name = quotedNames.get(key);
+  if (name === undefined) {
+    name = `${JSON.stringify(key)}:`;
+    if (quotedNames.size >= quotedNamesKept) quotedNames.clear();
+    quotedNames.set(key, name);
+  }
+  return name + write(value);
 }
 
 // The text grows by concatenation (which the engine keeps as a rope until it is read) and an object's
