@@ -58,17 +58,24 @@ describe("upload batch of 1,000 in Chromium", () => {
         return { browser, page };
       })();
       const { page } = await batchStage;
-      const timings = await page.evaluate(() =>
-        (window as unknown as { batchBench: { run(n: number): Promise<BatchTimings> } }).batchBench.run(1000),
+      const floorFirst = figures.count("build + gzip of 1,000") % 2 === 1;
+      const timings = await page.evaluate(
+        (first) =>
+          (
+            window as unknown as {
+              batchBench: { run(n: number, floorFirst: boolean): Promise<BatchTimings> };
+            }
+          ).batchBench.run(1000, first),
+        floorFirst,
       );
       figures.record("build + gzip of 1,000", timings.ms);
       figures.record("JSON.stringify + gzip", timings.floorMs);
     },
     {
-      iterations: 20,
+      iterations: 40,
       time: 0,
       teardown: async () => {
-        if (figures.count("build + gzip of 1,000") < 20) return;
+        if (figures.count("build + gzip of 1,000") < 40) return;
         figures.printRatio("build + gzip of 1,000", "JSON.stringify + gzip", 1.3);
         await (await batchStage)?.browser.close();
       },

@@ -13,8 +13,11 @@ export interface BatchTimings {
   readonly bytes: number;
 }
 
-/** Builds `count` waiting heart rates as the app holds them, then their upload batch, and the floor's. */
-export async function run(count: number): Promise<BatchTimings> {
+/**
+ * Builds `count` waiting heart rates as the app holds them, then their upload batch and the floor's,
+ * in the order asked: the one that runs second may find the other's garbage to collect.
+ */
+export async function run(count: number, floorFirst: boolean): Promise<BatchTimings> {
   const source = AnalysisSource.create(new ManualSourceMeta());
   const from = DateTime.utc(2025, 1, 1);
   const analyses = Array.from({ length: count }, (_, index) =>
@@ -23,10 +26,14 @@ export async function run(count: number): Promise<BatchTimings> {
       endTime: from.add(index * 60_000 + 30_000),
     }),
   );
-  let began = performance.now();
+  const floor = () => {
+    const began = performance.now();
+    gzipSync(new TextEncoder().encode(JSON.stringify(analyses.map((analysis) => analysis.toJson()))));
+    return performance.now() - began;
+  };
+  const floorBefore = floorFirst ? floor() : 0;
+  const began = performance.now();
   const bytes = (await encodeAnalyzesBundle(analyses)).length;
   const ms = performance.now() - began;
-  began = performance.now();
-  gzipSync(new TextEncoder().encode(JSON.stringify(analyses.map((analysis) => analysis.toJson()))));
-  return { ms, floorMs: performance.now() - began, bytes };
+  return { ms, floorMs: floorFirst ? floorBefore : floor(), bytes };
 }
