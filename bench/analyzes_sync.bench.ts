@@ -12,14 +12,15 @@ import { type SyncPhone, syncPhone } from "../src/features/measurements/data/syn
 import { possibleTypes } from "../src/generated/graphql/types";
 import { launchOnDiskProfile, type OnDiskBrowser } from "../tests/browser/browser";
 import type { BatchTimings } from "./chromium/batch_entry";
-import { Figures } from "./figures";
+import { exactly, Figures } from "./figures";
 
 // The minute's upload builds and compresses up to 1,000 measurements in the phone's WebView; the pull
-// after a sign-in stores the server's measurements in pages of 500. Vitest's bench mode runs no
-// suite hooks: each stage is made on first use and closed by the teardown after its last run.
+// after a sign-in stores the server's measurements in pages of 500. Each stage is made on first use
+// and closed by its task's last run.
 
 const figures = new Figures();
 const runs = 5;
+const batchRuns = 40;
 
 /** The batch builder bundled for a browser page as the app's production build bundles it. */
 async function batchScript(): Promise<string> {
@@ -70,16 +71,11 @@ describe("upload batch of 1,000 in Chromium", () => {
       );
       figures.record("build + gzip of 1,000", timings.ms);
       figures.record("JSON.stringify + gzip", timings.floorMs);
+      if (figures.count("build + gzip of 1,000") < batchRuns) return;
+      figures.printRatio("build + gzip of 1,000", "JSON.stringify + gzip", 1.3);
+      await (await batchStage).browser.close();
     },
-    {
-      iterations: 40,
-      time: 0,
-      teardown: async () => {
-        if (figures.count("build + gzip of 1,000") < 40) return;
-        figures.printRatio("build + gzip of 1,000", "JSON.stringify + gzip", 1.3);
-        await (await batchStage)?.browser.close();
-      },
-    },
+    exactly(batchRuns),
   );
 });
 
@@ -169,18 +165,12 @@ describe("pull of 10,000 measurements into the local database", () => {
       if (requests.length !== 20) throw new Error(`The pull sent ${requests.length} requests, not 20`);
       await figures.timed("raw replay with JSON.parse", () => replayRaw(requests));
       await persistedCache(phone);
+      if (figures.count("pull of 10,000") < runs) return;
+      figures.printRatio("pull of 10,000", "raw replay with JSON.parse", 2);
+      figures.printLimit("persisted cache after the pull", 100, "KiB");
+      figures.printLimit("restore of the persisted cache", 20);
+      await server.close();
     },
-    {
-      iterations: runs,
-      time: 0,
-      warmupIterations: 0,
-      teardown: async () => {
-        if (figures.count("pull of 10,000") < runs) return;
-        figures.printRatio("pull of 10,000", "raw replay with JSON.parse", 2);
-        figures.printLimit("persisted cache after the pull", 100, "KiB");
-        figures.printLimit("restore of the persisted cache", 20);
-        await (await pullStage)?.server.close();
-      },
-    },
+    exactly(runs),
   );
 });

@@ -9,7 +9,7 @@ import {
 import { at, heartRate, minute } from "../src/features/global/data/db/dao/dao_test_fixtures";
 import { openMemoryDatabase } from "../src/features/global/data/db/node/test_database";
 import type { Analysis } from "../src/features/measurements/domain/entities/analyzes/analysis";
-import { Figures } from "./figures";
+import { exactly, Figures } from "./figures";
 import {
   insertWithBetterSqlite,
   insertWithWasm,
@@ -20,8 +20,7 @@ import {
 // Writes go through the app's path: the records DAO, the worker protocol and the WASM build, in
 // memory. The floors write the same rows the plainest fast way, in one transaction with one prepared
 // statement a table: the WASM build's own statement API, and better-sqlite3 on a file made and
-// migrated beforehand. Vitest's bench mode runs no suite hooks: figures are printed by each group's
-// teardown once its runs are done.
+// migrated beforehand. Each task's last run prints its figures.
 
 const figures = new Figures();
 const start = at("2026-01-01T00:00:00");
@@ -49,17 +48,11 @@ for (const count of [10_000, 100_000]) {
         await figures.timed(wasm, () => insertWithWasm(plain, rows));
         plain.close();
         await withBetterSqliteFile((file) => figures.timed(native, () => insertWithBetterSqlite(file, rows)));
+        if (figures.count(dao) < iterations) return;
+        figures.printRatio(dao, wasm, count === 10_000 ? 1.3 : undefined);
+        figures.printRatio(dao, native);
       },
-      {
-        iterations,
-        time: 0,
-        warmupIterations: 0,
-        teardown: () => {
-          if (figures.count(dao) < iterations) return;
-          figures.printRatio(dao, wasm, count === 10_000 ? 1.3 : undefined);
-          figures.printRatio(dao, native);
-        },
-      },
+      exactly(iterations),
     );
   });
 }
@@ -104,25 +97,21 @@ function allRows(db: Database, sql: string): unknown[] {
 
 let written = 0;
 const runs = 20;
-const done = (name: string) => figures.count(name) >= runs;
+/** Whether this was the task's last run. */
+const last = (name: string) => figures.count(name) === runs;
 
 describe("queries at 100,000 records", () => {
-  const options = { iterations: runs, time: 0, warmupIterations: 0 };
   bench(
     "dashboard: five latest per kind, favourites first",
     async () => {
       const { dao, plain } = await theQueryStage();
       await figures.timed(queries.latest, () => firstValueFrom(dao.watchLastAnalyses()));
       await figures.timed(queries.latestFloor, () => allRows(plain, latestOfEachTypeSql));
+      if (!last(queries.latest)) return;
+      figures.printRatio(queries.latest, queries.latestFloor);
+      figures.printLimit(queries.latest, 10);
     },
-    {
-      ...options,
-      teardown: () => {
-        if (!done(queries.latest)) return;
-        figures.printRatio(queries.latest, queries.latestFloor);
-        figures.printLimit(queries.latest, 10);
-      },
-    },
+    exactly(runs),
   );
 
   bench(
@@ -131,13 +120,9 @@ describe("queries at 100,000 records", () => {
       const { dao, plain } = await theQueryStage();
       await figures.timed(queries.unsent, () => dao.getUnsentAnalyses());
       await figures.timed(queries.unsentFloor, () => allRows(plain, unsentPlainly));
+      if (last(queries.unsent)) figures.printRatio(queries.unsent, queries.unsentFloor);
     },
-    {
-      ...options,
-      teardown: () => {
-        if (done(queries.unsent)) figures.printRatio(queries.unsent, queries.unsentFloor);
-      },
-    },
+    exactly(runs),
   );
 
   bench(
@@ -157,14 +142,10 @@ describe("queries at 100,000 records", () => {
         insertWithWasm(plain, measurements(1, 400_000 + written));
         allRows(plain, latestOfEachTypeSql);
       });
+      if (!last(queries.emission)) return;
+      figures.printRatio(queries.emission, queries.emissionFloor);
+      figures.printLimit(queries.emission, 20);
     },
-    {
-      ...options,
-      teardown: () => {
-        if (!done(queries.emission)) return;
-        figures.printRatio(queries.emission, queries.emissionFloor);
-        figures.printLimit(queries.emission, 20);
-      },
-    },
+    exactly(runs),
   );
 });

@@ -1,4 +1,11 @@
 /**
+ * The options of a task run exactly `runs` times, without warm-up runs. Vitest's bench mode runs no
+ * suite hooks and does not wait for a task's teardown to settle, so the task's last run is the one
+ * that prints the figures and closes what the runs shared.
+ */
+export const exactly = (runs: number) => ({ iterations: runs, time: 0, warmupIterations: 0, warmupTime: 0 });
+
+/**
  * Timings of a benchmark file, by name, and the lines that report them: a figure beside its floor (the
  * same work done the plainest fast way, measured in the same run) and their ratio, with the goal when
  * there is one.

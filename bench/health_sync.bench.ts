@@ -12,7 +12,7 @@ import { HealthConnectRepository } from "../src/features/sources/data/health_con
 import { HealthConnectToDomainMapper } from "../src/features/sources/data/health_connect_to_domain_mapper";
 import type { HealthDataPoint } from "../src/platform/health_store/index";
 import { SimHealthStoreDevice } from "../src/platform/health_store/sim";
-import { Figures } from "./figures";
+import { exactly, Figures } from "./figures";
 import {
   insertWithBetterSqlite,
   insertWithWasm,
@@ -24,8 +24,7 @@ import {
 // the save and the last sync. A day of heart rate every minute, and a window of 100,000 points that
 // becomes 100,000 records. Each run gets an empty database. The floors read and map the same points
 // and store the same rows the plainest fast way: one prepared statement a table in one transaction,
-// on the WASM build's own statement API and on better-sqlite3. Vitest's bench mode runs no suite
-// hooks: the figures are printed by the task's teardown.
+// on the WASM build's own statement API and on better-sqlite3. The task's last run prints the figures.
 
 const now = DateTime.parse("2026-03-10T12:00:00.000");
 const figures = new Figures();
@@ -98,19 +97,11 @@ function runBench(
         await withBetterSqliteFile((file) =>
           figures.timed(native, async () => insertWithBetterSqlite(file, await readAndMap(device))),
         );
+        if (figures.count(run) < iterations) return;
+        figures.printRatio(run, wasm, goals ? 1.5 : undefined);
+        figures.printRatio(run, native, goals ? 3 : undefined);
       },
-      {
-        iterations,
-        time: 0,
-        warmupIterations: 0,
-        warmupTime: 0,
-        teardown: () => {
-          // Printed once the timed runs are done.
-          if (figures.count(run) < iterations) return;
-          figures.printRatio(run, wasm, goals ? 1.5 : undefined);
-          figures.printRatio(run, native, goals ? 3 : undefined);
-        },
-      },
+      exactly(iterations),
     );
   });
 }

@@ -2,7 +2,7 @@
 import { parse, v5 } from "uuid";
 import { bench, describe } from "vitest";
 import { UuidUtils } from "../src/features/global/utils/uuid_utils";
-import { Figures } from "./figures";
+import { exactly, Figures } from "./figures";
 
 // Ids are derived for every measurement and source of an import: thousands per sync. Each run makes
 // 10,000 ids of names not seen before (a name seen last is answered from memory), beside the floors:
@@ -16,22 +16,17 @@ let names = 0;
 const freshNames = () => Array.from({ length: count }, () => `HealthConnect|device-${names++}`);
 
 describe("ids", () => {
-  const options = { iterations: runs, time: 0, warmupIterations: 0 };
   bench(
     "uuid5 in the app namespace, beside v5 with the namespace's bytes",
     () => {
       const [ours, plain] = [freshNames(), freshNames()];
       figures.timed("10,000 uuid5", () => ours.map((name) => UuidUtils.uuid5(name)));
       figures.timed("10,000 v5 with the namespace's bytes", () => plain.map((name) => v5(name, namespace)));
+      if (figures.count("10,000 uuid5") === runs) {
+        figures.printRatio("10,000 uuid5", "10,000 v5 with the namespace's bytes");
+      }
     },
-    {
-      ...options,
-      teardown: () => {
-        if (figures.count("10,000 uuid5") >= runs) {
-          figures.printRatio("10,000 uuid5", "10,000 v5 with the namespace's bytes");
-        }
-      },
-    },
+    exactly(runs),
   );
   bench(
     "uuid4, beside crypto.randomUUID",
@@ -40,13 +35,9 @@ describe("ids", () => {
       figures.timed("10,000 crypto.randomUUID", () =>
         Array.from({ length: count }, () => crypto.randomUUID()),
       );
+      if (figures.count("10,000 uuid4") === runs)
+        figures.printRatio("10,000 uuid4", "10,000 crypto.randomUUID");
     },
-    {
-      ...options,
-      teardown: () => {
-        if (figures.count("10,000 uuid4") >= runs)
-          figures.printRatio("10,000 uuid4", "10,000 crypto.randomUUID");
-      },
-    },
+    exactly(runs),
   );
 });

@@ -6,11 +6,12 @@ import { batchFileOf, heartRates, uploadBatch } from "../server/testing/measurem
 import { uploadForms } from "../server/testing/raw_requests";
 import { type ServerWithAppClient, startServerWithAppClient } from "../server/testing/server_with_app_client";
 import { DateTime } from "../src/basekit/time/date_time";
-import { Figures } from "./figures";
+import { exactly, Figures } from "./figures";
 
 // The synchronisation sends up to 1,000 waiting measurements a minute as one gzip batch, here in Node.
-// The floors: `JSON.stringify` and gzip of the same upload forms, and those posted by a bare `fetch`. Vitest's bench mode runs no suite hooks: the server is started on first use and closed,
-// and the figures printed, by the last task's teardown.
+// The floors: `JSON.stringify` and gzip of the same upload forms, and those posted by a bare `fetch`.
+// The server is started on first use; each task's last run prints its figures, and the upload's
+// closes the server.
 
 const figures = new Figures();
 const runs = 20;
@@ -29,7 +30,6 @@ function theStage() {
 }
 
 describe("upload batch of 1,000 measurements", () => {
-  const options = { iterations: runs, time: 0, warmupIterations: 0 };
   bench(
     "build and gzip, beside JSON.stringify and gzip",
     () => {
@@ -38,15 +38,11 @@ describe("upload batch of 1,000 measurements", () => {
       figures.timed("JSON.stringify + gzip", () =>
         gzipSync(new TextEncoder().encode(JSON.stringify(batch.map((analysis) => analysis.toJson())))),
       );
+      if (figures.count("JSON.stringify + gzip") === runs) {
+        figures.printRatio("build + gzip of 1,000 (Node)", "JSON.stringify + gzip");
+      }
     },
-    {
-      ...options,
-      teardown: () => {
-        if (figures.count("JSON.stringify + gzip") >= runs) {
-          figures.printRatio("build + gzip of 1,000 (Node)", "JSON.stringify + gzip");
-        }
-      },
-    },
+    exactly(runs),
   );
 
   bench(
@@ -66,14 +62,10 @@ describe("upload batch of 1,000 measurements", () => {
         ),
       );
       if (answer.errors !== undefined) throw new Error(`The upload failed: ${answer.text}`);
+      if (figures.count("build, gzip and upload") < runs) return;
+      figures.printRatio("build, gzip and upload", "JSON.stringify, gzip and a bare fetch");
+      await phone.close();
     },
-    {
-      ...options,
-      teardown: async () => {
-        if (figures.count("build, gzip and upload") < runs) return;
-        figures.printRatio("build, gzip and upload", "JSON.stringify, gzip and a bare fetch");
-        await (await stage)?.phone.close();
-      },
-    },
+    exactly(runs),
   );
 });
