@@ -52,6 +52,11 @@ export class Figures {
     console.log(`${figure}: ${ms(a)} | floor, ${floor}: ${ms(b)} | ratio ${ratio.toFixed(2)}${verdict}`);
   }
 
+  /** Prints the median of a figure that goes beside one printed with its floor. */
+  printFigure(figure: string): void {
+    console.log(`${figure}: ${ms(this.median(figure))}`);
+  }
+
   /** Prints the median of a figure that has a limit of its own rather than a floor. */
   printLimit(figure: string, limit: number, unit = "ms"): void {
     const value = this.median(figure);

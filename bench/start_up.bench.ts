@@ -1,47 +1,26 @@
 // @vitest-environment node
-import { rm, writeFile } from "node:fs/promises";
-import path from "node:path";
 import type { BrowserContext, Page } from "playwright-core";
-import { build, type PreviewServer, preview } from "vite";
 import { bench, describe } from "vitest";
 import { normalizeLogin } from "../server/accounts/login_format";
 import { type DevServer, startDevServer } from "../server/dev_server";
 import { launchOnDiskProfile, type OnDiskBrowser } from "../tests/browser/browser";
 import { exactly, Figures } from "./figures";
+import { type ServedBuild, serveBuild } from "./served_build";
 
 // The production build in Debian's Chromium on an on-disk profile, against the development API server
 // on this machine: the time from the navigation's start until the first screen of a start shows, as
 // the page's own clock reads it, median of five. The floor: a static page of one element from the same
 // server, shown the same way.
 
-const root = path.resolve(import.meta.dirname, "..");
-const outDir = path.join(root, `dist-bench-${process.pid}`);
-
 interface Stage {
   readonly api: DevServer;
-  readonly app: PreviewServer;
-  readonly url: string;
+  readonly app: ServedBuild;
 }
 
 /** The floor's page: one element under the name the clock waits for. */
 const floorPage = "bench-floor.html";
 const floorHtml =
   '<!doctype html><meta name="viewport" content="width=device-width"><section data-route="Floor">Vedrona</section>';
-
-/**
- * Builds for production as `npm run build` does. Under Vitest NODE_ENV is "test", which the build
- * would take over, shipping React's development build.
- */
-async function productionBuild(): Promise<void> {
-  const nodeEnv = process.env.NODE_ENV;
-  process.env.NODE_ENV = "production";
-  try {
-    await build({ root, mode: "production", logLevel: "warn", build: { outDir, emptyOutDir: true } });
-  } finally {
-    process.env.NODE_ENV = nodeEnv;
-  }
-  await writeFile(path.join(outDir, floorPage), floorHtml);
-}
 
 let stage: Promise<Stage> | undefined;
 
@@ -50,16 +29,7 @@ function theStage(): Promise<Stage> {
   stage ??= (async () => {
     const api = await startDevServer({ port: 0, databasePath: ":memory:" });
     process.env.VITE_API_ENDPOINT = api.url;
-    await productionBuild();
-    const app = await preview({
-      root,
-      logLevel: "warn",
-      build: { outDir },
-      preview: { host: "127.0.0.1", port: 0 },
-    });
-    const address = app.httpServer.address();
-    if (address === null || typeof address === "string") throw new Error("The preview server has no port");
-    return { api, app, url: `http://127.0.0.1:${address.port}/` };
+    return { api, app: await serveBuild("production", { [floorPage]: floorHtml }) };
   })();
   return stage;
 }
@@ -69,7 +39,6 @@ async function closeStage(): Promise<void> {
   await signedInBrowser?.close();
   await app.close();
   await api.close();
-  await rm(outDir, { recursive: true, force: true });
 }
 
 /** The page's clock once the route's page is shown: milliseconds since the navigation started. */
@@ -94,7 +63,7 @@ let signedInPage: Page | undefined;
 const pageOf = async (context: BrowserContext): Promise<Page> => context.pages()[0] ?? context.newPage();
 
 /** A phone signed in through the app's own sign-in, as a patient known to the server. */
-async function signedIn({ api, url }: Stage): Promise<Page> {
+async function signedIn({ api, app: { url } }: Stage): Promise<Page> {
   const mail = `bench.${Date.now()}@example.com`;
   signedInBrowser = await launchOnDiskProfile(phone);
   const page = await pageOf(signedInBrowser.context);
@@ -133,7 +102,7 @@ describe("start-up in Chromium (production build)", () => {
   bench(
     "cold start to the onboarding, beside a static page",
     async () => {
-      const { url } = await theStage();
+      const { url } = (await theStage()).app;
       // A new profile each time: nothing stored, nothing cached.
       for (const [name, address, route] of [
         [cold, url, "OnboardingRoute"],
@@ -169,7 +138,7 @@ describe("start-up in Chromium (production build)", () => {
       await signedInPage.reload({ waitUntil: "commit" });
       figures.record(reload, await shownAt(signedInPage, "MeasurementsDashboardRoute"));
       const staticPage = await signedInPage.context().newPage();
-      await staticPage.goto(`${stage.url}${floorPage}`);
+      await staticPage.goto(`${stage.app.url}${floorPage}`);
       await staticPage.reload({ waitUntil: "commit" });
       figures.record(reloadFloor, await shownAt(staticPage, "Floor"));
       await staticPage.close();
