@@ -5,7 +5,7 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { Worker } from "node:worker_threads";
 import Database from "better-sqlite3";
-import { afterAll, bench, describe } from "vitest";
+import { bench, describe } from "vitest";
 import type { DevServer } from "../server/dev_server";
 import { sessionHeader } from "../server/graphql/server_context";
 import { batchFileOf, heartRates } from "../server/testing/measurements_kit";
@@ -15,6 +15,7 @@ import { DateTime } from "../src/basekit/time/date_time";
 // Many phones uploading at once while someone sends a giant request must not stall the others: a small
 // query stays answered within 200 ms, and every measurement is stored exactly once. The server runs in
 // a process of its own, as `npm start` runs it, on the loopback; the run ends once the burst is answered.
+// The floors: the small query on the idle server, and one upload on its own.
 const uploads = 200;
 const batchSize = 1000;
 const smallQueryBudgetMs = 200;
@@ -46,17 +47,20 @@ async function startServerProcess(): Promise<{ child: ChildProcess; url: string 
   return { child, url };
 }
 
-// Built first: the burst sends them all at once.
+// Built first: the burst sends them all at once. The lone upload of the floor has measurements of its own.
 const files = Array.from({ length: uploads }, (_, index) =>
   batchFileOf(heartRates(batchSize, DateTime.utc(2025, 1, 1).add(index * batchSize * 60_000))),
 );
+const loneFile = batchFileOf(heartRates(batchSize, DateTime.utc(2024, 1, 1)));
 
 const { child, url } = await startServerProcess();
-afterAll(async () => {
+
+/** Stops the server and removes its database: the bench's one run does it, bench mode runs no hooks. */
+async function stopServer(): Promise<void> {
   child.kill("SIGTERM");
   await new Promise((resolve) => child.once("exit", resolve));
   await rm(directory, { recursive: true, force: true });
-});
+}
 // The raw request helpers need only the address.
 const server = { url } as DevServer;
 
@@ -170,7 +174,27 @@ const percentile = (sorted: readonly number[], share: number) =>
 
 const giantQuery = `mutation { ${Array.from({ length: 120_000 }, (_, index) => `a${index}: signOut { __typename }`).join(" ")} }`;
 
+/** The floors: the small query's latency on an idle server, and one upload's on its own. */
+async function alone(): Promise<{ readonly smallQueryMs: number; readonly uploadMs: number }> {
+  const prober = await startProber();
+  await new Promise((resume) => setTimeout(resume, 1000));
+  const latencies = await prober.stop();
+  const started = performance.now();
+  const answer = await uploadBatchFile(server, token, loneFile, batchSize);
+  if (answer.errors !== undefined) throw new Error(`The lone upload failed: ${answer.text}`);
+  return { smallQueryMs: Math.max(...latencies), uploadMs: performance.now() - started };
+}
+
 async function burst() {
+  try {
+    await burstBesideFloors();
+  } finally {
+    await stopServer();
+  }
+}
+
+async function burstBesideFloors() {
+  const floors = await alone();
   const storedBefore = storedCount();
 
   const prober = await startProber();
@@ -198,12 +222,17 @@ async function burst() {
     throw new Error(`Stored ${stored} of ${uploads * batchSize} measurements`);
   const sorted = [...uploadLatencies].sort((a, b) => a - b);
   const worst = Math.max(...smallLatencies);
+  const p50 = percentile(sorted, 0.5);
   console.log(
-    `${uploads} uploads of ${batchSize}: p50 ${percentile(sorted, 0.5).toFixed(0)} ms, ` +
-      `p95 ${percentile(sorted, 0.95).toFixed(0)} ms; the 120,000-alias request ${await giant}; ` +
-      `small query: ${smallLatencies.length} answers, worst ${worst.toFixed(0)} ms ` +
-      `(${worst <= smallQueryBudgetMs ? "within" : "OVER"} the ${smallQueryBudgetMs} ms budget); ` +
-      `${stored} measurements stored once`,
+    `${uploads} uploads of ${batchSize}: p50 ${p50.toFixed(0)} ms, p95 ${percentile(sorted, 0.95).toFixed(0)} ms | ` +
+      `floor, one upload alone: ${floors.uploadMs.toFixed(0)} ms | ratio ${(p50 / floors.uploadMs).toFixed(2)}; ` +
+      `the 120,000-alias request ${await giant}; ${stored} measurements stored once`,
+  );
+  console.log(
+    `small query during the burst: ${smallLatencies.length} answers, worst ${worst.toFixed(0)} ms | ` +
+      `floor, worst on the idle server: ${floors.smallQueryMs.toFixed(0)} ms | ` +
+      `ratio ${(worst / floors.smallQueryMs).toFixed(2)} ` +
+      `(goal ≤ ${smallQueryBudgetMs} ms: ${worst <= smallQueryBudgetMs ? "met" : "NOT met"})`,
   );
 }
 
