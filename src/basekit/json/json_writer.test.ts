@@ -1,6 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { JsonDouble, type JsonValue } from "./json_value";
-import { writeJson } from "./json_writer";
+import { writeJson, writeJsonList } from "./json_writer";
 
 describe("writeJson", () => {
   it.each([
@@ -58,5 +58,16 @@ describe("writeJson", () => {
 
   it("refuses a list that holds undefined, also inside a tree", () => {
     expect(() => writeJson({ a: [1, undefined] } as unknown as JsonValue)).toThrow(TypeError);
+  });
+
+  it("writes a list of forms made one by one as it writes the list of the forms", () => {
+    const items = [1.5, 2, -0, 36.6];
+    const form = (value: number): JsonValue => ({
+      value: new JsonDouble(value),
+      whole: Number.isInteger(value),
+    });
+    expect(writeJsonList(items, form)).toBe(writeJson(items.map(form)));
+    expect(writeJsonList([], form)).toBe("[]");
+    expect(() => writeJsonList([1], () => undefined as unknown as JsonValue)).toThrow(TypeError);
   });
 });

@@ -70,3 +70,17 @@ function write(value: JsonValue): string {
 export function writeJson(value: JsonValue): string {
   return write(value);
 }
+
+/**
+ * The JSON list of the items' forms, as `writeJson` writes a list, each form made as the writer comes
+ * to its item: a batch of a thousand upload forms is never held as one tree.
+ */
+export function writeJsonList<T>(items: readonly T[], form: (item: T) => JsonValue): string {
+  let text = "[";
+  for (let position = 0; position < items.length; position++) {
+    const item = form(items[position]!);
+    if (item === undefined) throw new TypeError("JSON lists cannot hold undefined");
+    text += position > 0 ? `,${write(item)}` : write(item);
+  }
+  return `${text}]`;
+}
