@@ -157,14 +157,15 @@ export class DateTime {
     const match = isoPattern.exec(text);
     if (!match) throw new FormatError("Invalid date format", text);
     const [, y, mo, d, h, mi, s, fraction, zone, sign, zoneHours, zoneMinutes] = match;
-    const number = (part: string | undefined) => (part === undefined ? 0 : Number.parseInt(part, 10));
+    // The pattern admits only digits here (a sign before the year), which Number reads as parseInt does.
+    const number = (part: string | undefined) => (part === undefined ? 0 : Number(part));
     const year = number(y);
     const month = number(mo);
     const day = number(d);
     const hour = number(h);
     const minute = number(mi);
     const second = number(s);
-    const micros = Number.parseInt((fraction ?? "").slice(0, 6).padEnd(6, "0"), 10);
+    const micros = Number((fraction ?? "").slice(0, 6).padEnd(6, "0"));
     const offsetHours = number(zoneHours);
     const offsetMinutes = number(zoneMinutes);
     if (
