@@ -19,7 +19,7 @@ import { exactly, Figures } from "./figures";
 // and closed by its task's last run.
 
 const figures = new Figures();
-const runs = 5;
+const runs = 7;
 const batchRuns = 40;
 
 /** The batch builder bundled for a browser page as the app's production build bundles it. */
@@ -154,6 +154,8 @@ async function persistedCache(phone: SyncPhone): Promise<void> {
   );
 }
 
+let sent: SentRequest[] | undefined;
+
 describe("pull of 10,000 measurements into the local database", () => {
   bench(
     "from the first page to the last, beside the same requests replayed raw",
@@ -161,9 +163,13 @@ describe("pull of 10,000 measurements into the local database", () => {
       const { server, userId, token } = await thePullStage();
       const phone = await syncPhone(server);
       await phone.signIn(userId, token);
-      const requests = await pullRecorded(phone);
-      if (requests.length !== 20) throw new Error(`The pull sent ${requests.length} requests, not 20`);
-      await figures.timed("raw replay with JSON.parse", () => replayRaw(requests));
+      // Every other run replays the requests of the run before first: the one second pays for the
+      // garbage of the one first.
+      const replayFirst = sent !== undefined && figures.count("pull of 10,000") % 2 === 1;
+      if (replayFirst) await figures.timed("raw replay with JSON.parse", () => replayRaw(sent!));
+      sent = await pullRecorded(phone);
+      if (sent.length !== 20) throw new Error(`The pull sent ${sent.length} requests, not 20`);
+      if (!replayFirst) await figures.timed("raw replay with JSON.parse", () => replayRaw(sent!));
       await persistedCache(phone);
       if (figures.count("pull of 10,000") < runs) return;
       figures.printRatio("pull of 10,000", "raw replay with JSON.parse", 2);
