@@ -84,7 +84,9 @@ CREATE TABLE IF NOT EXISTS analyses (
   UNIQUE (user_id, id)
 );
 CREATE INDEX IF NOT EXISTS analyses_by_start ON analyses(user_id, start_ms, server_id);
-CREATE INDEX IF NOT EXISTS analyses_by_kind ON analyses(user_id, type, start_ms);
+-- Statistics sum up the values of one kind straight from this index, never reading the rows.
+DROP INDEX IF EXISTS analyses_by_kind;
+CREATE INDEX IF NOT EXISTS analyses_values_by_kind ON analyses(user_id, type, start_ms, single_value, systolic, diastolic);
 CREATE INDEX IF NOT EXISTS analyses_by_upload ON analyses(user_id, uploaded_ms, server_id);
 CREATE TABLE IF NOT EXISTS terra_link_states (
   state_hash BLOB PRIMARY KEY,

@@ -15,6 +15,7 @@ import {
   type PeriodKind,
   periodStatistics,
   periodsOf,
+  spansOf,
   utcText,
 } from "../measurements/statistic_periods";
 import { readBatch } from "../measurements/upload_form";
@@ -104,10 +105,9 @@ export function measurementResolvers(services: ServerServices) {
         const userId = requireUser(context);
         checkOwnId(userId, input.patientId);
         const [start, end] = rangeOf(input);
-        const average = averageOf(
-          analyses.statistics(userId, input.type, start, end),
-          input.type === "BLOOD_PRESSURE",
-        );
+        const pressure = input.type === "BLOOD_PRESSURE";
+        const [summary] = analyses.summaries(userId, input.type, spansOf([[start, end]]), pressure);
+        const average = averageOf(summary ?? null, pressure);
         if (average === null) throw notFound("There are no measurements of this kind in the range");
         return average;
       },
@@ -122,10 +122,11 @@ export function measurementResolvers(services: ServerServices) {
         } catch (error) {
           throw badInput(error instanceof Error ? error.message : String(error));
         }
+        const pressure = input.type === "BLOOD_PRESSURE";
         return periodStatistics(
-          analyses.statistics(userId, input.type, start, end),
+          analyses.summaries(userId, input.type, spansOf(periods), pressure),
           periods,
-          input.type === "BLOOD_PRESSURE",
+          pressure,
         );
       },
 
