@@ -37,9 +37,8 @@ export interface PageRequest {
   readonly pageSize: number;
 }
 
-/** The count, bounds and mean of the values of one kind in one period; for blood pressure, the systolic ones. */
+/** The bounds and mean of the values of one kind in one period; for blood pressure, the systolic ones. */
 export interface ValueSummary {
-  readonly count: number;
   readonly min: number;
   readonly max: number;
   readonly mean: number;
@@ -49,7 +48,6 @@ export interface ValueSummary {
 
 interface SummaryRow {
   readonly k: number;
-  readonly count: number;
   readonly min: number;
   readonly max: number;
   readonly mean: number;
@@ -183,7 +181,7 @@ export class AnalysesStore {
     const rows = this.database
       .prepare(
         `WITH spans (k, from_ms, to_ms) AS (SELECT key, value ->> 0, value ->> 1 FROM json_each(?))
-         SELECT spans.k AS k, COUNT(*) AS count, MIN(${first}) AS min, MAX(${first}) AS max, AVG(${first}) AS mean
+         SELECT spans.k AS k, MIN(${first}) AS min, MAX(${first}) AS max, AVG(${first}) AS mean
            ${second}
          FROM spans CROSS JOIN analyses ON analyses.user_id = ? AND analyses.type = ?
            AND analyses.start_ms >= spans.from_ms AND analyses.start_ms < spans.to_ms
@@ -193,12 +191,11 @@ export class AnalysesStore {
       .all(JSON.stringify(spans), userId, type) as SummaryRow[];
     const summaries: (ValueSummary | null)[] = spans.map(() => null);
     for (const row of rows) {
-      const { k, count, min, max, mean } = row;
+      const { k, min, max, mean } = row;
       summaries[k] =
         row.second_min === undefined
-          ? { count, min, max, mean }
+          ? { min, max, mean }
           : {
-              count,
               min,
               max,
               mean,
