@@ -29,6 +29,8 @@ export interface ServerSettings {
   /** The first lock of a login; each further lock before a sign-in lasts twice as long, up to the longest. */
   readonly loginLockMs: number;
   readonly maxLoginLockMs: number;
+  /** After this long without a wrong code for a login, its next lock is a first one again. */
+  readonly loginLockResetMs: number;
   /** A session ends after this long without a request. */
   readonly sessionIdleLifetimeMs: number;
   readonly maxAvatarBytes: number;
@@ -68,6 +70,7 @@ export const defaultServerSettings: ServerSettings = {
   codeFailureWindowMs: 60 * 60_000,
   loginLockMs: 15 * 60_000,
   maxLoginLockMs: 24 * 60 * 60_000,
+  loginLockResetMs: 24 * 60 * 60_000,
   sessionIdleLifetimeMs: 90 * 24 * 60 * 60_000,
   maxAvatarBytes: 5 * mebibyte,
   maxBatchBytes: 10 * mebibyte,

@@ -61,7 +61,8 @@ CREATE INDEX IF NOT EXISTS code_failures_by_client ON code_failures(client, fail
 CREATE TABLE IF NOT EXISTS login_locks (
   login TEXT PRIMARY KEY,
   locked_until INTEGER NOT NULL,
-  locks INTEGER NOT NULL
+  locks INTEGER NOT NULL,
+  last_failure_at INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS analyses (
   server_id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -103,12 +104,17 @@ CREATE TABLE IF NOT EXISTS terra_connections (
 );
 `;
 
-/** A database file of an older server has sessions without the time of their last use: it counts from their start. */
-function addSessionUse(database: ServerDatabase): void {
-  const columns = database.prepare("SELECT name FROM pragma_table_info('sessions')").pluck().all();
-  if (columns.includes("used_at")) return;
-  database.exec(`ALTER TABLE sessions ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0;
-    UPDATE sessions SET used_at = created_at;`);
+/** Adds a column that a database file of an older server lacks, filled as `fill` says. */
+function addMissingColumn(
+  database: ServerDatabase,
+  table: string,
+  column: string,
+  definition: string,
+  fill = "",
+) {
+  const columns = database.prepare("SELECT name FROM pragma_table_info(?)").pluck().all(table);
+  if (columns.includes(column)) return;
+  database.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}; ${fill}`);
 }
 
 /** Opens (and creates) the database file, or an in-memory database for ":memory:". */
@@ -118,6 +124,15 @@ export function openServerDatabase(databasePath: string): ServerDatabase {
   database.pragma("journal_mode = WAL");
   database.pragma("foreign_keys = ON");
   database.exec(schema);
-  addSessionUse(database);
+  // In a file of an older server, sessions count their last use from their start, and locks of logins
+  // count as a day without wrong codes.
+  addMissingColumn(
+    database,
+    "sessions",
+    "used_at",
+    "INTEGER NOT NULL DEFAULT 0",
+    "UPDATE sessions SET used_at = created_at;",
+  );
+  addMissingColumn(database, "login_locks", "last_failure_at", "INTEGER NOT NULL DEFAULT 0");
   return database;
 }

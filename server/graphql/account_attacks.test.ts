@@ -147,29 +147,32 @@ describe("guessing codes", () => {
   }
 
   it.each([
-    {
-      attack: "a new code after each wrong one",
-      run: async () => {
-        await missFiveTimes();
-        return server().services.outbox.lastCodeFor(victim)!;
-      },
-      lockedFor: 15 * minute,
-    },
+    { attack: "a new code after each wrong one", pauses: [], lockedFor: 15 * minute },
     {
       attack: "a second round of misses after the first lock",
-      run: async () => {
-        await missFiveTimes();
-        clock += 15 * minute;
-        await missFiveTimes();
-        return server().services.outbox.lastCodeFor(victim)!;
-      },
+      pauses: [15 * minute],
       lockedFor: 30 * minute,
+    },
+    {
+      attack: "a third round within a day of the second",
+      pauses: [15 * minute, 30 * minute + 23 * 60 * minute],
+      lockedFor: 60 * minute,
+    },
+    {
+      attack: "a third round after a day without wrong codes, as a first one",
+      pauses: [15 * minute, 30 * minute + day],
+      lockedFor: 15 * minute,
     },
   ])(
     "locks the login against $attack, refusing even the right code until the lock ends",
-    async ({ run, lockedFor }) => {
+    async ({ pauses, lockedFor }) => {
       await start();
-      const right = await run();
+      await missFiveTimes();
+      for (const pause of pauses) {
+        clock += pause;
+        await missFiveTimes();
+      }
+      const right = server().services.outbox.lastCodeFor(victim)!;
       expect(await login("mail", victim, right)).toEqual({
         __typename: "InvalidCodeError",
         code: "TOO_MANY_ATTEMPTS",
@@ -186,6 +189,33 @@ describe("guessing codes", () => {
       );
     },
   );
+
+  it.each([
+    { login: "that asked for no code", setUp: async () => {} },
+    {
+      login: "whose code has expired",
+      setUp: async () => {
+        await codeFor("phone", "+79990001122");
+        clock += 10 * minute;
+      },
+    },
+  ])("does not lock a login $login, however often others guess at it", async ({ setUp }) => {
+    await start();
+    await signUp(harness!, "+79990001122");
+    await setUp();
+    for (let miss = 0; miss < 12; miss++) {
+      expect((await login("phone", "+79990001122", "000000")).code).toMatch(/INVALID_CODE|CODE_EXPIRED/);
+    }
+    const code = await codeFor("phone", "+79990001122");
+    expect((await login("phone", "+79990001122", code)).__typename).toBe("UserLoginPayload");
+  });
+
+  it("sends the owner a code as soon as the lock ends, whatever was asked before it", async () => {
+    await start({ codeRequestWindowMs: 60 * minute });
+    await missFiveTimes();
+    clock += 15 * minute;
+    expect((await sendCode("mail", victim)).__typename).toBe("AuthCodeSent");
+  });
 
   it("refuses every code from an address that missed too often, over all logins", async () => {
     await start({ clientFailureLimit: 3 });
@@ -251,17 +281,22 @@ describe("sessions", () => {
 });
 
 describe("an older database file", () => {
-  it("gives its sessions the time of their last use from their start", async () => {
+  it("gives its sessions the time of their last use from their start, and its locks a last wrong code", async () => {
     const directory = await mkdtemp(path.join(tmpdir(), "vedrona-sessions-"));
     try {
       const file = path.join(directory, "old.sqlite");
       const old = new Database(file);
       old.exec(`CREATE TABLE sessions (token_hash BLOB PRIMARY KEY, refresh_hash BLOB NOT NULL,
         user_id TEXT NOT NULL, created_at INTEGER NOT NULL, fcm_token TEXT, apn_token TEXT);
-        INSERT INTO sessions VALUES (x'01', x'02', 'u', 1234, NULL, NULL);`);
+        INSERT INTO sessions VALUES (x'01', x'02', 'u', 1234, NULL, NULL);
+        CREATE TABLE login_locks (login TEXT PRIMARY KEY, locked_until INTEGER NOT NULL, locks INTEGER NOT NULL);
+        INSERT INTO login_locks VALUES ('a@example.com', 5678, 3);`);
       old.close();
       const database = openServerDatabase(file);
       expect(database.prepare("SELECT used_at FROM sessions").pluck().all()).toEqual([1234]);
+      expect(database.prepare("SELECT locks, last_failure_at FROM login_locks").all()).toEqual([
+        { locks: 3, last_failure_at: 0 },
+      ]);
       database.close();
     } finally {
       await rm(directory, { recursive: true, force: true });
