@@ -14,6 +14,18 @@ export type CodeRefusal = "INVALID_CODE" | "CODE_EXPIRED" | "TOO_MANY_ATTEMPTS";
 export type CodeCheck =
   { readonly accepted: true } | { readonly accepted: false; readonly reason: CodeRefusal };
 
+const minuteMs = 60_000;
+const hourMs = 60 * minuteMs;
+
+/**
+ * The milliseconds until one more request fits `limit` within `windowMs`, given the times of the earlier
+ * ones in the window, oldest first; 0 when it fits now.
+ */
+function waitMs(times: readonly number[], limit: number, windowMs: number, now: number): number {
+  if (times.length < limit) return 0;
+  return Math.max(1, times[times.length - limit]! + windowMs - now);
+}
+
 interface LockRow {
   readonly locked_until: number;
   /** Locks since the login's last sign-in, or since a day without wrong codes. */
@@ -38,7 +50,8 @@ export interface CodeCheckOptions {
 /**
  * One-time codes per login. A code is kept only as an HMAC under a key of this process, lives for
  * `codeLifetimeMs`, and is void after `maxCodeAttempts` wrong tries; a new request replaces it. Requests
- * per login are limited to `codeRequestLimit` within `codeRequestWindowMs`.
+ * per login are limited to `codeRequestLimit` within `codeRequestWindowMs`, and the codes sent on the
+ * requests of one client address, over all logins, to `clientCodesPerMinute` and `clientCodesPerHour`.
  *
  * Wrong codes are also counted per client address, and per login over all its codes, within
  * `codeFailureWindowMs`: a new code must not buy a guesser new tries. Only a wrong code for a code that
@@ -121,24 +134,52 @@ export class OneTimeCodes {
     this.database.prepare("DELETE FROM code_requests WHERE login = ?").run(login);
   }
 
-  /** Sends a new code to a login in its stored form, unless the login asked too often or is locked. */
-  request(kind: LoginKind, login: string): CodeRequest {
+  /** The milliseconds until the client address may be sent another code by each of its limits, or 0. */
+  private clientWaitMs(client: string, now: number): number {
+    const { clientCodesPerMinute, clientCodesPerHour } = this.settings;
+    this.database.prepare("DELETE FROM client_code_requests WHERE requested_at <= ?").run(now - hourMs);
+    const times = this.database
+      .prepare("SELECT requested_at FROM client_code_requests WHERE client = ? ORDER BY requested_at")
+      .pluck()
+      .all(client) as number[];
+    return Math.max(
+      waitMs(
+        times.filter((time) => time > now - minuteMs),
+        clientCodesPerMinute,
+        minuteMs,
+        now,
+      ),
+      waitMs(times, clientCodesPerHour, hourMs, now),
+    );
+  }
+
+  /**
+   * Sends a new code to a login in its stored form, unless the login is locked, or the login or the
+   * client address asked too often.
+   */
+  request(kind: LoginKind, login: string, client: string): CodeRequest {
     const now = this.settings.now();
-    const windowStart = now - this.settings.codeRequestWindowMs;
+    const { codeRequestWindowMs, codeRequestLimit } = this.settings;
     const code = this.newCode(kind);
     const outcome = this.database.transaction((): CodeRequest => {
       const lockedMs = this.lockedFor(login, now);
       if (lockedMs > 0) return { sent: false, retryAfterSeconds: Math.ceil(lockedMs / 1000) };
-      this.database.prepare("DELETE FROM code_requests WHERE requested_at <= ?").run(windowStart);
+      this.database
+        .prepare("DELETE FROM code_requests WHERE requested_at <= ?")
+        .run(now - codeRequestWindowMs);
       const recent = this.database
         .prepare("SELECT requested_at FROM code_requests WHERE login = ? ORDER BY requested_at")
         .pluck()
         .all(login) as number[];
-      if (recent.length >= this.settings.codeRequestLimit) {
-        const waitMs = recent[0]! + this.settings.codeRequestWindowMs - now;
-        return { sent: false, retryAfterSeconds: Math.max(1, Math.ceil(waitMs / 1000)) };
-      }
+      const wait = Math.max(
+        waitMs(recent, codeRequestLimit, codeRequestWindowMs, now),
+        this.clientWaitMs(client, now),
+      );
+      if (wait > 0) return { sent: false, retryAfterSeconds: Math.ceil(wait / 1000) };
       this.database.prepare("INSERT INTO code_requests (login, requested_at) VALUES (?, ?)").run(login, now);
+      this.database
+        .prepare("INSERT INTO client_code_requests (client, requested_at) VALUES (?, ?)")
+        .run(client, now);
       this.database
         .prepare(
           "INSERT OR REPLACE INTO auth_codes (login, code_hash, expires_at, attempts) VALUES (?, ?, ?, 0)",

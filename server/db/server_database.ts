@@ -51,6 +51,11 @@ CREATE TABLE IF NOT EXISTS code_requests (
   requested_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS code_requests_by_login ON code_requests(login, requested_at);
+CREATE TABLE IF NOT EXISTS client_code_requests (
+  client TEXT NOT NULL,
+  requested_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS client_code_requests_by_client ON client_code_requests(client, requested_at);
 CREATE TABLE IF NOT EXISTS code_failures (
   login TEXT NOT NULL,
   client TEXT NOT NULL,

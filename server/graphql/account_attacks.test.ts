@@ -8,7 +8,7 @@ import { openServerDatabase } from "../db/server_database";
 import type { DevServer } from "../dev_server";
 import type { ServerSettings } from "../server_settings";
 import { signUp } from "../testing/accounts_kit";
-import { errorCodesOf, postGraphQL } from "../testing/raw_requests";
+import { errorCodesOf, postGraphQL, postGraphQLFrom } from "../testing/raw_requests";
 import { type ServerWithAppClient, startServerWithAppClient } from "../testing/server_with_app_client";
 
 const minute = 60_000;
@@ -249,6 +249,57 @@ describe("guessing codes", () => {
     const answer = await postGraphQL(server(), `mutation { ${fields.join(" ")} }`);
     expect(errorCodesOf(answer)).toEqual(["BAD_USER_INPUT"]);
     expect(server().services.outbox.sent).toHaveLength(3);
+  });
+});
+
+describe("codes sent on one address's requests", () => {
+  let phones = 0;
+  const newPhone = () => `+7999${String(++phones).padStart(7, "0")}`;
+  const sent = (answer: { __typename: string }) => answer.__typename === "AuthCodeSent";
+  const refusedFor = (retryAfterSeconds: number) => ({ __typename: "AuthCodeRateLimit", retryAfterSeconds });
+
+  beforeEach(() => start({ clientCodesPerMinute: 10, clientCodesPerHour: 100 }));
+
+  it("are 10 a minute at most, counted per code over all logins and aliases, and say when the next goes", async () => {
+    for (let index = 0; index < 9; index++) expect(sent(await sendCode("phone", newPhone()))).toBe(true);
+    const fields = [0, 1, 2].map(
+      (index) =>
+        `c${index}: sendAuthCode(input: { type: phone, login: "${newPhone()}" }) { __typename ... on AuthCodeRateLimit { retryAfterSeconds } }`,
+    );
+    const aliased = await postGraphQL(server(), `mutation { ${fields.join(" ")} }`);
+    expect(Object.values(aliased.data ?? {})).toEqual([
+      { __typename: "AuthCodeSent" },
+      refusedFor(60),
+      refusedFor(60),
+    ]);
+    expect(server().services.outbox.sent).toHaveLength(10);
+    clock += 59_000;
+    expect(await sendCode("phone", newPhone())).toEqual(refusedFor(1));
+    clock += 1000;
+    expect(sent(await sendCode("phone", newPhone()))).toBe(true);
+  });
+
+  it("are 100 an hour at most", async () => {
+    for (let minute = 0; minute < 10; minute++) {
+      for (let index = 0; index < 10; index++)
+        expect(sent(await sendCode("mail", `p${phones++}@example.com`))).toBe(true);
+      clock += 60_000;
+    }
+    expect(await sendCode("phone", newPhone())).toEqual(refusedFor(50 * 60));
+    clock += 50 * 60_000;
+    expect(sent(await sendCode("phone", newPhone()))).toBe(true);
+  });
+
+  it("leave another address its own codes", async () => {
+    for (let index = 0; index < 10; index++) await sendCode("phone", newPhone());
+    expect(await sendCode("phone", newPhone())).toEqual(refusedFor(60));
+    const other = await postGraphQLFrom(
+      server(),
+      "127.0.0.2",
+      "mutation ($input: SendAuthCodeInput!) { sendAuthCode(input: $input) { __typename } }",
+      { input: { type: "phone", login: newPhone() } },
+    );
+    expect(other.data?.sendAuthCode).toEqual({ __typename: "AuthCodeSent" });
   });
 });
 
