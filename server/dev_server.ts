@@ -115,7 +115,18 @@ export async function startDevServer(overrides: Partial<ServerSettings> = {}): P
     response.end(Buffer.from(await answer.arrayBuffer()));
   }
 
-  function avatar(userId: string, response: ServerResponse, cors: Record<string, string>) {
+  /** A user's picture, for the session of a signed-in user, in the header the GraphQL requests carry. */
+  function avatar(
+    request: IncomingMessage,
+    userId: string,
+    response: ServerResponse,
+    cors: Record<string, string>,
+  ) {
+    const token = request.headers[sessionHeader];
+    if (typeof token !== "string" || token.length > maxTokenLength || !services.sessions.userIdOf(token)) {
+      sendText(response, 401, "Sign in first: pictures are for signed-in users", cors);
+      return;
+    }
     const picture = services.avatars.get(userId);
     if (picture === undefined) {
       sendText(response, 404, "No such picture", cors);
@@ -204,7 +215,7 @@ export async function startDevServer(overrides: Partial<ServerSettings> = {}): P
     }
     const picture = /^\/avatars\/([0-9a-f-]{36})$/.exec(pathname);
     if (picture !== null && request.method === "GET") {
-      avatar(picture[1]!, response, cors);
+      avatar(request, picture[1]!, response, cors);
       return;
     }
     if (pathname === "/terra/connect" && (request.method === "GET" || request.method === "POST")) {

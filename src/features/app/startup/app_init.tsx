@@ -3,9 +3,11 @@ import { createRoot } from "react-dom/client";
 import { Log } from "../../../basekit/log/log";
 import type { ServiceRegistry } from "../../../basekit/registry/service_registry";
 import { KeyValueBox } from "../../../basekit/storage/key_value_box";
+import { SecureStorageProvider } from "../../../basekit/storage/secure_storage_provider";
 import type { FlavorConfig } from "../../../flavors/flavor_config";
 import { loadCatalogues } from "../../../generated/localization/messages_all";
 import { type Platform, platform } from "../../../platform/index";
+import { settings } from "../../../settings";
 import { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
 import { AnalyzesRepository } from "../../measurements/data/analyzes_repository";
 import { ServiceSourceMeta } from "../../measurements/domain/entities/analyzes/sources/analysis_source_meta";
@@ -20,6 +22,7 @@ import type { CrashReporter } from "../crash_report/crash_reporter";
 import { type CrashReporting, startDeferredCrashReporting } from "../crash_report/deferred_crash_reporting";
 import { DiInit, serviceRegistry } from "../di/di_init";
 import { graphqlCacheBoxName } from "../graphql/graphql_cache_store";
+import { accessTokenKey } from "../graphql/request_chain";
 import { NetworkImageCache } from "../image_cache/network_image_cache";
 import type { VDRWLApp } from "../root/vdrwl_app";
 import { DatabaseUnavailablePage } from "./database_unavailable_page";
@@ -60,7 +63,14 @@ export function appEnvironment(): AppInitEnvironment {
     reportError: (error) => crash().reportError(error),
     bindUi: bindPage,
     openBox: (name) => KeyValueBox.open(name),
-    initImageCache: () => NetworkImageCache.initialize(),
+    // Avatars are the API's own pictures, shown to signed-in users only.
+    initImageCache: () =>
+      NetworkImageCache.initialize({
+        session: {
+          origin: new URL(settings.apiEndpoint).origin,
+          token: () => serviceRegistry.get(SecureStorageProvider).get(accessTokenKey),
+        },
+      }),
     restart: () => window.location.reload(),
   };
 }
