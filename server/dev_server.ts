@@ -7,7 +7,7 @@ import { requestBoundPlugins } from "./graphql/request_bounds";
 import { type ServerContext, sessionHeader } from "./graphql/server_context";
 import { serverSchema } from "./graphql/server_schema";
 import { corsHeaders, originAllowed, readBody, sendGraphQLError, sendText } from "./http/http_helpers";
-import { Turns } from "./http/turns";
+import { ClientTurns } from "./http/turns";
 import { handlePushRoutes } from "./push/push_routes";
 import { ServerServices } from "./server_services";
 import { defaultServerSettings, type ServerSettings } from "./server_settings";
@@ -54,9 +54,10 @@ export async function startDevServer(overrides: Partial<ServerSettings> = {}): P
   const services = new ServerServices(database, settings);
   const maxMultipartBytes =
     Math.max(settings.maxAvatarBytes, settings.maxBatchBytes) + multipartOverheadBytes;
-  // Files are read and stored one request at a time, so that a burst of uploads leaves the server free
-  // to answer everything else between them. A request takes its turn only once its body is in.
-  const fileTurns = new Turns(1);
+  // Each client's file uploads take turns, one at a time, so that one client's burst waits behind itself
+  // and no one else; the files themselves are read on the batch reader threads. A client is a live
+  // session, or else the address it came from. A request takes its turn only once its body is in.
+  const uploadTurns = new ClientTurns();
   const centreTm = new CentreTmSignIn(services);
 
   const yoga = createYoga<{ readonly clientAddress: string }>({
@@ -76,6 +77,19 @@ export async function startDevServer(overrides: Partial<ServerSettings> = {}): P
       return { sessionToken: token, userId: services.sessions.userIdOf(token), ...client };
     },
   });
+
+  /** The live session a request comes from, or none. */
+  function liveToken(request: IncomingMessage): string | undefined {
+    const token = request.headers[sessionHeader];
+    if (typeof token !== "string" || token.length > maxTokenLength) return undefined;
+    return services.sessions.userIdOf(token) === undefined ? undefined : token;
+  }
+
+  /** Whose turn an upload waits for: its session's, or its address's without one. */
+  function uploaderOf(request: IncomingMessage, clientAddress: string): string {
+    const token = liveToken(request);
+    return token === undefined ? `address ${clientAddress}` : `session ${token}`;
+  }
 
   async function graphql(request: IncomingMessage, response: ServerResponse, cors: Record<string, string>) {
     const contentType = request.headers["content-type"] ?? "";
@@ -97,6 +111,7 @@ export async function startDevServer(overrides: Partial<ServerSettings> = {}): P
       sendGraphQLError(response, 400, "The request body is not JSON", "BAD_REQUEST", cors);
       return;
     }
+    const clientAddress = request.socket.remoteAddress ?? "unknown";
     const headers = new Headers();
     for (const [name, value] of Object.entries(request.headers)) {
       if (typeof value === "string") headers.set(name, value);
@@ -104,9 +119,9 @@ export async function startDevServer(overrides: Partial<ServerSettings> = {}): P
     const run = () =>
       yoga.fetch(
         new Request(`${services.baseUrl}/graphql`, { method: "POST", headers, body: new Uint8Array(body) }),
-        { clientAddress: request.socket.remoteAddress ?? "unknown" },
+        { clientAddress },
       );
-    const answer = await (json ? run() : fileTurns.take(run));
+    const answer = await (json ? run() : uploadTurns.take(uploaderOf(request, clientAddress), run));
     const answerHeaders: Record<string, string> = { ...cors };
     answer.headers.forEach((value, name) => {
       answerHeaders[name] = value;
@@ -122,8 +137,7 @@ export async function startDevServer(overrides: Partial<ServerSettings> = {}): P
     response: ServerResponse,
     cors: Record<string, string>,
   ) {
-    const token = request.headers[sessionHeader];
-    if (typeof token !== "string" || token.length > maxTokenLength || !services.sessions.userIdOf(token)) {
+    if (liveToken(request) === undefined) {
       sendText(response, 401, "Sign in first: pictures are for signed-in users", cors);
       return;
     }

@@ -127,6 +127,9 @@ export function openServerDatabase(databasePath: string): ServerDatabase {
   if (databasePath !== ":memory:") mkdirSync(path.dirname(databasePath), { recursive: true });
   const database = new Database(databasePath);
   database.pragma("journal_mode = WAL");
+  // Every request writes (a session's last use): with WAL, a commit need not wait for the disk, and the file
+  // stays whole whatever happens; only a power cut can lose the last commits.
+  database.pragma("synchronous = NORMAL");
   database.pragma("foreign_keys = ON");
   database.exec(schema);
   // In a file of an older server, sessions count their last use from their start, and locks of logins

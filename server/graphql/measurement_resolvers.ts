@@ -1,4 +1,3 @@
-import { setImmediate } from "node:timers/promises";
 import type { JsonObject } from "../../src/basekit/json/json_value";
 import { DateTime } from "../../src/basekit/time/date_time";
 import type {
@@ -8,7 +7,9 @@ import type {
   QueryavgForTypeArgs,
   QuerylastServiceSyncDateArgs,
 } from "../../src/generated/graphql/types";
-import { type AnalysisRow, parsedColumn } from "../measurements/analyses_store";
+import { PacedTurns } from "../http/turns";
+import { type AnalysisRow, type AnalysisRowValues, parsedColumn } from "../measurements/analyses_store";
+import { batchReaders } from "../measurements/batch_readers";
 import { UploadFormError } from "../measurements/result_forms";
 import {
   averageOf,
@@ -18,7 +19,6 @@ import {
   spansOf,
   utcText,
 } from "../measurements/statistic_periods";
-import { readBatch } from "../measurements/upload_form";
 import type { ServerServices } from "../server_services";
 import { badInput, checkOwnId, forbidden, notFound, requireUser, type ServerContext } from "./server_context";
 
@@ -63,6 +63,7 @@ function rangeOf(input: { start: string; end: string }): readonly [number, numbe
 
 export function measurementResolvers(services: ServerServices) {
   const { analyses, settings } = services;
+  const storing = new PacedTurns();
 
   return {
     Query: {
@@ -150,15 +151,23 @@ export function measurementResolvers(services: ServerServices) {
         if (input.data.size > settings.maxBatchBytes)
           throw badInput(`A batch file holds at most ${settings.maxBatchBytes} bytes`);
         const bytes = new Uint8Array(await input.data.arrayBuffer());
+        let rows: AnalysisRowValues[];
         try {
-          const batch = readBatch(bytes, input, settings);
-          // Reading and storing a large batch each take a while: other requests get a turn between them.
-          await setImmediate();
-          analyses.insertBatch(userId, batch, settings.now());
+          rows = await batchReaders.read({
+            bytes,
+            batch: { size: input.size, sizeBytes: input.sizeBytes, version: input.version },
+            limits: {
+              maxBatchSize: settings.maxBatchSize,
+              maxBatchUnpackedBytes: settings.maxBatchUnpackedBytes,
+            },
+          });
         } catch (error) {
           if (error instanceof UploadFormError) throw badInput(error.message);
           throw error;
         }
+        // Stored on this thread in one transaction, paced so that a burst of batches leaves room to answer
+        // everything else.
+        await storing.take(() => analyses.insertRows(userId, rows, settings.now()));
         return true;
       },
     },

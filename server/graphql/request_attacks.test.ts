@@ -17,9 +17,10 @@ import {
   WeightBundle,
 } from "../../src/features/measurements/domain/entities/analyzes/typed/vital_sign_bundles";
 import * as types from "../../src/generated/graphql/types";
+import { rowValuesOf } from "../measurements/analyses_store";
 import type { StoredAnalysis } from "../measurements/upload_form";
 import { signUp } from "../testing/accounts_kit";
-import { measurementAt } from "../testing/measurements_kit";
+import { heartRates, measurementAt } from "../testing/measurements_kit";
 import {
   errorCodesOf,
   postGraphQL,
@@ -28,7 +29,11 @@ import {
   uploadBatchFile,
   uploadForms,
 } from "../testing/raw_requests";
-import { type ServerWithAppClient, startServerWithAppClient } from "../testing/server_with_app_client";
+import {
+  appClientFor,
+  type ServerWithAppClient,
+  startServerWithAppClient,
+} from "../testing/server_with_app_client";
 
 let harness: ServerWithAppClient;
 let token: string;
@@ -288,6 +293,37 @@ describe("measurement values", () => {
   });
 });
 
+describe("one client's uploads", () => {
+  const formsOf = (count: number, from: DateTime) =>
+    heartRates(count, from).map(
+      (analysis) => JSON.parse(writeJson(analysis.toJson())) as Record<string, unknown>,
+    );
+
+  it("wait behind that client's own and no one else's; a refused one stores nothing and the next goes on", async () => {
+    const other = await appClientFor(harness.server);
+    const { token: otherToken } = await signUp(other, "+79990003344");
+    // The largest batch there is, refused by its last measurement: all of it is read before the refusal.
+    const refused = [...formsOf(4999, DateTime.utc(2025, 1, 1)), { id: "42" }];
+    const answered: string[] = [];
+    const upload = (name: string, as: string, forms: readonly unknown[]) =>
+      uploadForms(harness.server, as, forms).then((answer) => {
+        answered.push(name);
+        return errorCodesOf(answer);
+      });
+    const flood = Array.from({ length: 8 }, () => upload("flood", token, refused));
+    const after = upload("after the flood", token, formsOf(10, DateTime.utc(2025, 6, 1)));
+    const theirs = upload("theirs", otherToken, formsOf(10, DateTime.utc(2025, 7, 1)));
+    expect(await Promise.all([...flood, after, theirs])).toEqual([
+      ...flood.map(() => ["BAD_USER_INPUT"]),
+      [],
+      [],
+    ]);
+    expect(answered.indexOf("theirs")).toBeLessThan(answered.lastIndexOf("flood"));
+    expect(answered.at(-1)).toBe("after the flood");
+    expect(storedCount()).toBe(20);
+  });
+});
+
 describe("statistics over a great many values", () => {
   const day = Date.UTC(2025, 3, 1);
   const count = 130_000;
@@ -315,7 +351,7 @@ describe("statistics over a great many values", () => {
         ...values(index),
       }),
     );
-    harness.server.services.analyses.insertBatch(userId, rows, day);
+    harness.server.services.analyses.insertRows(userId, rows.map(rowValuesOf), day);
   }
 
   const input = (type: string) => ({

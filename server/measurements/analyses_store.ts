@@ -67,40 +67,62 @@ const sortColumns: Readonly<Record<SortKey, string>> = {
 };
 const rangeColumns = { startTime: "start_ms", createdAt: "uploaded_ms" } as const;
 
+/**
+ * A measurement as the values of its row, from its id to its update time, with the JSON columns as text:
+ * the form the batch readers hand over, cheap to pass between threads and ready to store.
+ */
+export type AnalysisRowValues = readonly [
+  id: string,
+  type: string,
+  startMs: number,
+  endMs: number,
+  timeLocalOffset: number | null,
+  source: string | null,
+  externalType: string | null,
+  result: string,
+  single: number | null,
+  systolic: number | null,
+  diastolic: number | null,
+  mealState: string | null,
+  comment: string | null,
+  updatedMs: number | null,
+];
+
+export const rowValuesOf = (analysis: StoredAnalysis): AnalysisRowValues => [
+  analysis.id,
+  analysis.type,
+  analysis.startMs,
+  analysis.endMs,
+  analysis.timeLocalOffset,
+  analysis.source === null ? null : JSON.stringify(analysis.source),
+  analysis.externalType,
+  JSON.stringify(analysis.result),
+  analysis.single,
+  analysis.systolic,
+  analysis.diastolic,
+  analysis.mealState,
+  analysis.comment,
+  analysis.updatedMs,
+];
+
 /** The measurements patients uploaded, one row per patient and measurement id. */
 export class AnalysesStore {
   constructor(private readonly database: ServerDatabase) {}
 
-  /** Stores the batch in one transaction; a measurement already stored keeps its stored form. Gives the count added. */
-  insertBatch(userId: string, analyses: readonly StoredAnalysis[], uploadedMs: number): number {
+  /**
+   * Stores the measurements of one batch in one transaction; a measurement already stored keeps its
+   * stored form. Gives the count added.
+   */
+  insertRows(userId: string, rows: readonly AnalysisRowValues[], uploadedMs: number): number {
     const insert = this.database.prepare(
       `INSERT INTO analyses (user_id, id, type, start_ms, end_ms, time_local_offset, source, external_type, result,
-         single_value, systolic, diastolic, meal_state, comment, uploaded_ms, updated_ms)
+         single_value, systolic, diastolic, meal_state, comment, updated_ms, uploaded_ms)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (user_id, id) DO NOTHING`,
     );
     return this.database.transaction(() => {
       let added = 0;
-      for (const analysis of analyses) {
-        added += insert.run(
-          userId,
-          analysis.id,
-          analysis.type,
-          analysis.startMs,
-          analysis.endMs,
-          analysis.timeLocalOffset,
-          analysis.source === null ? null : JSON.stringify(analysis.source),
-          analysis.externalType,
-          JSON.stringify(analysis.result),
-          analysis.single,
-          analysis.systolic,
-          analysis.diastolic,
-          analysis.mealState,
-          analysis.comment,
-          uploadedMs,
-          analysis.updatedMs,
-        ).changes;
-      }
+      for (const row of rows) added += insert.run(userId, ...row, uploadedMs).changes;
       return added;
     })();
   }
