@@ -17,6 +17,7 @@ import { AnalyzesRepository } from "../../measurements/data/analyzes_repository"
 import { NotificationUtils } from "../../notifications/utils/notification_utils";
 import { HealthConnectRepository } from "../../sources/data/health_connect_repository";
 import { SourcesRepository } from "../../sources/data/sources_repository";
+import { SettingsRepository } from "../../user/data/repos/settings_repository";
 import { UserRepository } from "../../user/data/repos/user_repository";
 import { unauthenticatedSignOutToken } from "../graphql/unauthenticated_sign_out";
 import { NavigatorKey } from "../router/navigator_key";
@@ -54,6 +55,7 @@ describe("DiInit", () => {
       "BackgroundTasksBloc",
       "AnalyzesRecordsDatabase",
       "HealthStore",
+      "SettingsRepository",
       "DebugRepository",
       "SourcesRepository",
       "TerraRepository",
@@ -64,8 +66,8 @@ describe("DiInit", () => {
       "AnalyzesRepository",
       "TargetsRepository",
       "WelltoryRepository",
-      "AnalysesStatisticsRepository",
       "BinahRepository",
+      "AnalysesStatisticsRepository",
       "HealthConnectRepository",
       "AppleHealthRepository",
       "HuaweiHealthRepository",
@@ -75,7 +77,7 @@ describe("DiInit", () => {
       "StoryRepository",
       "HelpRepository",
     ]);
-    for (const key of [SecureStorageProvider, ApolloClient, AuthBloc, UserRepository]) {
+    for (const key of [SecureStorageProvider, ApolloClient, AuthBloc, SettingsRepository, UserRepository]) {
       expect(DiInit.get<unknown>(key, registry)).toBe(DiInit.get<unknown>(key, registry));
     }
   });
