@@ -179,6 +179,14 @@ describe("a background run of a health store", () => {
     ],
     ["Apple Health", "io.vedrona.apple_health.task.oneoff", undefined, "2026-03-07T00:00:00.000"],
     ["Apple Health", "io.vedrona.apple_health.task", "2026-03-09T08:30:00.000", "2026-03-09T00:00:00.000"],
+    // A last sync two days ahead of the clock counts as now.
+    [
+      "Health Connect",
+      "io.vedrona.sync.health_connect",
+      "2026-03-12T08:30:00.000",
+      "2026-03-09T00:00:00.000",
+    ],
+    ["Apple Health", "io.vedrona.apple_health.task", "2026-03-12T08:30:00.000", "2026-03-10T00:00:00.000"],
   ])("of %s (%s) after last sync %s reads from %s to now", async (store, task, last, from) => {
     const type = store === "Apple Health" ? ExternalType.appleHealth : ExternalType.healthConnect;
     if (type === ExternalType.appleHealth) await appleHealth.saveAppleHealthSource();
@@ -206,6 +214,24 @@ describe("a background run of a health store", () => {
     expect((await lastSync(ExternalType.healthConnect))?.toIso8601String()).toBe(
       at("2026-03-10T11:30:00.000").toIso8601String(),
     );
+  });
+
+  it.each([
+    ["Health Connect", "io.vedrona.sync.health_connect"],
+    ["Apple Health", "io.vedrona.apple_health.task"],
+  ])("of %s still stores today's points while its last sync is ahead of the clock", async (store, task) => {
+    const type = store === "Apple Health" ? ExternalType.appleHealth : ExternalType.healthConnect;
+    if (type === ExternalType.appleHealth) await appleHealth.saveAppleHealthSource();
+    else await healthConnect.saveHealthConnectSource();
+    device.grant(["HEART_RATE"]);
+    const ahead = at("2026-03-12T08:30:00.000");
+    await new AnalyzesSourcesDao(database).updateSyncTime(type, ahead);
+    device.add([point("HEART_RATE", "2026-03-10T09:00:00.000", 1, numeric(71))]);
+    expect(await scheduler.run(task)).toBe(true);
+    expect((await records()).map(line)).toEqual([
+      "HEART_RATE 2026-03-10T09:00:00.000–2026-03-10T09:01:00.000 HEART_RATE=71",
+    ]);
+    expect((await lastSync(type))?.isAtSameMomentAs(ahead)).toBe(true);
   });
 
   it("keeps the last sync when nothing read is mapped", async () => {
