@@ -1,6 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
 import { addBreadcrumb } from "../../../basekit/log/breadcrumbs";
-import type { CrashReporter } from "./crash_reporter";
+import type { CrashReporter } from "../../global/crash_report/crash_reporter";
 import { type CrashReportClient, startDeferredCrashReporting } from "./deferred_crash_reporting";
 
 const operation = { name: "Me", kind: "query" } as const;

@@ -1,7 +1,7 @@
 import { type Breadcrumb, setBreadcrumbSink } from "../../../basekit/log/breadcrumbs";
 import { Log } from "../../../basekit/log/log";
 import { settings } from "../../../settings";
-import { type CrashReporter, offCrashReporter } from "./crash_reporter";
+import { type CrashReporter, offCrashReporter } from "../../global/crash_report/crash_reporter";
 
 /**
  * The crash-report client as the app uses it: the operation reports, the errors start-up tolerates and
