@@ -49,7 +49,7 @@ export function initials(name: string): string {
 
 /** A picture holding one line of text, its capitals centred on the point, over the shapes given. */
 function withCentredText(
-  [width, height, title]: readonly [number, number, string],
+  [width, height, title, scale]: readonly [number, number, string, number?],
   shapes: readonly string[],
   line: {
     readonly text: string;
@@ -63,7 +63,7 @@ function withCentredText(
   const { style } = line;
   const place = { x: line.x, baseline: line.y + capHeight(style) / 2, anchor: "middle" } as const;
   const letters = text.line(line.text, style, place, line.fill);
-  return svgDocument(width, height, title, [text.definitions(), ...shapes, letters]);
+  return svgDocument(width, height, title, [text.definitions(), ...shapes, letters], scale);
 }
 
 /** The largest size up to `size` at which the text fits the width. */
@@ -116,8 +116,9 @@ function deviceLogo(title: string, label: string, kind: DeviceType): string {
   const measured = DeviceTypeExtensions.getIconType(kind);
   const colour = AnalysisTypeExt.getColor(measured);
   const style = fitted(label, { size: 24, weight: 700 }, 64);
+  // The pairing pages show the logo at its own size: twice its grid, to read across their frame.
   return withCentredText(
-    [128, 64, title],
+    [128, 64, title, 2],
     [
       `<rect x="1" y="1" width="126" height="62" rx="12" fill="#ffffff" stroke="${colour}" stroke-width="2"/>`,
       `<circle cx="30" cy="32" r="20" fill="${colour}" fill-opacity="0.14"/>`,

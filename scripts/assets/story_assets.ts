@@ -138,17 +138,20 @@ function slide(brand: Brand, name: SlideName, s: S): string {
   ]);
 }
 
-/** The card picture: the brand's ground with a round "i" mark; the card writes the title over it. */
+/**
+ * The card picture: the brand's ground with a round "i" mark in its top right corner, since the card
+ * writes the title over the rest from its bottom left.
+ */
 function preview(brand: Brand): string {
   return svgDocument(176, 176, "О приложении / About the app", [
     '<linearGradient id="ground" x1="0" y1="0" x2="1" y2="1">' +
       `<stop offset="0" stop-color="${brand.ground}"/><stop offset="1" stop-color="${brand.shade}"/>` +
       "</linearGradient>",
     '<rect width="176" height="176" fill="url(#ground)"/>',
-    `<circle cx="88" cy="68" r="42" fill="${white}"/>`,
-    `<circle cx="88" cy="48" r="8" fill="${brand.ground}"/>`,
-    `<rect x="80" y="62" width="16" height="34" rx="5" fill="${brand.ground}"/>`,
-    `<circle cx="130" cy="28" r="8" fill="${brand.accent}"/>`,
+    `<circle cx="136" cy="40" r="26" fill="${white}"/>`,
+    `<circle cx="136" cy="28" r="5" fill="${brand.ground}"/>`,
+    `<rect x="131" y="37" width="10" height="20" rx="3" fill="${brand.ground}"/>`,
+    `<circle cx="162" cy="14" r="6" fill="${brand.accent}"/>`,
   ]);
 }
 

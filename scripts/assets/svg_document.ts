@@ -8,12 +8,19 @@ export const escapeXml = (text: string): string =>
   text.replace(/[&<>"']/g, (char) => `&#${char.charCodeAt(0)};`);
 
 /**
- * A whole picture of the given size in pixels, scaling to any box it is shown in; the title names it
- * for those who cannot see it.
+ * A whole picture drawn on a grid of the given size, scaling to any box it is shown in; where a page
+ * shows it at its own size, that is the grid's times `scale`. The title names it for those who cannot
+ * see it.
  */
-export function svgDocument(width: number, height: number, title: string, body: readonly string[]): string {
+export function svgDocument(
+  width: number,
+  height: number,
+  title: string,
+  body: readonly string[],
+  scale = 1,
+): string {
   return [
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">`,
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width * scale}" height="${height * scale}" viewBox="0 0 ${width} ${height}">`,
     `<title>${escapeXml(title)}</title>`,
     ...body.filter((part) => part !== ""),
     "</svg>",
