@@ -50,14 +50,16 @@ const pictures = (where: Locator) =>
     }),
   );
 
-/** Waits until the pictures there are drawn, and says the app's own are our vector files. */
+/** Waits until every picture there is drawn, and says the app's own are our vector files. */
 async function expectVectorPictures(where: Locator, atLeast: number) {
-  await expect
-    .poll(async () => (await pictures(where)).filter((picture) => picture.drawn).length, { timeout: 10_000 })
-    .toBeGreaterThanOrEqual(atLeast);
-  for (const picture of await pictures(where)) {
-    expect(picture, picture.file).toEqual({ file: expect.stringMatching(/\.svg$|^cached$/), drawn: true });
-  }
+  const undrawn = async () => {
+    const found = await pictures(where);
+    return found.length < atLeast
+      ? ["(too few)"]
+      : found.filter((picture) => !picture.drawn).map(({ file }) => file);
+  };
+  await expect.poll(undrawn, { timeout: 10_000 }).toEqual([]);
+  for (const { file } of await pictures(where)) expect(file).toMatch(/\.svg$|^cached$/);
 }
 
 /** Lets the pages finish sliding and the pictures fading in before the screen is taken. */
