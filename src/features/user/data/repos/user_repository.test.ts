@@ -22,6 +22,9 @@ import { initalizeGraphQLClient } from "../../../app/graphql/graphql_client";
 import { unauthenticatedSignOutToken } from "../../../app/graphql/unauthenticated_sign_out";
 import { UserSignUpDto } from "../../../auth/domain/dtos/user_sign_up_dto";
 import { SignInType } from "../../../auth/domain/enums/sign_in_type";
+import { ChatRepository } from "../../../chat/data/chat_repository";
+import { AiChatIds } from "../../../chat/domain/ai_chat_ids";
+import { UserMessage } from "../../../chat/domain/chat_message_entity";
 import { AnalyzesRecordsDatabase } from "../../../global/data/db/analyzes_records_database";
 import { DbConnection } from "../../../global/data/db/client/db_connection";
 import { AnalysesRecordsDao } from "../../../global/data/db/dao/analyses_records_dao";
@@ -62,9 +65,10 @@ import { localWipeKey, recordsOwnerKey, UserRepository } from "./user_repository
 
 let server: DevServer;
 let boxes = 0;
+const aiCredential = { username: "vdr-app", password: "5b1e2c7d-0a9f-4e3b-8c6d-7f2a1b9e4d30" };
 
 beforeEach(async () => {
-  server = await startDevServer({ port: 0, databasePath: ":memory:", printCodes: false });
+  server = await startDevServer({ port: 0, databasePath: ":memory:", printCodes: false, aiCredential });
 });
 afterEach(async () => {
   await server.close().catch(() => {});
@@ -195,14 +199,14 @@ describe("the current user", () => {
   it("caches the server's user and hands the patient's Terra services over as connected sources", async () => {
     const on = await phone();
     const user = await signUp(on, "+79990001111");
-    expect(on.store.stored.has("user")).toBe(false);
+    on.store.stored.delete("user");
     server.services.database
       .prepare("INSERT INTO terra_connections (user_id, type, created_at) VALUES (?, 'garmin', ?)")
       .run(user.id, "2026-02-01T10:00:00.000Z");
 
     expect(value(await on.repository.me()).id).toBe(user.id);
     expect(value(await on.repository.getFromCache()).id).toBe(user.id);
-    const [sources] = on.terraCalls;
+    const sources = on.terraCalls.at(-1);
     expect(sources).toHaveLength(1);
     expect((sources![0]!.meta as ServiceSourceMeta).externalType).toBe(ExternalType.garmin);
     expect(sources![0]!.isConnected).toBe(true);
@@ -214,6 +218,8 @@ describe("signing in with a code", () => {
   it("writes the token, the user and the onboarding flag, signs in with navigation and sends the push token", async () => {
     const first = await phone();
     const created = await signUp(first, "+79990001111");
+    // The sign-up's session on the other phone has sent its push token as well.
+    server.services.database.prepare("UPDATE sessions SET fcm_token = NULL").run();
     const on = await phone();
 
     const user = await logIn(on, "+79990001111");
@@ -281,6 +287,44 @@ describe("signing in with a code", () => {
     expect(byPhone.isFailure && byPhone.failure).toBeInstanceOf(LoginIsTakenFailure);
     expect(byMail.isFailure && byMail.failure).toBeInstanceOf(LoginIsTakenFailure);
     expect(other.store.stored.has("token")).toBe(false);
+  });
+
+  it("signs up as a code sign-in ends: the created user cached at once, onboarding shown, navigation, the push token", async () => {
+    const on = await phone();
+    const user = await signUp(on, "+79990001111");
+
+    expect(value(await on.repository.getFromCache()).id).toBe(user.id);
+    expect(JSON.parse(on.store.stored.get("user")!)).toMatchObject({ id: user.id, phone: "+79990001111" });
+    expect(on.store.stored.get("onboarding_shown")).toBe("true");
+    expect(on.store.stored.get(recordsOwnerKey)).toBe(user.id);
+    const state = on.authBloc.state as AuthSignedIn;
+    expect([state.user.id, state.navigate]).toEqual([user.id, true]);
+    const pushToken = server.services.database
+      .prepare("SELECT fcm_token FROM sessions WHERE user_id = ? AND fcm_token IS NOT NULL")
+      .pluck()
+      .all(user.id);
+    expect(pushToken).toEqual(["push-token-1"]);
+    expect(on.terraCalls).toEqual([[]]);
+
+    // The assistant chat reads the cached user for its prompt: it can ask before any restart.
+    const chat = new ChatRepository({
+      client: on.client,
+      database: on.database,
+      userRepository: on.repository,
+      connection: { endpoint: server.url, ...aiCredential },
+    });
+    const asked = new UserMessage({
+      chatId: AiChatIds.chatId,
+      content: "Какой пульс в норме?",
+      recievedAt: DateTime.now(),
+      createdAt: DateTime.now(),
+      senderId: user.id,
+    });
+    const answer = await chat.sendAiMessage([asked], asked);
+    expect(answer.isFailure).toBe(false);
+    expect(JSON.parse(server.services.ai.lastRequest!.body).messages[0].content).toMatch(
+      /^Пациент Ivanova Anna/,
+    );
   });
 
   it("signs up once the server created the account, even when the kept records cannot be cleared", async () => {

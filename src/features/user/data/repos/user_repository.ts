@@ -320,10 +320,7 @@ export class UserRepository {
 
     const user = await this.#fetchSignedInUser(this.#client);
     if (user.isFailure) return err(new LoginUnexpectedFailure());
-    await this.setOnboardingState(true);
-    void this.#auth.add(new AuthSignInEvent({ user: user.value, navigate: true }));
-    await this.updateFcmTokens();
-    return user;
+    return ok(await this.#enter(user.value));
   }
 
   /**
@@ -344,7 +341,11 @@ export class UserRepository {
     }
   }
 
-  /** Creates a patient account and signs in with it; the cache fills at the next `me`. */
+  /**
+   * Creates a patient account and signs in with it as a code sign-in does: the user the server created
+   * is cached (so every screen that reads the cached user works at once), onboarding is marked as
+   * shown, the sign-in navigates and the push token is sent.
+   */
   async register(dto: UserSignUpDto): Promise<Result<UserEntity>> {
     const input = this.#mapper.convert("UserSignUpDto->Input$RegisterPatientInput", dto);
     const result = await mutate$RegisterPatient(
@@ -363,15 +364,15 @@ export class UserRepository {
     });
     if (created.isFailure) return created;
     if ((await this.setAccessToken(created.value.token)).isFailure) return err(new SignUpUnexpectedFailure());
-    const user = this.#mapper.convert("Fragment$UserFragment->UserEntity", created.value.user);
+    let user: UserEntity;
     try {
-      await this.#claimRecords(user);
+      user = await this.#accept(created.value.user);
     } catch (error) {
       // The account exists and its token is stored: the sign-up has succeeded whatever happens here.
       Log.e(error);
+      user = this.#mapper.convert("Fragment$UserFragment->UserEntity", created.value.user);
     }
-    void this.#auth.add(new AuthSignInEvent({ user, navigate: true }));
-    return ok(user);
+    return ok(await this.#enter(user));
   }
 
   async editLogin(dto: EditLoginDto): Promise<Result<UserEntity>> {
@@ -535,13 +536,14 @@ export class UserRepository {
   }
 
   /**
-   * Takes the server's user as the signed-in one: claims the kept measurements, caches the user and,
-   * for a patient, reconciles the web services connected through Terra. Errors reach the caller.
+   * Takes the server's user as the signed-in one: caches the user, claims the kept measurements and,
+   * for a patient, reconciles the web services connected through Terra. Errors reach the caller; the
+   * user is cached before any of the local bookkeeping can fail.
    */
   async #accept(me: Fragment$UserFragment): Promise<UserEntity> {
     const user = this.#mapper.convert("Fragment$UserFragment->UserEntity", me);
-    await this.#claimRecords(user);
     await this.storeToCache(user);
+    await this.#claimRecords(user);
     const terraServices = me.meta?.maybeWhen({
       patientMeta: (meta) => meta.terraServices,
       orElse: () => undefined,
@@ -558,6 +560,14 @@ export class UserRepository {
         ),
       );
     }
+    return user;
+  }
+
+  /** The end of every sign-in with a code and of a sign-up, once the user is taken as signed in. */
+  async #enter(user: UserEntity): Promise<UserEntity> {
+    await this.setOnboardingState(true);
+    void this.#auth.add(new AuthSignInEvent({ user, navigate: true }));
+    await this.updateFcmTokens();
     return user;
   }
 
