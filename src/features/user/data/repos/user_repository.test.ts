@@ -29,6 +29,7 @@ import { AnalyzesRecordsDatabase } from "../../../global/data/db/analyzes_record
 import { DbConnection } from "../../../global/data/db/client/db_connection";
 import { AnalysesRecordsDao } from "../../../global/data/db/dao/analyses_records_dao";
 import { deviceSource, heartRate, minute } from "../../../global/data/db/dao/dao_test_fixtures";
+import { DbAnalysisTargetsDao } from "../../../global/data/db/dao/db_analysis_targets_dao";
 import { NodeDatabaseHost } from "../../../global/data/db/node/node_database_host";
 import { openMemoryDatabase } from "../../../global/data/db/node/test_database";
 import { AuthBloc } from "../../../global/ui/auth_bloc/auth_bloc";
@@ -40,6 +41,9 @@ import type { AnalysisSource } from "../../../measurements/domain/entities/analy
 import type { ServiceSourceMeta } from "../../../measurements/domain/entities/analyzes/sources/analysis_source_meta";
 import { ExternalType } from "../../../measurements/domain/entities/analyzes/sources/external_type";
 import { NotificationType } from "../../../notifications/domain/notification_type";
+import { AnalysisTargetEntity } from "../../../targets/domain/analysis_target_entity";
+import { SingleValueMeta } from "../../../targets/domain/target_meta";
+import { TargetValue } from "../../../targets/domain/target_value";
 import { EditPatientMetaDto } from "../../domain/dtos/edit_patient_meta_dto";
 import { LoginDto } from "../../domain/dtos/login_dto";
 import { SendAuthCodeDto } from "../../domain/dtos/send_auth_code_dto";
@@ -446,6 +450,37 @@ describe("signing out", () => {
     expect(await unsentIds(on)).toEqual([]);
   });
 
+  it("keeps each patient's targets: A finds them again after B signed in and out, and B never sees them", async () => {
+    await signUp(await phone(), "+79990002222");
+    const on = await phone();
+    await signUp(on, "+79990001111");
+    const targets = new DbAnalysisTargetsDao(on.database);
+    const pulse = (min: number) =>
+      AnalysisTargetEntity.create(
+        new SingleValueMeta(new TargetValue(min, 90)),
+        AnalysisBundleType.HEART_RATE,
+      );
+    await targets.addOrUpdate(pulse(55));
+    const stored = async () =>
+      (await on.database.orm.select().from(on.database.dbAnalysisTargets)).map((t) => [t.type, t.meta]);
+    const own = await stored();
+
+    await signOut(on);
+    await localWipeDone(on);
+    expect(await stored()).toEqual([]);
+    await logIn(on, "+79990002222");
+    expect(await stored()).toEqual([]);
+    await targets.addOrUpdate(pulse(65));
+    const theirs = await stored();
+
+    await signOut(on);
+    await logIn(on, "+79990001111");
+    expect(await stored()).toEqual(own);
+    await signOut(on);
+    await logIn(on, "+79990002222");
+    expect(await stored()).toEqual(theirs);
+  });
+
   it("is done at once while the database is held elsewhere; the local data goes once it is free", async () => {
     const on = await phone();
     await signUp(on, "+79990001111");
@@ -517,6 +552,12 @@ describe("deleting the account", () => {
     const on = await phone();
     const user = await signUp(on, "+79990001111");
     await on.records.saveRecords([heartRate(61, start)]);
+    await new DbAnalysisTargetsDao(on.database).addOrUpdate(
+      AnalysisTargetEntity.create(
+        new SingleValueMeta(new TargetValue(60, 90)),
+        AnalysisBundleType.HEART_RATE,
+      ),
+    );
 
     const out = signedOut(on);
     value(await on.repository.removeUser());
@@ -524,6 +565,13 @@ describe("deleting the account", () => {
     expect(server.services.users.byId(user.id)).toBeUndefined();
     expect(on.store.stored.has("token")).toBe(false);
     expect(await unsentIds(on)).toEqual([]);
+    await localWipeDone(on);
+    for (const table of ["db_analysis_targets", "db_kept_targets"]) {
+      const [{ n }] = (await on.database.select(sql.raw(`SELECT count(*) AS n FROM ${table}`))) as [
+        { n: number },
+      ];
+      expect([table, n]).toEqual([table, 0]);
+    }
   });
 });
 

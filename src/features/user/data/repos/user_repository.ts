@@ -446,8 +446,8 @@ export class UserRepository {
    * gone from this phone: onboarding flag "false", the cached user and the GraphQL cache removed, then
    * the token. The removal of the local data follows once the database is available (another tab may
    * hold it); it is marked first, so that a restart before then still does it. Measurements not yet
-   * uploaded stay for their owner's next sign-in. Sources, notifications, reminders, chats and
-   * preferences stay. Never fails.
+   * uploaded and the patient's targets stay for their owner's next sign-in. Sources, notifications,
+   * reminders, chats and preferences stay. Never fails.
    */
   async signOut(): Promise<void> {
     if ((await this.#readQuietly(accessTokenKey)) === null) {
@@ -473,7 +473,7 @@ export class UserRepository {
     this.#wipe ??= (async () => {
       try {
         if ((await this.#storage.get(localWipeKey)) !== "true") return;
-        await this.#records.clearKeepingUnsent();
+        await this.#records.clearKeepingUnsent(await this.#storage.get(recordsOwnerKey));
         await this.#storage.delete(localWipeKey);
       } catch (error) {
         Log.e(error);
@@ -486,8 +486,8 @@ export class UserRepository {
 
   /**
    * Deletes the signed-in account on the server, naming its login, and signs out only once the server
-   * confirmed the deletion; the deleted account's measurements that were never uploaded go with it.
-   * Any failure leaves the user signed in and is the result.
+   * confirmed the deletion; the deleted account's measurements that were never uploaded and its targets go
+   * with it. Any failure leaves the user signed in and is the result.
    */
   async removeUser(): Promise<Result<void>> {
     const state = this.#auth.state;
@@ -504,7 +504,8 @@ export class UserRepository {
     } catch {
       return err(new UnexpectedFailure());
     }
-    await settleLogged([this.#records.removeUnsent()]);
+    // The deleted account owns nothing here any more: its targets go with the sign-out's wipe.
+    await settleLogged([this.#records.removeUnsent(), this.#storage.delete(recordsOwnerKey)]);
     void this.#auth.add(new AuthSignOutEvent(true));
     return done;
   }
@@ -573,15 +574,22 @@ export class UserRepository {
 
   /**
    * Makes the user the owner of the measurements on this phone. Those still waiting for upload belong to
-   * the previous owner; when that was someone else they are deleted, so they never reach this account.
+   * the previous owner; when that was someone else they are deleted, so they never reach this account,
+   * and the targets on the phone are put aside for that owner. The user's own targets, put aside at an
+   * earlier sign-out, come back.
    */
   async #claimRecords(user: UserEntity): Promise<void> {
     // The previous session's data goes before anything of this one is written.
     await this.#finishLocalWipe();
     const owner = await this.#storage.get(recordsOwnerKey);
-    if (owner === user.id) return;
-    if (owner !== null) await this.#records.removeUnsent();
-    await this.#storage.set(recordsOwnerKey, user.id);
+    if (owner !== user.id) {
+      if (owner !== null) {
+        await this.#records.removeUnsent();
+        await this.#records.putTargetsAside(owner);
+      }
+      await this.#storage.set(recordsOwnerKey, user.id);
+    }
+    await this.#records.restoreTargets(user.id);
   }
 
   async #readQuietly(key: string): Promise<string | null> {
