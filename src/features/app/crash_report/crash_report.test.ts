@@ -1,7 +1,7 @@
 import * as Sentry from "@sentry/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { offCrashReporter } from "../../global/crash_report/crash_reporter";
 import { dropGraphqlRequestBreadcrumb, scrubEvent } from "./crash_report_filters";
-import { offCrashReporter } from "./crash_reporter";
 import { crashReportOptions, SentryCrashReporter, startCrashReporting } from "./sentry_crash_reporter";
 
 const endpoint = "http://127.0.0.1:4000/graphql";

@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from "vitest";
-import type { CrashReporter } from "./crash_reporter";
+import type { CrashReporter } from "../../global/crash_report/crash_reporter";
 import { type CrashReportClient, startDeferredCrashReporting } from "./deferred_crash_reporting";
 
 const operation = { name: "Me", kind: "query" } as const;

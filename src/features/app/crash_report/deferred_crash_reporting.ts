@@ -1,6 +1,6 @@
 import { Log } from "../../../basekit/log/log";
 import { settings } from "../../../settings";
-import { type CrashReporter, offCrashReporter } from "./crash_reporter";
+import { type CrashReporter, offCrashReporter } from "../../global/crash_report/crash_reporter";
 
 /** The crash-report client as the app uses it: the operation reports and the errors start-up tolerates. */
 export interface CrashReporting {

@@ -1,7 +1,11 @@
 import * as Sentry from "@sentry/react";
 import { settings } from "../../../settings";
+import {
+  type CrashReporter,
+  type OperationLabel,
+  offCrashReporter,
+} from "../../global/crash_report/crash_reporter";
 import { dropGraphqlRequestBreadcrumb, scrubEvent, urlWithoutQuery } from "./crash_report_filters";
-import { type CrashReporter, type OperationLabel, offCrashReporter } from "./crash_reporter";
 
 /** The options of the crash-report client for a DSN. */
 export function crashReportOptions(dsn: string): Sentry.BrowserOptions {

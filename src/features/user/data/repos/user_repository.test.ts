@@ -17,14 +17,12 @@ import { type Enum$ExternalType, possibleTypes } from "../../../../generated/gra
 import { ImageSource } from "../../../../platform/image_picker/index";
 import { memoryImage, SimImagePicker } from "../../../../platform/image_picker/sim";
 import { SimSecureStore } from "../../../../platform/secure_storage/sim";
-import { offCrashReporter } from "../../../app/crash_report/crash_reporter";
-import { initalizeGraphQLClient } from "../../../app/graphql/graphql_client";
-import { unauthenticatedSignOutToken } from "../../../app/graphql/unauthenticated_sign_out";
 import { UserSignUpDto } from "../../../auth/domain/dtos/user_sign_up_dto";
 import { SignInType } from "../../../auth/domain/enums/sign_in_type";
 import { ChatRepository } from "../../../chat/data/chat_repository";
 import { AiChatIds } from "../../../chat/domain/ai_chat_ids";
 import { UserMessage } from "../../../chat/domain/chat_message_entity";
+import { offCrashReporter } from "../../../global/crash_report/crash_reporter";
 import { AnalyzesRecordsDatabase } from "../../../global/data/db/analyzes_records_database";
 import { DbConnection } from "../../../global/data/db/client/db_connection";
 import { AnalysesRecordsDao } from "../../../global/data/db/dao/analyses_records_dao";
@@ -32,6 +30,8 @@ import { deviceSource, heartRate, minute } from "../../../global/data/db/dao/dao
 import { DbAnalysisTargetsDao } from "../../../global/data/db/dao/db_analysis_targets_dao";
 import { NodeDatabaseHost } from "../../../global/data/db/node/node_database_host";
 import { openMemoryDatabase } from "../../../global/data/db/node/test_database";
+import { initalizeGraphQLClient } from "../../../global/data/graphql/graphql_client";
+import { unauthenticatedSignOutToken } from "../../../global/data/graphql/unauthenticated_sign_out";
 import { AuthBloc } from "../../../global/ui/auth_bloc/auth_bloc";
 import { AuthSignOutEvent } from "../../../global/ui/auth_bloc/auth_event";
 import { AuthSignedIn, AuthSignedOut } from "../../../global/ui/auth_bloc/auth_state";
