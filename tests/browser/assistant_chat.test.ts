@@ -3,9 +3,9 @@ import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { sentCode } from "./account_api";
-import { launchBrowser } from "./browser";
+import { launchBrowser, openApp } from "./browser";
 import { newPatientSession, storeSession } from "./patient_session";
+import { reachBodyDataStep, signUpTexts } from "./sign_up_screens";
 
 const screenshots = path.resolve(import.meta.dirname, "../../.test-results/screenshots");
 const aiChat = "/chat/230c94cf-ebc2-4fbe-92aa-2340d3c7adc2";
@@ -69,93 +69,17 @@ async function scriptNextReply(status: number, body: string, delayMs = 0) {
   expect(response.status).toBe(200);
 }
 
-const signUpTexts = {
-  ru: {
-    next: "Далее",
-    logIn: "Войти",
-    agree: "Принимаю условия",
-    mail: "Электронная почта",
-    continue: "Продолжить",
-    code: "Введите код",
-    firstName: "Имя*",
-    lastName: "Фамилия*",
-    birthDate: "Дата рождения*",
-    ok: "ОК",
-    weight: "Вес, кг",
-    done: "Готово",
-    refused: "Неверный формат",
-  },
-  en: {
-    next: "Next",
-    logIn: "Log in",
-    agree: "I accept the terms of the",
-    mail: "Email",
-    continue: "Continue",
-    code: "Enter a code",
-    firstName: "First name*",
-    lastName: "Family name*",
-    birthDate: "Birth date*",
-    ok: "OK",
-    weight: "Weight, kg",
-    done: "Done",
-    refused: "Invalid format",
-  },
-} as const;
-
 describe.each(["ru", "en"] as const)("a patient who has just signed up, in %s", (language) => {
-  const t = signUpTexts[language];
-
-  it("has a weight of 1000 refused as typed, then asks the assistant at once", async () => {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
+  it("asks the assistant at once, with no reload", async () => {
+    const { page, errors, context } = await openApp(browser, "", {
       locale: language === "ru" ? "ru-RU" : "en-US",
-      permissions: ["notifications"],
+      viewport: { width: 390, height: 844 },
     });
-    const page = await context.newPage();
-    const errors: string[] = [];
-    page.on("pageerror", (error) => errors.push(error.message));
-    await page.goto(inject("appUrl"));
-    await page.getByRole("button", { name: t.next }).click();
-    await page.getByRole("button", { name: t.next }).click();
-    await page.getByRole("button", { name: t.logIn }).click();
-    await page.getByRole("checkbox", { name: t.agree }).check();
-    const mail = `chat.${randomUUID()}@example.com`;
-    await page.getByPlaceholder(t.mail).fill(mail);
-    await page.getByRole("button", { name: t.continue }).click();
-    await page.getByLabel(t.code).pressSequentially(await sentCode("mail", mail));
-
-    await page.getByRole("textbox", { name: t.firstName }).fill("Анна");
-    await page.getByRole("textbox", { name: t.lastName }).fill("Иванова");
-    await page.getByRole("button", { name: t.birthDate }).click();
-    const picker = page.getByRole("dialog");
-    await picker.getByRole("button", { name: "1990", exact: true }).click();
-    await picker.getByRole("button", { name: /^1 \S+ 1990$/ }).click();
-    await picker.getByRole("button", { name: t.ok, exact: true }).click();
-    await page.getByRole("button", { name: t.continue }).click();
-
-    // Every digit stays as typed, and the range check refuses the whole number.
-    const weight = page.getByRole("textbox", { name: t.weight });
-    await weight.pressSequentially("1000");
-    expect(await weight.inputValue()).toBe("1000");
-    await page.getByRole("button", { name: t.done, exact: true }).click();
-    const message = page.locator(
-      `#${(await weight.getAttribute("aria-describedby"))?.replaceAll(":", "\\:")}`,
-    );
-    await expect.poll(() => message.textContent()).toBe(t.refused);
-    await page.evaluate(() => document.fonts.ready);
-    for (const scheme of ["light", "dark"] as const) {
-      await page.emulateMedia({ colorScheme: scheme });
-      await page.waitForTimeout(300);
-      await page.screenshot({
-        path: path.join(screenshots, `sign_up_weight_refused_${language}_${scheme}.png`),
-      });
-    }
-    await page.emulateMedia({ colorScheme: "light" });
-    await weight.fill("70");
-    await page.getByRole("button", { name: t.done, exact: true }).click();
+    await reachBodyDataStep(page, language, `chat.${randomUUID()}@example.com`);
+    await page.getByRole("button", { name: signUpTexts[language].done, exact: true }).click();
     await shown(page, "MeasurementsDashboardRoute").waitFor();
 
-    // No reload: the chat reads the patient the sign-up cached.
+    // The chat reads the patient that the sign-up cached.
     await openChat(page);
     await ask(page, language === "ru" ? "Какой пульс в норме?" : "What pulse is normal?", 2);
     expect(await bubbles(page).nth(1).getAttribute("data-testid")).toBe("assistant-message");

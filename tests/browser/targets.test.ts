@@ -6,7 +6,7 @@ import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { measurementAt } from "../../server/testing/measurements_kit";
 import { DateTime } from "../../src/basekit/time/date_time";
 import { GlucoseBundle } from "../../src/features/measurements/domain/entities/analyzes/typed/glucose_bundle";
-import { graphql, sentCode } from "./account_api";
+import { registerMailPatient, sentCode } from "./account_api";
 import { launchBrowser, openApp } from "./browser";
 import { newPatientSession, storeSession } from "./patient_session";
 import { uploadAsPatient } from "./patient_uploads";
@@ -222,25 +222,12 @@ let accounts = 0;
 /** A patient registered on the server by e-mail, with a glucose measured yesterday uploaded from another phone. */
 async function patientWithGlucose(firstName: string) {
   const mail = `targets.kept.${++accounts}.${randomUUID()}@example.com`;
-  await graphql("mutation ($input: SendAuthCodeInput!) { sendAuthCode(input: $input) { __typename } }", {
-    input: { type: "mail", login: mail },
+  const { token, code } = await registerMailPatient(mail, {
+    firstName,
+    lastName: "Орлова",
+    gender: "female",
+    birthDate: "1979-05-03T00:00:00.000Z",
   });
-  const code = await sentCode("mail", mail);
-  const data = await graphql(
-    "mutation ($input: RegisterPatientInput!) { registerPatient(input: $input) { ... on UserWithToken { token } } }",
-    {
-      input: {
-        firstName,
-        lastName: "Орлова",
-        email: mail,
-        code,
-        gender: "female",
-        birthDate: "1979-05-03T00:00:00.000Z",
-      },
-    },
-  );
-  const token = (data.registerPatient as { token?: string }).token;
-  if (token === undefined) throw new Error("The sign-up gave no session");
   await uploadAsPatient(token, [
     measurementAt(GlucoseBundle.create(5.1), DateTime.now().subtract(86_400_000)),
   ]);

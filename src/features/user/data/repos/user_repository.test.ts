@@ -173,6 +173,26 @@ const localWipeDone = (on: Phone) => vi.waitFor(() => expect(on.store.stored.has
 const unsentIds = async (on: Phone) => (await on.records.getUnsentAnalyses()).map((a) => a.id).sort();
 const start = DateTime.parse("2026-03-10T08:00:00");
 
+/**
+ * What the end of a sign-in with a code leaves on the phone and the server: the session's token and
+ * the cached user, onboarding shown, the signed-in state with navigation, this phone's push token.
+ */
+async function expectSignedIn(on: Phone, user: UserEntity, login: string): Promise<void> {
+  const token = on.store.stored.get("token")!;
+  expect(server.services.sessions.userIdOf(token)).toBe(user.id);
+  expect(JSON.parse(on.store.stored.get("user")!)).toMatchObject({ id: user.id, phone: login });
+  expect(on.store.stored.get("onboarding_shown")).toBe("true");
+  expect(await on.repository.isOnboardingDisabled()).toBe(true);
+  const state = on.authBloc.state as AuthSignedIn;
+  expect(state).toBeInstanceOf(AuthSignedIn);
+  expect([state.user.id, state.navigate]).toEqual([user.id, true]);
+  const pushToken = server.services.database
+    .prepare("SELECT fcm_token FROM sessions WHERE user_id = ? AND fcm_token IS NOT NULL")
+    .pluck()
+    .all(user.id);
+  expect(pushToken).toEqual(["push-token-1"]);
+}
+
 describe("the current user", () => {
   it("answers an offline start from the cached user, and without one with UserCacheIsEmpty", async () => {
     const online = await phone();
@@ -228,19 +248,7 @@ describe("signing in with a code", () => {
 
     const user = await logIn(on, "+79990001111");
     expect(user.id).toBe(created.id);
-    const token = on.store.stored.get("token")!;
-    expect(server.services.sessions.userIdOf(token)).toBe(user.id);
-    expect(JSON.parse(on.store.stored.get("user")!)).toMatchObject({ id: user.id, phone: "+79990001111" });
-    expect(on.store.stored.get("onboarding_shown")).toBe("true");
-    expect(await on.repository.isOnboardingDisabled()).toBe(true);
-    const state = on.authBloc.state as AuthSignedIn;
-    expect(state).toBeInstanceOf(AuthSignedIn);
-    expect([state.user.id, state.navigate]).toEqual([user.id, true]);
-    const pushToken = server.services.database
-      .prepare("SELECT fcm_token FROM sessions WHERE user_id = ? AND fcm_token IS NOT NULL")
-      .pluck()
-      .all(user.id);
-    expect(pushToken).toEqual(["push-token-1"]);
+    await expectSignedIn(on, user, "+79990001111");
   });
 
   it("tells the server's refusals apart and stores nothing for them", async () => {
@@ -297,17 +305,9 @@ describe("signing in with a code", () => {
     const on = await phone();
     const user = await signUp(on, "+79990001111");
 
+    await expectSignedIn(on, user, "+79990001111");
     expect(value(await on.repository.getFromCache()).id).toBe(user.id);
-    expect(JSON.parse(on.store.stored.get("user")!)).toMatchObject({ id: user.id, phone: "+79990001111" });
-    expect(on.store.stored.get("onboarding_shown")).toBe("true");
     expect(on.store.stored.get(recordsOwnerKey)).toBe(user.id);
-    const state = on.authBloc.state as AuthSignedIn;
-    expect([state.user.id, state.navigate]).toEqual([user.id, true]);
-    const pushToken = server.services.database
-      .prepare("SELECT fcm_token FROM sessions WHERE user_id = ? AND fcm_token IS NOT NULL")
-      .pluck()
-      .all(user.id);
-    expect(pushToken).toEqual(["push-token-1"]);
     expect(on.terraCalls).toEqual([[]]);
 
     // The assistant chat reads the cached user for its prompt: it can ask before any restart.
