@@ -1,4 +1,5 @@
 import * as Sentry from "@sentry/react";
+import type { Breadcrumb } from "../../../basekit/log/breadcrumbs";
 import { settings } from "../../../settings";
 import {
   type CrashReporter,
@@ -86,4 +87,9 @@ export function startCrashReporting(dsn: string = settings.crashReportDsn): Cras
 /** Hands an error the app tolerates to the crash-report client; nothing happens before it has started. */
 export function reportError(error: unknown): void {
   Sentry.captureException(error);
+}
+
+/** Leaves one of the app's own breadcrumbs with the client; nothing happens before it has started. */
+export function addBreadcrumb(breadcrumb: Breadcrumb): void {
+  Sentry.addBreadcrumb({ type: "default", level: breadcrumb.level, message: breadcrumb.message });
 }

@@ -20,6 +20,7 @@ import { AnalyzesRepository } from "../../measurements/data/analyzes_repository"
 import { NotificationUtils } from "../../notifications/utils/notification_utils";
 import { HealthConnectRepository } from "../../sources/data/health_connect_repository";
 import { SourcesRepository } from "../../sources/data/sources_repository";
+import { SettingsRepository } from "../../user/data/repos/settings_repository";
 import { UserRepository } from "../../user/data/repos/user_repository";
 import { DiInit, type DiInitOptions } from "./di_init";
 
@@ -55,6 +56,7 @@ describe("DiInit", () => {
       "BackgroundTasksBloc",
       "AnalyzesRecordsDatabase",
       "HealthStore",
+      "SettingsRepository",
       "DebugRepository",
       "SourcesRepository",
       "TerraRepository",
@@ -65,8 +67,8 @@ describe("DiInit", () => {
       "AnalyzesRepository",
       "TargetsRepository",
       "WelltoryRepository",
-      "AnalysesStatisticsRepository",
       "BinahRepository",
+      "AnalysesStatisticsRepository",
       "HealthConnectRepository",
       "AppleHealthRepository",
       "HuaweiHealthRepository",
@@ -76,7 +78,7 @@ describe("DiInit", () => {
       "StoryRepository",
       "HelpRepository",
     ]);
-    for (const key of [SecureStorageProvider, ApolloClient, AuthBloc, UserRepository]) {
+    for (const key of [SecureStorageProvider, ApolloClient, AuthBloc, SettingsRepository, UserRepository]) {
       expect(DiLookup.get<unknown>(key, registry)).toBe(DiLookup.get<unknown>(key, registry));
     }
   });

@@ -48,6 +48,7 @@ import { TerraRepository } from "../../sources/data/terra_repository";
 import { WelltoryRepository } from "../../sources/data/welltory_repository";
 import { StoryRepository } from "../../stories/data/story_repository";
 import { TargetsRepository } from "../../targets/data/targets_repository";
+import { SettingsRepository } from "../../user/data/repos/settings_repository";
 import { tokenCheckClient } from "../../user/data/repos/token_check_client";
 import { UserRepository } from "../../user/data/repos/user_repository";
 
@@ -117,6 +118,7 @@ export const DiInit = {
     );
     // Unconfigured, the client answers that no store is available; start-up configures it next.
     const healthStore = registry.register(healthStoreClientToken, facilities.healthStores.client());
+    registry.register(SettingsRepository, new SettingsRepository());
     registry.register(DebugRepository, new DebugRepository(database));
     const sourcesRepository = registry.register(SourcesRepository, new SourcesRepository(client, database));
     const terraRepository = registry.register(
@@ -165,11 +167,11 @@ export const DiInit = {
         storeListingUrl: settings.storeListingUrl,
       }),
     );
-    registry.register(AnalysesStatisticsRepository, new AnalysesStatisticsRepository(client));
     registry.register(
       BinahRepository,
       new BinahRepository(registry.get(UserRepository), sourcesRepository, battery()),
     );
+    registry.register(AnalysesStatisticsRepository, new AnalysesStatisticsRepository(client));
     const healthStoreDeps = {
       sources: sourcesRepository,
       scheduler: facilities.workScheduler,
