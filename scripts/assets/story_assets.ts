@@ -140,13 +140,16 @@ function slide(brand: Brand, name: SlideName, language: "ru" | "en"): Buffer {
   return picture.png(paletteOf(brand));
 }
 
-/** The card picture: the brand's ground with a round "i" mark; the card writes the title over it. */
+/**
+ * The card picture: the brand's ground with a round "i" mark in its upper part, and below it a darker
+ * band on which the card writes its title, room for two lines in either language.
+ */
 function preview(brand: Brand): Buffer {
   const picture = new Picture(176, 176);
-  picture.circle(88, 70, 44, white);
-  picture.rect(80, 50, 16, 12, ground);
-  picture.rect(80, 68, 16, 32, ground);
-  picture.rect(0, 150, 176, 26, shade);
+  picture.circle(88, 48, 32, white);
+  picture.rect(82, 34, 12, 9, ground);
+  picture.rect(82, 47, 12, 24, ground);
+  picture.rect(0, 90, 176, 86, shade);
   return picture.png(paletteOf(brand));
 }
 
