@@ -10,7 +10,7 @@ import {
   TemperatureBundle,
   WeightBundle,
 } from "../../src/features/measurements/domain/entities/analyzes/typed/vital_sign_bundles";
-import { launchBrowser, screenshotFile } from "./browser";
+import { launchBrowser, openApp, screenshotsInBothSchemes } from "./browser";
 import { newPatientSession, storeSession } from "./patient_session";
 import { uploadAsPatient } from "./patient_uploads";
 
@@ -102,34 +102,18 @@ const measured = () => [
 
 /** A phone of the size the screens are judged at, signed in as a new patient whose measurements it holds. */
 async function signedInPhone(language: Language) {
-  const context = await browser.newContext({
-    viewport: { width: 390, height: 844 },
+  const app = await openApp(browser, "", {
     locale: texts[language].locale,
-    permissions: ["notifications"],
+    viewport: { width: 390, height: 844 },
   });
-  const page = await context.newPage();
-  const errors: string[] = [];
-  page.on("pageerror", (error) => errors.push(error.message));
-  await page.goto(inject("appUrl"));
   const token = await newPatientSession();
   await uploadAsPatient(token, measured());
-  await storeSession(page, token);
-  await page.reload();
-  await shown(page, "MeasurementsDashboardRoute")
+  await storeSession(app.page, token);
+  await app.page.reload();
+  await shown(app.page, "MeasurementsDashboardRoute")
     .getByTestId("card-TEMPERATURE")
     .waitFor({ timeout: 15_000 });
-  return { context, page, errors, token };
-}
-
-/** The screen in both colour schemes (the app follows the system's), as `name_<language>_<scheme>`. */
-async function pictures(page: Page, name: string, language: Language) {
-  await page.evaluate(() => document.fonts.ready);
-  for (const colorScheme of ["light", "dark"] as const) {
-    await page.emulateMedia({ colorScheme });
-    await page.waitForTimeout(400);
-    await page.screenshot({ path: screenshotFile(`${name}_${language}_${colorScheme}`) });
-  }
-  await page.emulateMedia({ colorScheme: "light" });
+  return { ...app, token };
 }
 
 /** A push of the development server to the patient's phone, shown as an information card. */
@@ -190,10 +174,10 @@ describe.each(["ru", "en"] as const)("a new patient's screens in %s", (language)
       cut: element.scrollHeight > element.clientHeight,
     }));
     expect(text).toEqual({ lines: 2, cut: true });
-    await pictures(page, "first_look_dashboard", language);
+    await screenshotsInBothSchemes(page, `first_look_dashboard_${language}`);
     // The about-app card, last in the row, with its title under its mark.
     await dashboard.getByTestId("stories-row").evaluate((row) => row.scrollTo({ left: row.scrollWidth }));
-    await pictures(page, "first_look_dashboard_about", language);
+    await screenshotsInBothSchemes(page, `first_look_dashboard_about_${language}`);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -209,7 +193,7 @@ describe.each(["ru", "en"] as const)("a new patient's screens in %s", (language)
     await report.locator("[data-chart] canvas").waitFor();
     await page.waitForTimeout(500);
     expect(await crowdedChartTexts(page)).toEqual([]);
-    await pictures(page, "first_look_spo2_day", language);
+    await screenshotsInBothSchemes(page, `first_look_spo2_day_${language}`);
 
     await report.getByText(t.year, { exact: true }).click();
     await expect
@@ -231,7 +215,7 @@ describe.each(["ru", "en"] as const)("a new patient's screens in %s", (language)
     )} ${month.year}`;
     expect(await sheet.textContent()).toContain(alone);
     await page.waitForTimeout(500);
-    await pictures(page, "first_look_spo2_year", language);
+    await screenshotsInBothSchemes(page, `first_look_spo2_year_${language}`);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -252,7 +236,7 @@ describe.each(["ru", "en"] as const)("a new patient's screens in %s", (language)
     await form.getByRole("button", { name: t.save, exact: true }).click();
     await form.getByText(t.range(20, 160)).waitFor();
     await form.getByText(t.range(30, 240)).waitFor();
-    await pictures(page, "first_look_pressure_entry", language);
+    await screenshotsInBothSchemes(page, `first_look_pressure_entry_${language}`);
     await form.getByLabel(t.diastolic, { exact: true }).fill("80");
     await expect.poll(() => form.getByText(t.range(20, 160)).count()).toBe(0);
     expect(errors).toEqual([]);
@@ -272,12 +256,12 @@ describe.each(["ru", "en"] as const)("a new patient's screens in %s", (language)
     await edit.getByLabel(t.fasting).waitFor();
     await edit.getByRole("button", { name: t.save, exact: true }).click();
     await expect.poll(() => edit.getByText(t.required, { exact: true }).count()).toBe(3);
-    await pictures(page, "first_look_target_empty", language);
+    await screenshotsInBothSchemes(page, `first_look_target_empty_${language}`);
     await edit.getByLabel(t.fasting).fill("5,5");
     await expect.poll(() => edit.getByText(t.required, { exact: true }).count()).toBe(0);
     await edit.getByRole("button", { name: t.save, exact: true }).click();
     await list.getByText(t.fastingTarget).waitFor();
-    await pictures(page, "first_look_targets", language);
+    await screenshotsInBothSchemes(page, `first_look_targets_${language}`);
     expect(errors).toEqual([]);
     await context.close();
   });
@@ -295,16 +279,16 @@ describe.each(["ru", "en"] as const)("a new patient's screens in %s", (language)
     await hour.selectOption("8");
     await minute.selectOption("15");
     if (language === "en") await picker.getByRole("combobox").nth(2).selectOption("0");
-    await pictures(page, "first_look_reminder_picker", language);
+    await screenshotsInBothSchemes(page, `first_look_reminder_picker_${language}`);
     await picker.getByRole("button", { name: t.ok }).click();
     const edit = shown(page, "ReminderEditRoute");
     await edit.getByTestId("reminder-card").waitFor();
-    await pictures(page, "first_look_reminder_edit", language);
+    await screenshotsInBothSchemes(page, `first_look_reminder_edit_${language}`);
     await edit.getByRole("button", { name: t.back, exact: true }).first().click();
     const settings = shown(page, "ReminderSettingsRoute");
     await settings.getByTestId("reminder-group").waitFor();
     expect(await settings.getByTestId("reminder-row").textContent()).toMatch(new RegExp(`^${t.listedTime}`));
-    await pictures(page, "first_look_reminders", language);
+    await screenshotsInBothSchemes(page, `first_look_reminders_${language}`);
     expect(errors).toEqual([]);
     await context.close();
   });
