@@ -9,9 +9,9 @@ import {
   ReminderSelectTypeRoute,
   ReminderSettingsRoute,
   ReminderSettingsTab,
-} from "../../../app/router/app_routes";
-import { ReminderEditRouteArgs } from "../../../app/router/route_args";
-import type { StackRouter } from "../../../app/router/stack_router";
+} from "../../../global/router/app_routes";
+import { ReminderEditRouteArgs } from "../../../global/router/route_args";
+import type { StackRouter } from "../../../global/router/stack_router";
 import { AnalysisBundleType } from "../../../measurements/domain/entities/analyzes/analysis_bundle_type";
 import { ReminderFrequency } from "../../domain/reminder_frequency";
 import { TimeOfDay } from "../../domain/time_of_day";
