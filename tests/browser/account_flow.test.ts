@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { registerPhonePatient, sentCode } from "./account_api";
-import { launchBrowser } from "./browser";
+import { launchBrowser, screenshotsInBothSchemes } from "./browser";
 import { reachBodyDataStep, signUpTexts } from "./sign_up_screens";
 
 let browser: Browser;
@@ -13,8 +13,13 @@ afterAll(async () => {
 });
 
 const texts = {
-  ru: { ...signUpTexts.ru, byPhone: "По телефону", invalidCode: "Неверный код" },
-  en: { ...signUpTexts.en, byPhone: "Phone", invalidCode: "Invalid code" },
+  ru: {
+    ...signUpTexts.ru,
+    byPhone: "По телефону",
+    invalidCode: "Неверный код",
+    required: "Необходимо заполнить",
+  },
+  en: { ...signUpTexts.en, byPhone: "Phone", invalidCode: "Invalid code", required: "Required" },
 } as const;
 
 type Texts = (typeof texts)[keyof typeof texts];
@@ -91,8 +96,9 @@ describe.each(["ru", "en"] as const)("account flow in %s", (language) => {
     await context.close();
   });
 
-  it("shows a wrong code as refused, then empties the code for another try", async () => {
-    const { context, page } = await openApp(language);
+  it("shows a wrong code as refused, then empties the code for another try typed at once; each first-step message goes once its field is filled", async () => {
+    const { context, page, errors } = await openApp(language);
+    await page.setViewportSize({ width: 390, height: 844 });
     const mail = newMail(language);
     await reachSignIn(page, t);
     await page.getByPlaceholder(t.mail).fill(mail);
@@ -100,8 +106,24 @@ describe.each(["ru", "en"] as const)("account flow in %s", (language) => {
     const code = await sentCode("mail", mail);
     await enterCode(page, t, code === "0000" ? "1111" : "0000");
     await page.getByRole("alert").filter({ hasText: t.invalidCode }).waitFor();
+    await screenshotsInBothSchemes(page, `code_refused_${language}`);
     await expect.poll(() => page.getByLabel(t.enterCode).inputValue(), { timeout: 5000 }).toBe("");
     await expect.poll(() => page.getByRole("alert").count()).toBe(0);
+    expect(await page.getByLabel(t.enterCode).evaluate((input) => input === document.activeElement)).toBe(
+      true,
+    );
+    // Typed as it is, with no tap on the marks first.
+    await page.keyboard.type(code);
+
+    const step = page.locator('section[data-route="SignUpUserInfoRoute"]:not([inert])');
+    await step.getByRole("button", { name: t.continue }).click();
+    await expect.poll(() => step.getByText(t.required, { exact: true }).count()).toBe(3);
+    await screenshotsInBothSchemes(page, `sign_up_required_${language}`);
+    await step.getByRole("textbox", { name: t.firstName }).fill("Анна");
+    await step.getByRole("textbox", { name: t.lastName }).fill("Иванова");
+    await expect.poll(() => step.getByText(t.required, { exact: true }).count()).toBe(1);
+    await screenshotsInBothSchemes(page, `sign_up_filled_${language}`);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

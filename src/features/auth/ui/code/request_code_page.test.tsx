@@ -100,6 +100,18 @@ describe("RequestCodePage", () => {
     },
   );
 
+  it("takes the focus back for the next code once a refused one is emptied, and sends that one", async () => {
+    const flow = await openCodePage();
+    flow.account.login.mockResolvedValueOnce(err(new InvalidCodeError()));
+    await act(async () => typeCode("1111"));
+    expect(document.activeElement).not.toBe(codeInput());
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(document.activeElement).toBe(codeInput());
+    await act(async () => typeCode("2222"));
+    expect(flow.account.login).toHaveBeenCalledTimes(2);
+    expect(flow.account.login.mock.calls[1]![0].code).toBe("2222");
+  });
+
   it("tells of an archived account; its OK goes back to the sign-in page, a tap outside stays", async () => {
     const flow = await openCodePage();
     flow.account.login.mockResolvedValue(err(new UserArchivedError()));

@@ -72,6 +72,8 @@ export function RequestCodePage({ type, login, isEditing }: RequestCodePageProps
     errorReset.current = setTimeout(() => {
       setFailing(false);
       setCode("");
+      // The full code closed the keyboard: the emptied input takes it back for the next code.
+      input.current?.focus();
     }, errorLookMs);
   };
 

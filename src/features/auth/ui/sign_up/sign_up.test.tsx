@@ -166,6 +166,18 @@ describe("sign-up", () => {
     expect(flow.steps.stack.map((page) => page.name)).toEqual(["SignUpUserInfoRoute"]);
   });
 
+  it("takes each field's message away as soon as that field is filled, the birth date too", async () => {
+    await openSignUp();
+    await act(async () => fireEvent.click(shownStep().getByRole("button", { name: "Продолжить" })));
+    expect(shownStep().getAllByText("Необходимо заполнить")).toHaveLength(3);
+    await userEvent.type(field("Имя*"), "Анна");
+    expect(field("Имя*").getAttribute("aria-invalid")).toBe("false");
+    expect(shownStep().getAllByText("Необходимо заполнить")).toHaveLength(2);
+    await userEvent.type(field("Фамилия*"), "Иванова");
+    await pickBirthDate("1990", "12 марта 1990");
+    expect(shownStep().queryByText("Необходимо заполнить")).toBeNull();
+  });
+
   it("keeps the first step's values when going back from the second and forward again", async () => {
     const flow = await openSignUp();
     await userEvent.type(field("Отчество"), "Петровна");

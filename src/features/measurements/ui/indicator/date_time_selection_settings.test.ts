@@ -132,7 +132,7 @@ describe("DateTimeSelectionSettings captions", () => {
     [MonthFilter.DAY, "HH:mm"],
     [MonthFilter.WEEK, "EEE\ndd.MM"],
     [MonthFilter.MONTH, "EEE\ndd.MM"],
-    [MonthFilter.YEAR, "MMM\nyyyy"],
+    [MonthFilter.YEAR, "LLL\nyyyy"],
   ])("%s labels its axis with %j", (filter, pattern) => {
     expect(filter.getFormat()).toBe(pattern);
   });

@@ -43,8 +43,9 @@ export function ReminderSelectTypePage() {
     const allowed = await new VdrPermissionsRationaleDialog([VdrPermissionRationale.reminder]).show(screen);
     if (!allowed) return;
     await nextFrame();
+    // The type list has done its work: back from the edit page leads to the reminders.
     if (screen.mounted)
-      await router.navigate(new ReminderEditRoute(new ReminderEditRouteArgs({ analysisType: type })));
+      await router.replace(new ReminderEditRoute(new ReminderEditRouteArgs({ analysisType: type })));
   };
   const wanted = search.toLowerCase();
   const types = reminderTypes.filter((type) =>

@@ -60,6 +60,8 @@ export function VdrBasicTextField(props: VdrBasicTextFieldProps) {
   const [focused, setFocused] = useState(false);
   const text = value ?? "";
   const floating = focused || text !== "";
+  // A field named only by its hint keeps that name above its value once filled, as a label floats.
+  const caption = label ?? (text === "" ? undefined : hint);
 
   const change = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     setValue(formatter ? formatter(text, event.target.value) : event.target.value);
@@ -87,7 +89,7 @@ export function VdrBasicTextField(props: VdrBasicTextFieldProps) {
   };
   const classes = [
     styles.field,
-    label === undefined ? "" : styles.labelled,
+    caption === undefined ? "" : styles.labelled,
     floating ? styles.floating : "",
     focused ? styles.focused : "",
     error === null ? "" : styles.failing,
@@ -96,13 +98,13 @@ export function VdrBasicTextField(props: VdrBasicTextFieldProps) {
     <div className={classes.filter(Boolean).join(" ")}>
       <div className={styles.box}>
         <div className={styles.column}>
-          {label === undefined ? null : (
+          {caption === undefined ? null : (
             <label className={styles.label} htmlFor={id}>
-              {label}
+              {caption}
             </label>
           )}
           <div className={styles.row}>
-            {prefix === undefined || (label !== undefined && !floating) ? null : (
+            {prefix === undefined || (caption !== undefined && !floating) ? null : (
               <span className={styles.prefix}>{prefix}</span>
             )}
             {maxLines === 1 ? (
@@ -114,7 +116,7 @@ export function VdrBasicTextField(props: VdrBasicTextFieldProps) {
                 style={maxLines === undefined ? undefined : { maxHeight: `${maxLines * 1.5}em` }}
               />
             )}
-            {suffix === undefined || (label !== undefined && !floating) ? null : (
+            {suffix === undefined || (caption !== undefined && !floating) ? null : (
               <span className={styles.prefix}>{suffix}</span>
             )}
           </div>

@@ -22,6 +22,7 @@ import {
 } from "../../../../global/router/app_routes";
 import { useRouter } from "../../../../global/router/router_view";
 import { SecondaryListButton } from "../../../../global/ui/kit/buttons/list_buttons";
+import { VdrIconButton } from "../../../../global/ui/kit/buttons/vdr_icon_button";
 import { VdrBasicAppBar } from "../../../../global/ui/kit/frame/vdr_basic_app_bar";
 import { toolkitTexts } from "../../../../global/ui/kit/toolkit_texts";
 import { VdrIcon } from "../../../../global/ui/kit/vdr_svg";
@@ -151,31 +152,25 @@ function IndicatorDetailsBody({ type }: { readonly type: AnalysisBundleType }) {
     (_, current) => hasSelection(current),
   );
   const actions = [
-    <button
+    <VdrIconButton
       key="info"
-      type="button"
-      className={styles.action}
-      aria-label={toolkitTexts().info}
+      icon={infoIcon}
+      label={toolkitTexts().info}
       onClick={() => void router.navigate(new IndicatorInfoRoute({ type }))}
-    >
-      <VdrIcon icon={infoIcon} />
-    </button>,
+    />,
   ];
   if (isManualAddEnabled) {
     actions.push(
-      <button
+      <VdrIconButton
         key="add"
-        type="button"
-        className={styles.action}
-        aria-label={s.measurement_add_manual}
+        icon={addIcon}
+        label={s.measurement_add_manual}
         onClick={() =>
           void router.push(
             new MeasurementCreateRouteTab([new MeasurementSelectValuesRoute({ selectedType: type })]),
           )
         }
-      >
-        <VdrIcon icon={addIcon} />
-      </button>,
+      />,
     );
   }
   return (

@@ -295,6 +295,36 @@ describe("column chart", () => {
   });
 });
 
+describe("the months of a year's bar chart", () => {
+  const months = [5, 6, 12].map(
+    (month) =>
+      new AnalysisStatistic(
+        DateTime.local(2026, month, 1),
+        DateTime.local(2026, month + 1, 1),
+        new SingleValueResult(95, 99),
+      ),
+  );
+  it.each([
+    ["ru", ["май\n2026", "июнь\n2026", "дек.\n2026"]],
+    ["en", ["May\n2026", "Jun\n2026", "Dec\n2026"]],
+  ])("stand alone under each bar in %s", (language, labels) => {
+    const option = columnChartOption(
+      {
+        target: undefined,
+        stats: months,
+        bounds: new GraphBounds(81, 108),
+        settings: today.changeFilter(MonthFilter.YEAR),
+        selectedStatisticIndex: undefined,
+      },
+      theme,
+      s,
+      language,
+    );
+    const axis = option.xAxis[0];
+    expect(axis?.type === "category" && axis.data.map((x) => axis.axisLabel.formatter(x))).toEqual(labels);
+  });
+});
+
 describe("sleep day", () => {
   it("has four rows with their totals, bare tracks for stages without records", () => {
     const deep = [
