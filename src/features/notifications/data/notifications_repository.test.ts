@@ -77,10 +77,20 @@ describe("the badge", () => {
       [101, 102],
     ],
     [
-      "after one delete without an id: unchanged, still shown",
+      "after one delete without an id: counted again, still shown",
       [alert, info],
       (kit, [first]) => kit.notifications.deleteById(first!.id),
-      2,
+      1,
+      [100, 101],
+    ],
+    [
+      "after one delete whose notification cannot be taken off the screen: counted again",
+      [alert, info],
+      (kit, [first]) => {
+        vi.spyOn(kit.localNotifications, "dismiss").mockRejectedValue(new Error("the phone refused"));
+        return kit.notifications.deleteById(first!.id, 100);
+      },
+      1,
       [100, 101],
     ],
     [

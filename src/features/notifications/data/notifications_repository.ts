@@ -113,15 +113,20 @@ export class NotificationsRepository {
     });
   }
 
-  /** Deletes the entry; with its notification id it also leaves the screen, and the badge is counted again. */
+  /**
+   * Deletes the entry; with its notification id it also leaves the screen. Either way the badge is
+   * counted again, after the notification has left the screen (some phones count a dismissal down
+   * themselves), and without waiting for either.
+   */
   async deleteById(id: string, notificationId?: number): Promise<Result<number>> {
     return quietly(async () => {
       const deleted = await this.dao.deleteById(id);
-      if (notificationId !== undefined && deleted > 0) {
-        void this.#facility
-          .dismiss(notificationId)
-          .then(() => this.setBadgeCounter())
-          .catch((error: unknown) => Log.e(error));
+      if (deleted > 0) {
+        const offScreen =
+          notificationId === undefined
+            ? Promise.resolve()
+            : this.#facility.dismiss(notificationId).catch((error: unknown) => Log.e(error));
+        void offScreen.then(() => this.setBadgeCounter());
       }
       return deleted;
     });
