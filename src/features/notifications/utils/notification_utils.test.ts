@@ -296,6 +296,26 @@ describe("an instant notification", () => {
   });
 });
 
+describe("the notification rationale", () => {
+  it("loads its sheets again at the next use after a load failed", async () => {
+    let unreachable = true;
+    vi.doMock(
+      "../../global/ui/dialogs/permissions_rationale/vdr_permission_rationale",
+      async (original: () => Promise<unknown>) => {
+        if (unreachable) throw new TypeError("Failed to fetch dynamically imported module");
+        return original();
+      },
+    );
+    const kit = await notificationsKit();
+    await expect(kit.utils.checkPermissionNotification(screen())).rejects.toThrow();
+    unreachable = false;
+    await expect(kit.utils.checkPermissionNotification(screen())).resolves.toBe(true);
+    await kit.utils.createInstantLocal(screen(), NotificationType.info, undefined, "after the reload");
+    expect(kit.localNotifications.history.map((n) => n.body)).toEqual(["after the reload"]);
+    vi.doUnmock("../../global/ui/dialogs/permissions_rationale/vdr_permission_rationale");
+  });
+});
+
 describe("the push token", () => {
   it("is given, or none when messaging fails", async () => {
     const kit = await notificationsKit();
