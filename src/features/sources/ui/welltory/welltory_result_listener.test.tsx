@@ -93,9 +93,7 @@ describe("WelltoryResultListener", () => {
     const errors = vi.spyOn(Log, "e").mockImplementation(() => {});
     show("en", await repositoryOver(new SimPreferences({ [welltoryLaunchKey]: 1_700_000_000_000 })));
     act(() => intents.deliver({ extras: result }));
-    await expect
-      .poll(() => screen.getByRole("status").textContent)
-      .toBe("An error occurred, please try again later");
+    expect(await screen.findByText("An error occurred, please try again later")).toBeTruthy();
     expect(errors).toHaveBeenCalledOnce();
     expect(screen.queryByText("Welltory measurement")).toBeNull();
     expect(saved).toEqual([]);
