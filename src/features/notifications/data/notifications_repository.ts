@@ -47,14 +47,19 @@ export class NotificationsRepository {
 
   /**
    * Logs an entry from a worker without the registry (a push or a ring while the app is not running) on a
-   * connection of its own, and sets the badge to the new count.
+   * connection of its own, closed after it, and sets the badge to the new count.
    */
   static async backgroundAdd(entry: NotificationEntry, worker: NotificationWorker): Promise<Result<number>> {
     return quietly(async () => {
-      const dao = new NotificationsDao(await worker.openDatabase());
-      const id = await dao.add(entry);
-      await setBadgeTo(dao, worker.newNotificationsHandle());
-      return id;
+      const database = await worker.openDatabase();
+      try {
+        const dao = new NotificationsDao(database);
+        const id = await dao.add(entry);
+        await setBadgeTo(dao, worker.newNotificationsHandle());
+        return id;
+      } finally {
+        database.close();
+      }
     });
   }
 

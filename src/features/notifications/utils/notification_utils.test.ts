@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { sql } from "drizzle-orm";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Log } from "../../../basekit/log/log";
 import { DateTime } from "../../../basekit/time/date_time";
@@ -176,6 +177,8 @@ describe("a push message", () => {
     for (const n of kit.localNotifications.history) expect(n.content.payload).toEqual({ type: "info" });
     expect(await kit.logged()).toEqual(rows);
     expect(kit.appleHealth.startSyncJobIfNeeded).not.toHaveBeenCalled();
+    for (const connection of kit.workerConnections)
+      await expect(connection.select(sql`SELECT 1`)).rejects.toThrow("closed");
   });
 
   it.each<SimPushArrival>(["foreground", "background", "terminated"])(
