@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { gzipSync } from "fflate";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { GqlUploadFile } from "../../src/basekit/graphql/gql_upload_file";
 import { DateTime } from "../../src/basekit/time/date_time";
-import { GqlUploadFile } from "../../src/features/global/data/graphql/gql_upload_file";
 import { AnalysisSource } from "../../src/features/measurements/domain/entities/analyzes/sources/analysis_source";
 import { ServiceSourceMeta } from "../../src/features/measurements/domain/entities/analyzes/sources/analysis_source_meta";
 import { ExternalType } from "../../src/features/measurements/domain/entities/analyzes/sources/external_type";

@@ -287,6 +287,22 @@ describe("the last sync date the server knows", () => {
     expect(value(await repository.getLastSyncDateFromServer(ExternalType.oura))).toBeUndefined();
   });
 
+  it("is now when the server's time is ahead of the clock", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      const now = DateTime.utc(2026, 3, 5, 6);
+      vi.setSystemTime(now.toDate());
+      const polar = AnalysisSource.create(new ServiceSourceMeta({ externalType: ExternalType.polar }));
+      await uploadBatch(harness.client, [
+        measurementAt(HeartRateBundle.create(70), now.add(2 * 86_400_000), polar),
+      ]);
+      const time = value(await repository.getLastSyncDateFromServer(ExternalType.polar));
+      expect(time?.isAtSameMomentAs(now)).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("fails with the error's text when the server cannot be reached", async () => {
     await harness.close();
     const result = await repository.getLastSyncDateFromServer(ExternalType.polar);

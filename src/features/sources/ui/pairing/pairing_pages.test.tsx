@@ -14,18 +14,18 @@ import { SimWorkScheduler } from "../../../../platform/work_scheduler/sim";
 import { SensoraBloc } from "../../../../sensora/sensora_bloc";
 import { SensoraDeviceModel } from "../../../../sensora/sensora_device_model";
 import { SensoraStartCollector } from "../../../../sensora/sensora_state";
-import { serviceRegistry } from "../../../app/di/di_init";
-import type { AppRouter } from "../../../app/router/app_router";
 import { names, startedRouter } from "../../../app/router/app_router_fixture";
+import { openMemoryDatabase } from "../../../global/data/db/node/test_database";
+import { serviceRegistry } from "../../../global/di/di_lookup";
+import type { AppRouter } from "../../../global/router/app_router";
 import {
   SourcesAllRoute,
   SourcesDevicePairingGuideRoute,
   SourcesDevicePairingRoute,
   SourcesDevicesListRoute,
-} from "../../../app/router/app_routes";
-import { AppRouterView } from "../../../app/router/router_view";
-import type { StackRouter } from "../../../app/router/stack_router";
-import { openMemoryDatabase } from "../../../global/data/db/node/test_database";
+} from "../../../global/router/app_routes";
+import { AppRouterView } from "../../../global/router/router_view";
+import type { StackRouter } from "../../../global/router/stack_router";
 import { FlavorProvider } from "../../../global/ui/flavor_provider";
 import { VdrModalHost } from "../../../global/ui/kit/sheets/modal_navigator";
 import { AnalyzesRepository } from "../../../measurements/data/analyzes_repository";

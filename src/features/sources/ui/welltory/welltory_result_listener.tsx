@@ -4,7 +4,7 @@ import { useS } from "../../../../generated/localization/localization_scope";
 import { S } from "../../../../generated/localization/s";
 import { platform } from "../../../../platform/index";
 import type { Intents } from "../../../../platform/intents/index";
-import { DiInit } from "../../../app/di/di_init";
+import { DiLookup } from "../../../global/di/di_lookup";
 import { useModalNavigator } from "../../../global/ui/kit/sheets/modal_navigator";
 import { usePageSnackbar } from "../../../global/ui/snackbar/page_snackbar";
 import { WelltoryRepository } from "../../data/welltory_repository";
@@ -27,7 +27,7 @@ export function WelltoryResultListener({ children, intents, repository }: Wellto
   const navigator = useModalNavigator();
   const [received] = useState(() => intents ?? platform().intents);
   // Asked for when a result arrives: the home screen does not need the registry until then.
-  const welltory = useRef(() => repository ?? DiInit.get(WelltoryRepository)).current;
+  const welltory = useRef(() => repository ?? DiLookup.get(WelltoryRepository)).current;
   const [pending, setPending] = useState<WelltoryDeeplinkData | null>(null);
   const held = useRef<WelltoryDeeplinkData | null>(null);
   const snackbar = usePageSnackbar();

@@ -1,5 +1,5 @@
-import { EnumMember } from "../../../../basekit/enums/enum_member";
-import { DateTime } from "../../../../basekit/time/date_time";
+import { EnumMember } from "../enums/enum_member";
+import { DateTime } from "../time/date_time";
 
 /** A typed server value with value equality: results, fragments, inputs and variables. */
 export interface GqlValue {

@@ -1,12 +1,18 @@
 import { Log } from "../../../basekit/log/log";
 import type { FlavorConfig } from "../../../flavors/flavor_config";
-import type { NavigatorKey } from "./navigator_key";
 import { routeForPath } from "./path_matcher";
-import { buildRouteTable, type RouteEntry } from "./route_entry";
-import { appRouteTable } from "./route_table";
+import { type AnyRouteDef, buildRouteTable, type RouteEntry, type RouteGuard } from "./route_entry";
 import { RouterHub } from "./router_hub";
 import { type SignInGuardDeps, SignInRouteGuard } from "./sign_in_route_guard";
 import { type BackOutcome, StackRouter } from "./stack_router";
+
+/** The app's routes, given by the app root: they name every page, which the router itself never imports. */
+export type AppRouteTable = (config: FlavorConfig, signInGuard: RouteGuard) => readonly AnyRouteDef[];
+
+/** The handle that the mounted root router makes itself current in (the app's `NavigatorKey`). */
+export interface RootRouterHandle {
+  attach(router: AppRouter): () => void;
+}
 
 /**
  * The root router: the root stack of pages, the route table and its guard, and opening by path. Screens
@@ -14,21 +20,24 @@ import { type BackOutcome, StackRouter } from "./stack_router";
  */
 export class AppRouter extends StackRouter {
   #routes: readonly RouteEntry[] | undefined;
+  readonly #routeTable: AppRouteTable;
   readonly #guard: SignInRouteGuard;
   #started = false;
 
   constructor(
-    readonly navigatorKey: NavigatorKey,
+    readonly navigatorKey: RootRouterHandle,
     readonly config: FlavorConfig,
     guardDeps: SignInGuardDeps,
+    routeTable: AppRouteTable,
   ) {
     super(new RouterHub(), undefined, undefined);
+    this.#routeTable = routeTable;
     this.#guard = new SignInRouteGuard(config, guardDeps);
   }
 
   /** The route table, built on first use and never changed. */
   get routes(): readonly RouteEntry[] {
-    this.#routes ??= buildRouteTable(appRouteTable(this.config, this.#guard));
+    this.#routes ??= buildRouteTable(this.#routeTable(this.config, this.#guard));
     return this.#routes;
   }
 

@@ -1,4 +1,4 @@
-import { ServiceToken } from "../../../basekit/registry/service_registry";
+import { ServiceToken } from "../../../../basekit/registry/service_registry";
 
 /** What the request chain needs of the sign-in state holder when the server rejects the session. */
 export interface UnauthenticatedSignOut {

@@ -1,9 +1,9 @@
 import { ApolloClient, InMemoryCache, type PossibleTypesMap } from "@apollo/client";
 import { ApolloLink } from "@apollo/client/link";
-import type { ServiceRegistry } from "../../../basekit/registry/service_registry";
-import { KeyValueBox } from "../../../basekit/storage/key_value_box";
-import type { SecureStorageProvider } from "../../../basekit/storage/secure_storage_provider";
-import type { CrashReporter } from "../crash_report/crash_reporter";
+import type { ServiceRegistry } from "../../../../basekit/registry/service_registry";
+import { KeyValueBox } from "../../../../basekit/storage/key_value_box";
+import type { SecureStorageProvider } from "../../../../basekit/storage/secure_storage_provider";
+import type { CrashReporter } from "../../crash_report/crash_reporter";
 import { GraphqlCacheStore, graphqlCacheBoxName, restorePersistedCache } from "./graphql_cache_store";
 import { httpTransport } from "./http_transport";
 import {

@@ -4,24 +4,24 @@ import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { type ApolloClient, gql } from "@apollo/client";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
-import { isJsonObject } from "../../../../basekit/json/json_fields";
-import type { JsonObject } from "../../../../basekit/json/json_value";
-import { ServiceRegistry } from "../../../../basekit/registry/service_registry";
-import { KeyValueBox } from "../../../../basekit/storage/key_value_box";
-import { SecureStorageProvider } from "../../../../basekit/storage/secure_storage_provider";
+import { offCrashReporter } from "../../features/global/crash_report/crash_reporter";
+import { initalizeGraphQLClient } from "../../features/global/data/graphql/graphql_client";
+import { startTestGraphqlServer } from "../../features/global/data/graphql/test_graphql_server";
+import { TransportError, TransportErrorKind } from "../../features/global/data/graphql/transport_error";
+import { unauthenticatedSignOutToken } from "../../features/global/data/graphql/unauthenticated_sign_out";
 import {
   Input$SetAvatarInput,
   mutate$SetAvatar,
   Options$Mutation$SetAvatar,
   possibleTypes,
   Variables$Mutation$SetAvatar,
-} from "../../../../generated/graphql/types";
-import { SimSecureStore } from "../../../../platform/secure_storage/sim";
-import { offCrashReporter } from "../../../app/crash_report/crash_reporter";
-import { initalizeGraphQLClient } from "../../../app/graphql/graphql_client";
-import { startTestGraphqlServer } from "../../../app/graphql/test_graphql_server";
-import { TransportError, TransportErrorKind } from "../../../app/graphql/transport_error";
-import { unauthenticatedSignOutToken } from "../../../app/graphql/unauthenticated_sign_out";
+} from "../../generated/graphql/types";
+import { SimSecureStore } from "../../platform/secure_storage/sim";
+import { isJsonObject } from "../json/json_fields";
+import type { JsonObject } from "../json/json_value";
+import { ServiceRegistry } from "../registry/service_registry";
+import { KeyValueBox } from "../storage/key_value_box";
+import { SecureStorageProvider } from "../storage/secure_storage_provider";
 import { type GqlFetchPolicy, type GqlOperationOptions, runGqlMutation, runGqlQuery } from "./gql_operation";
 import { GqlUploadFile } from "./gql_upload_file";
 

@@ -1,4 +1,4 @@
-import { type EnumMember, EnumType, simpleEnum } from "../../../../basekit/enums/enum_member";
+import { type EnumMember, EnumType, simpleEnum } from "../enums/enum_member";
 
 /** The catch-all member every server enum ends with, for a wire string this build does not know. */
 export const unknownMemberName = "$unknown";

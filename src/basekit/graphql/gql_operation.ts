@@ -1,8 +1,8 @@
 import type { ApolloClient, DocumentNode, OperationVariables } from "@apollo/client";
 import { CombinedGraphQLErrors } from "@apollo/client/errors";
 import type { GraphQLFormattedError } from "graphql";
-import { isJsonObject } from "../../../../basekit/json/json_fields";
-import type { JsonObject } from "../../../../basekit/json/json_value";
+import { isJsonObject } from "../json/json_fields";
+import type { JsonObject } from "../json/json_value";
 import type { GqlWireObject } from "./gql_json";
 
 /**

@@ -1,10 +1,10 @@
 import type { ApolloClient, InMemoryCache, NormalizedCacheObject } from "@apollo/client";
 import { CachePersistor } from "apollo3-cache-persist";
-import { readJsonKeepingDoubles } from "../../../basekit/json/json_reader";
-import type { JsonValue } from "../../../basekit/json/json_value";
-import { writeJson } from "../../../basekit/json/json_writer";
-import { Log } from "../../../basekit/log/log";
-import type { KeyValueBox } from "../../../basekit/storage/key_value_box";
+import { readJsonKeepingDoubles } from "../../../../basekit/json/json_reader";
+import type { JsonValue } from "../../../../basekit/json/json_value";
+import { writeJson } from "../../../../basekit/json/json_writer";
+import { Log } from "../../../../basekit/log/log";
+import type { KeyValueBox } from "../../../../basekit/storage/key_value_box";
 
 /** What the persisted cache needs of the secure storage: sealing under its key, and opening again. */
 export interface CacheSealer {

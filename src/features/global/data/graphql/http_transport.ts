@@ -1,10 +1,10 @@
 import { ApolloLink } from "@apollo/client/link";
 import { print } from "@apollo/client/utilities";
 import { Observable } from "rxjs";
-import { isJsonObject } from "../../../basekit/json/json_fields";
-import { readJsonKeepingDoubles } from "../../../basekit/json/json_reader";
-import type { GqlRequestContext } from "../../global/data/graphql/gql_operation";
-import type { CrashReporter } from "../crash_report/crash_reporter";
+import type { GqlRequestContext } from "../../../../basekit/graphql/gql_operation";
+import { isJsonObject } from "../../../../basekit/json/json_fields";
+import { readJsonKeepingDoubles } from "../../../../basekit/json/json_reader";
+import type { CrashReporter } from "../../crash_report/crash_reporter";
 import { encodeRequest } from "./multipart_request";
 import { TransportError, TransportErrorKind } from "./transport_error";
 

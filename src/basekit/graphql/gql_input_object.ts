@@ -1,5 +1,5 @@
-import type { EnumMember } from "../../../../basekit/enums/enum_member";
-import type { DateTime } from "../../../../basekit/time/date_time";
+import type { EnumMember } from "../enums/enum_member";
+import type { DateTime } from "../time/date_time";
 import { type GqlWireObject, type GqlWireValue, gqlDateTimeToJson } from "./gql_json";
 import { absentFieldHash, type GqlValue, gqlEquals, gqlHash } from "./gql_values";
 

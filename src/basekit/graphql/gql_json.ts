@@ -1,7 +1,7 @@
-import { FormatError } from "../../../../basekit/errors/format_error";
-import { isJsonObject, JsonConversionError } from "../../../../basekit/json/json_fields";
-import { JsonDouble, type JsonObject } from "../../../../basekit/json/json_value";
-import { DateTime } from "../../../../basekit/time/date_time";
+import { FormatError } from "../errors/format_error";
+import { isJsonObject, JsonConversionError } from "../json/json_fields";
+import { JsonDouble, type JsonObject } from "../json/json_value";
+import { DateTime } from "../time/date_time";
 
 /**
  * Strict readers of server answers. Each reads one value found at `path` (the class and keys that led

@@ -8,7 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { type BackNavigation, BackNavigationScope } from "../../global/ui/kit/frame/vdr_basic_app_bar";
+import { type BackNavigation, BackNavigationScope } from "../ui/kit/frame/vdr_basic_app_bar";
 import type { AppRouter } from "./app_router";
 import type { RouteTransition } from "./route_entry";
 import type { RouterHub } from "./router_hub";

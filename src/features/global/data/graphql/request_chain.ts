@@ -1,10 +1,10 @@
 import { ApolloLink } from "@apollo/client/link";
 import { SetContextLink } from "@apollo/client/link/context";
 import { mergeMap, of, tap } from "rxjs";
-import { debugPrint } from "../../../basekit/log/debug_print";
-import type { ServiceRegistry } from "../../../basekit/registry/service_registry";
-import type { SecureStorageProvider } from "../../../basekit/storage/secure_storage_provider";
-import type { CrashReporter, OperationLabel } from "../crash_report/crash_reporter";
+import { debugPrint } from "../../../../basekit/log/debug_print";
+import type { ServiceRegistry } from "../../../../basekit/registry/service_registry";
+import type { SecureStorageProvider } from "../../../../basekit/storage/secure_storage_provider";
+import type { CrashReporter, OperationLabel } from "../../crash_report/crash_reporter";
 import { unauthenticatedSignOutToken } from "./unauthenticated_sign_out";
 
 /** The secure-storage key of the access token. */

@@ -1,4 +1,4 @@
-import { type EnumOf, simpleEnum } from "../../../basekit/enums/enum_member";
+import { type EnumOf, simpleEnum } from "../../../../basekit/enums/enum_member";
 
 /**
  * What went wrong in the transport, as the server operations tell the cases apart:

@@ -1,9 +1,9 @@
 import type { Result } from "../../../basekit/failures/result";
 import { Log } from "../../../basekit/log/log";
 import type { FlavorConfig } from "../../../flavors/flavor_config";
-import type { AuthBloc } from "../../global/ui/auth_bloc/auth_bloc";
-import { AuthSignInEvent } from "../../global/ui/auth_bloc/auth_event";
 import type { UserEntity } from "../../user/domain/user_entity";
+import type { AuthBloc } from "../ui/auth_bloc/auth_bloc";
+import { AuthSignInEvent } from "../ui/auth_bloc/auth_event";
 import { AppLogoRoute, HomeRouteTab, OnboardingRoute } from "./app_routes";
 import type { GuardedRouter, NavigationResolver, RouteGuard } from "./route_entry";
 
