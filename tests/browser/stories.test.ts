@@ -76,15 +76,18 @@ const ddMM = (date: Date) =>
 
 describe("the stories row", () => {
   it.each([
-    ["ru", "light", "О приложении", "Отчет за"],
-    ["en", "dark", "About\nthe app", "Report for"],
+    ["ru", "light", ["Как измерять давление", "Ваши сервисы в одном месте", "О приложении"], "Отчет за"],
+    [
+      "en",
+      "dark",
+      ["Measuring blood pressure", "Your services in one place", "About\nthe app"],
+      "Report for",
+    ],
   ] as const)(
-    "shows the seeded stories, then the report once measurements are uploaded (%s, %s)",
-    async (language, scheme, about, report) => {
+    "shows the seeded stories in the phone's language, then the report once measurements are uploaded (%s, %s)",
+    async (language, scheme, titles, report) => {
       const { context, page, errors, token } = await signedInPhone(language, scheme);
-      await expect
-        .poll(() => cardTexts(page))
-        .toEqual(["Measuring blood pressure", "Your services in one place", about]);
+      await expect.poll(() => cardTexts(page), { timeout: 10_000 }).toEqual(titles);
       await expect.poll(() => row(page).locator("img").count(), { timeout: 10_000 }).toBe(3);
       await page.screenshot({ path: path.join(screenshots, `stories_row_${language}_${scheme}.png`) });
 

@@ -18,7 +18,7 @@ describe("IndicatorArticlePreviewCard", () => {
     ["without a picture", "# Title\n\ntext", 200],
     [
       "with a picture at its top",
-      "![Heart](assets/indicators/articles/blood_pressure/images/heart.png)\n\n# Title",
+      "![Heart](assets/indicators/articles/blood_pressure/images/heart.svg)\n\n# Title",
       400,
     ],
   ])(

@@ -220,19 +220,19 @@ describe("the pairing guides", () => {
       await new SourcesRepository(offline(), db).getDeviceGuide(SensoraDeviceModel.omronEvolv),
     );
     expect(steps[0]?.text).toContain("Omron Evolv");
-    expect(steps[0]?.image?.asset).toBe("assets/devices/logo_omron_evolv.png");
+    expect(steps[0]?.image?.asset).toBe("assets/devices/logo_omron_evolv.svg");
     expect(steps.some((step) => step.pairingText !== undefined)).toBe(true);
   });
 
   it("decodes steps with and without a picture and a pairing text", async () => {
     const text = JSON.stringify([
-      { text: "**One**", image: "assets/devices/logo_omron_evolv.png", pairingText: null },
+      { text: "**One**", image: "assets/devices/logo_omron_evolv.svg", pairingText: null },
       { text: "Two", image: null, pairingText: "Pairing…" },
       { text: "Three" },
     ]);
     const steps = value(await guideOf({ [evolv]: text }, SensoraDeviceModel.omronEvolv));
     expect(steps.map((step) => [step.text, step.image?.asset, step.pairingText])).toEqual([
-      ["**One**", "assets/devices/logo_omron_evolv.png", undefined],
+      ["**One**", "assets/devices/logo_omron_evolv.svg", undefined],
       ["Two", undefined, "Pairing…"],
       ["Three", undefined, undefined],
     ]);

@@ -41,7 +41,7 @@ const database = await openMemoryDatabase();
 // Guides written for the test, so that a step with and without a picture and pairing text is shown.
 const guides: Record<string, string> = {
   "assets/devices/guide/omron_evolve.json": JSON.stringify([
-    { text: "**Step one** text", image: "assets/devices/logo_omron_evolv.png", pairingText: null },
+    { text: "**Step one** text", image: "assets/devices/logo_omron_evolv.svg", pairingText: null },
     { text: "Step two text", image: null, pairingText: "Searching for *the tonometer*" },
   ]),
   "assets/devices/guide/and_ua911.json": JSON.stringify([
@@ -155,7 +155,7 @@ describe.each(["ru", "en"] as const)("the pairing guide in %s", (language) => {
     const first = await shownStep("Omron Evolv");
     expect(first.textContent).toContain("Step one text");
     expect(first.querySelector("strong")?.textContent).toBe("Step one");
-    expect(first.querySelector("img")?.getAttribute("src")).toContain("logo_omron_evolv.png");
+    expect(first.querySelector("img")?.getAttribute("src")).toContain("logo_omron_evolv.svg");
 
     fireEvent.click(
       within(first).getByRole("button", { name: S.load({ languageCode: language }).common_continue }),
