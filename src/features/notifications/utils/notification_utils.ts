@@ -145,6 +145,7 @@ export class NotificationUtils {
   /** The rationale for notifications on that screen; true at once when they are allowed already. */
   async checkPermissionNotification(context: ScreenContext): Promise<boolean> {
     // The rationale's sheets are their own chunk: it is first offered after the first screen is drawn.
+    // A chunk that failed to load (the network dropped) is asked for again at the next use.
     this.#permission ??= Promise.all([
       import("../../global/ui/dialogs/permissions_rationale/vdr_permissions_rationale_dialog"),
       import("../../global/ui/dialogs/permissions_rationale/vdr_permission_rationale"),
@@ -154,6 +155,10 @@ export class NotificationUtils {
           [rationale.VdrPermissionRationale.notification],
           this.#deps.rationaleEnvironment,
         ),
+      (error: unknown) => {
+        this.#permission = undefined;
+        throw error;
+      },
     );
     return (await this.#permission).show(context);
   }

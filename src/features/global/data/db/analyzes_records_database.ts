@@ -185,6 +185,11 @@ export class AnalyzesRecordsDatabase implements DatabaseExecutor {
     return new AnalyzesRecordsDatabase(await DbConnection.connect(endpoint));
   }
 
+  /** Ends this connection, once what was sent on it is answered; the worker and its other clients go on. */
+  close(): void {
+    this.connection.close();
+  }
+
   /**
    * Resolves once the file is open and its schema up to date (the worker opens it at the first
    * statement); fails with the reason when the opening failed.

@@ -1,5 +1,6 @@
 import { act, screen, within } from "@testing-library/react";
 import { userEvent } from "@testing-library/user-event";
+import { sql } from "drizzle-orm";
 import { firstValueFrom } from "rxjs";
 import { describe, expect, it } from "vitest";
 import { DateTime } from "../../../../basekit/time/date_time";
@@ -205,5 +206,30 @@ describe("a single notification route", () => {
       { kit },
     );
     expect(within(shownPage("SingleNotificationRoute")).getByText("Отдельное сообщение")).toBeTruthy();
+  });
+
+  it.each([
+    ["ru", "Удалить", "Произошла ошибка, пожалуйста, повторите позже"],
+    ["en", "Delete", "An error occurred, please try again later"],
+  ])("in %s stays with its entry and says so when the delete fails", async (language, remove, message) => {
+    const kit = await freshNotificationScreens();
+    const entry = await log(kit, NotificationType.info, "Отдельное сообщение", 9);
+    await kit.database.write(
+      sql`CREATE TRIGGER refuse_delete BEFORE DELETE ON db_notifications BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`,
+    );
+    await showScreens(
+      [
+        new NotificationsTabRoute([
+          new AllNotificationsRoute(),
+          new SingleNotificationRoute(new SingleNotificationRouteArgs({ notificationEntry: entry })),
+        ]),
+      ],
+      { kit, language },
+    );
+    const single = within(shownPage("SingleNotificationRoute"));
+    await userEvent.click(single.getByRole("button", { name: remove }));
+    await expect.poll(() => single.getByRole("status").textContent).toBe(message);
+    expect(shownPage("SingleNotificationRoute")).toBeTruthy();
+    expect((await kit.logged()).map((row) => row.content)).toEqual(["Отдельное сообщение"]);
   });
 });
