@@ -20,6 +20,7 @@ import {
   PairingSuccessEvent,
   SensoraAnalyzesEvent,
   SensoraError,
+  SensoraErrorEvent,
   type SensoraEvent,
   SensoraStartCollector,
   type SensoraState,
@@ -58,6 +59,7 @@ export interface SensoraBlocDeps {
 
 const scanPause = 2000;
 const watchRetry = 15000;
+const errorRetry = 5000;
 const deviceTypes = [AnalysisSourceType.device];
 
 const deviceIdOf = (source: AnalysisSource): string | undefined =>
@@ -95,6 +97,7 @@ export class SensoraBloc extends Bloc<SensoraEvent, SensoraState> {
       await this.#disposeAll();
     });
     this.on(SensoraAnalyzesEvent, (event) => this.#store(event.analyses));
+    this.on(SensoraErrorEvent, (_event, emit) => this.#recover(emit));
   }
 
   /**
@@ -102,7 +105,10 @@ export class SensoraBloc extends Bloc<SensoraEvent, SensoraState> {
    * holder that a discarded render made must not take them from the one that is kept.
    */
   get #platform(): SensoraPlatform {
-    this.#plugin ??= new SensoraPlatform(this.deps.messages);
+    this.#plugin ??= new SensoraPlatform(this.deps.messages, (error) => {
+      debugPrint(`Sensora error: ${String(error)}`);
+      if (!this.isClosed) void this.add(new SensoraErrorEvent());
+    });
     return this.#plugin;
   }
 
@@ -201,6 +207,20 @@ export class SensoraBloc extends Bloc<SensoraEvent, SensoraState> {
     const added = await this.deps.sources.add(AnalysisSource.create(meta, { isConnected: true }));
     if (added.isFailure) throw new Error("The paired device could not be stored as a source");
     if (current()) void this.add(new PairingSuccessEvent());
+  }
+
+  /**
+   * Stops scanning and collecting, reports the error, and collects again 5 s later unless something took
+   * over. The sources watch stops too: a list it delivered meanwhile would start the collector again.
+   */
+  async #recover(emit: Emitter<SensoraState>): Promise<void> {
+    const turn = ++this.#turn;
+    const current = () => turn === this.#turn;
+    await this.#disposeAll();
+    if (!current()) return;
+    emit(new SensoraError());
+    await this.#clock.delay(errorRetry);
+    if (current() && !this.isClosed) void this.add(new SensoraStartCollector());
   }
 
   async #startCollector(): Promise<void> {

@@ -125,6 +125,32 @@ describe("a measurement entered by hand", () => {
     },
   );
 
+  it.each(["ru", "en"] as const)(
+    "in %s: a blood pressure stored while its pulse is not opens, and the patient is told",
+    async (language) => {
+      const { context, page, errors } = await signedInPhone(language);
+      await page.setViewportSize({ width: 390, height: 844 });
+      const heartRate = AnalysisBundleType.HEART_RATE.index;
+      await page.evaluate(
+        (type) =>
+          window.__vedronaDev!.database.write(
+            `CREATE TRIGGER refuse_pulse BEFORE INSERT ON db_analysis_records WHEN NEW.type = ${type} BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+          ),
+        heartRate,
+      );
+      await enterBloodPressure(page, language);
+      await shown(page, "MeasureDetailsRoute").waitFor();
+      await page.getByText("Error", { exact: true }).waitFor();
+      for (const scheme of ["light", "dark"] as const) {
+        await page.emulateMedia({ colorScheme: scheme });
+        await picture(page, `entry_pulse_not_stored_${language}_${scheme}`);
+      }
+      expect(await storedRecords(page)).toEqual([{ type: "BLOOD_PRESSURE", providers: "[]" }]);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
   it("shows the range message and stores nothing for a systolic 250", async () => {
     const { context, page } = await signedInPhone("ru");
     await shown(page, "MeasurementsDashboardRoute").getByRole("button", { name: "Добавить вручную" }).click();

@@ -4,7 +4,13 @@ import {
   type SensoraHostOperation,
   sensoraHostOperations,
 } from "../../sensora/sensora_channels";
-import type { SimPluginMessages } from "./sim";
+import type { MessageHandler } from "./index";
+
+/** The native end of the simulated channels, which the plug-in answers and calls the app on. */
+export interface SimNativeChannels {
+  setNativeHandler(channel: string, handler: MessageHandler): void;
+  deliver(channel: string, message: unknown): Promise<unknown>;
+}
 
 /** A device in the simulated radio range. */
 export interface SimSensoraDevice {
@@ -39,7 +45,7 @@ export class SimSensoraNative {
   scanningFor: readonly string[] = [];
   collecting: readonly string[] = [];
 
-  constructor(private readonly messages: SimPluginMessages) {
+  constructor(private readonly messages: SimNativeChannels) {
     for (const operation of sensoraHostOperations) {
       messages.setNativeHandler(hostChannel(operation), async (message) => {
         this.calls.push({ operation, message });

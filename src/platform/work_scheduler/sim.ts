@@ -28,6 +28,8 @@ export class SimWorkScheduler implements WorkScheduler {
   readonly registrations = new Map<string, SimRegistration>();
   /** Set to make `initialize` fail. */
   initializeError: Error | undefined;
+  /** Set to make cancelling fail. */
+  cancelError: Error | undefined;
   debugMode: boolean | undefined;
   #entry: BackgroundEntry | undefined;
 
@@ -72,10 +74,12 @@ export class SimWorkScheduler implements WorkScheduler {
   }
 
   async cancelByUniqueName(uniqueName: string): Promise<void> {
+    if (this.cancelError) throw this.cancelError;
     this.registrations.delete(uniqueName);
   }
 
   async cancelByTag(tag: string): Promise<void> {
+    if (this.cancelError) throw this.cancelError;
     for (const [uniqueName, registration] of this.registrations) {
       if (registration.tag === tag) this.registrations.delete(uniqueName);
     }

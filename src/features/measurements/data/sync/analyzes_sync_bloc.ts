@@ -30,8 +30,11 @@ import {
 } from "./analyzes_sync_state";
 import { runUpload, type UploadRunOutcome } from "./analyzes_upload_run";
 import type { StillSignedIn } from "./server_analyzes_pull";
+import { UploadBackOff } from "./upload_back_off";
 
 export const uploadCheckIntervalMs = 60_000;
+/** The longest wait after runs the server refused whole. */
+export const maxUploadBackOffMs = 3_600_000;
 export const uploadTaskId = "background_sync";
 
 export interface AnalyzesSyncDeps {
@@ -45,6 +48,8 @@ export interface AnalyzesSyncDeps {
   readonly auth: AuthStates;
   /** Makes the watched record queries run again. */
   readonly markRecordsChanged: () => void;
+  /** The current time in milliseconds since the epoch; the system's unless a test gives another. */
+  readonly now?: () => number;
 }
 
 const nothing = async (): Promise<void> => {};
@@ -59,10 +64,13 @@ export class AnalyzesSyncBloc extends Bloc<AnalyzesSyncEvent, AnalyzesSyncState>
   #busy = false;
   #timer: ReturnType<typeof setInterval> | undefined;
   readonly #session: SignInSession;
+  readonly #backOff = new UploadBackOff(uploadCheckIntervalMs, maxUploadBackOffMs);
+  readonly #now: () => number;
 
   constructor(private readonly deps: AnalyzesSyncDeps) {
     super(new AnalyzesSyncLoading());
     this.#session = new SignInSession(deps.auth);
+    this.#now = deps.now ?? Date.now;
     this.on(AnalyzesSyncLoadingEvent, (_event, emit) => emit(new AnalyzesSyncLoading()));
     this.on(AnalyzesSyncSuccessEvent, (_event, emit) => emit(new AnalyzesSyncSuccess()));
     this.on(AnalyzesSyncErrorEvent, (_event, emit) => emit(new AnalyzesSyncError()));
@@ -101,9 +109,13 @@ export class AnalyzesSyncBloc extends Bloc<AnalyzesSyncEvent, AnalyzesSyncState>
     }, uploadCheckIntervalMs);
   }
 
-  /** The periodic check: queues one upload run when someone is signed in, none is going and records wait. */
+  /**
+   * The periodic check: queues one upload run when someone is signed in, none is going, records wait and
+   * the server has not refused the last runs whole too recently.
+   */
   async check(): Promise<void> {
-    if (this.#busy || this.#session.current === undefined) return;
+    const session = this.#session.current;
+    if (this.#busy || session === undefined || !this.#backOff.allows(session, this.#now())) return;
     const waiting = await this.deps.unsent.hasUnsentAnalyses();
     if (waiting.isFailure || !waiting.value || this.#busy || this.isClosed) return;
     const texts = S.current;
@@ -126,6 +138,7 @@ export class AnalyzesSyncBloc extends Bloc<AnalyzesSyncEvent, AnalyzesSyncState>
    */
   async tick(): Promise<void> {
     const session = this.#session.current;
+    const startedAt = this.#now();
     let outcome: UploadRunOutcome;
     try {
       outcome = await runUpload({
@@ -139,6 +152,12 @@ export class AnalyzesSyncBloc extends Bloc<AnalyzesSyncEvent, AnalyzesSyncState>
       });
     } finally {
       this.#busy = false;
+    }
+    if (session !== undefined) this.#backOff.record(session, startedAt, outcome);
+    if (outcome.refused) {
+      debugPrint(
+        `The server refused the waiting measurements: the next upload waits ${this.#backOff.waitMs / 1000} s`,
+      );
     }
     if (outcome.failed) throw new Error("The upload stopped with measurements still waiting");
   }

@@ -1,7 +1,7 @@
 import { platform } from "../../../../platform/index";
 import { PermissionHelper } from "../../../../sensora/permission_helper";
-import { SourcesDevicePairingGuideRoute } from "../../../app/router/app_routes";
-import { useRouter } from "../../../app/router/router_view";
+import { SourcesDevicePairingGuideRoute } from "../../../global/router/app_routes";
+import { useRouter } from "../../../global/router/router_view";
 import { VdrPermissionRationale } from "../../../global/ui/dialogs/permissions_rationale/vdr_permission_rationale";
 import { VdrPermissionsRationaleDialog } from "../../../global/ui/dialogs/permissions_rationale/vdr_permissions_rationale_dialog";
 import { useScreenContext } from "../../../global/ui/screen_context";
