@@ -58,11 +58,13 @@ export class BatchReaders {
     this.#threads += 1;
     this.#starting += 1;
     const thread = new Worker(threadFile, { execArgv: [] });
-    thread.unref();
     // The first message says the thread has loaded; every other one answers its batch.
-    thread.once("message", () => {
+    thread.on("message", (message: BatchReading | "ready") => {
+      if (message !== "ready") {
+        this.#answered(thread, message);
+        return;
+      }
       this.#starting -= 1;
-      thread.on("message", (reading: BatchReading) => this.#answered(thread, reading));
       this.#ready.push(thread);
       this.#next();
     });
@@ -77,6 +79,8 @@ export class BatchReaders {
       (job ?? this.#waiting.shift())?.reject(error);
       this.#next();
     });
+    // Once its listeners are on: a listener added later would hold the process open again.
+    thread.unref();
   }
 
   #send(thread: Worker, job: Job): void {
