@@ -40,9 +40,10 @@ interface RunState {
   failed: boolean;
 }
 
-/** How a run ended: whether it left measurements waiting because something failed. */
+/** How a run ended: whether it left measurements waiting because something failed, and whether the server took any. */
 export interface UploadRunOutcome {
   readonly failed: boolean;
+  readonly uploaded: boolean;
 }
 
 /**
@@ -55,10 +56,11 @@ export interface UploadRunOutcome {
  */
 export async function runUpload(deps: UploadRunDeps): Promise<UploadRunOutcome> {
   const state: RunState = { requests: 0, accepted: 0, refused: [], stopped: false, failed: false };
+  const outcome = (failed = state.failed): UploadRunOutcome => ({ failed, uploaded: state.accepted > 0 });
   while (deps.stillSignedIn()) {
     const fetched = await deps.unsent.getUnsentAnalyzes();
-    if (fetched.isFailure) return { failed: true };
-    if (fetched.value.length === 0) return { failed: state.failed };
+    if (fetched.isFailure) return outcome(true);
+    if (fetched.value.length === 0) return outcome();
     const batch = fetched.value;
     debugPrint(`${batch.length} unsent analyzes`);
     const acceptedBefore = state.accepted;
@@ -72,10 +74,10 @@ export async function runUpload(deps: UploadRunDeps): Promise<UploadRunOutcome> 
     if (!progressed) state.failed = true;
     if (state.stopped || !progressed || batch.length < uploadBatchSize) {
       deps.markRecordsChanged();
-      return { failed: state.failed };
+      return outcome();
     }
   }
-  return { failed: state.failed };
+  return outcome();
 }
 
 function fail(state: RunState): void {
