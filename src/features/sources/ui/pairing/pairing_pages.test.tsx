@@ -75,6 +75,8 @@ const device = (language: string, model: SensoraDeviceModel): DeviceUi => {
 let messages: SimPluginMessages;
 let rationale: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
 let sensora: SensoraBloc;
+/** Ends the pairings' 60-s waits; shorter pauses end at once. */
+let timeUp: () => void;
 
 async function open(language: string, ...routes: Parameters<AppRouter["push"]>[0][]) {
   const router = await startedRouter();
@@ -115,6 +117,7 @@ const shownStep = async (name: string) => {
 };
 
 beforeEach(async () => {
+  timeUp = () => {};
   messages = new SimPluginMessages();
   rationale = vi.fn(async () => true);
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -134,7 +137,18 @@ beforeEach(async () => {
       locationService: new SimLocationService(),
     },
     checkPairingPermissions: rationale,
-    clock: { delay: async () => {} },
+    clock: {
+      delay: (ms) => {
+        if (ms < 60_000) return Promise.resolve();
+        return new Promise<void>((resolve) => {
+          const earlier = timeUp;
+          timeUp = () => {
+            earlier();
+            resolve();
+          };
+        });
+      },
+    },
   });
   await database.write(sql`DELETE FROM db_analysis_sources`);
 });
@@ -263,6 +277,22 @@ describe.each(["ru", "en"] as const)("the pairing page in %s", (language) => {
     await waitFor(() => expect(top().getByRole("button", { name: s.common_close })).toBeTruthy());
     // With a pairing text the success shows only the close button under it.
     expect(top().queryByText(t.connected)).toBeNull();
+  });
+
+  it("gives up after 60 s with no device in range, and pairs on reconnect once one is", async () => {
+    await open(language, new SourcesAllRoute(), new SourcesDevicePairingRoute({ device: evolv }));
+    await waitFor(() => expect(messages.sensora.callsOf("startScanner")).toHaveLength(1));
+    expect(top().getByRole("status").textContent).toBe(t.connecting);
+    act(() => timeUp());
+    await waitFor(() => expect(top().getByText(t.failed)).toBeTruthy());
+    expect(messages.sensora.callsOf("stopScanner")).toHaveLength(1);
+
+    messages.sensora.addDevice("BLESmart_0001", "AA:01");
+    fireEvent.click(top().getByRole("button", { name: s.source_reconnect }));
+    await waitFor(() => expect(top().getByText(t.connected)).toBeTruthy());
+    act(() => timeUp());
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(top().getByText(t.connected)).toBeTruthy();
   });
 
   it("restarts collection when left by the back arrow before the pairing ended", async () => {
