@@ -7,6 +7,7 @@ import { LocalizationScope } from "../../../../generated/localization/localizati
 import { S } from "../../../../generated/localization/s";
 import { SimAppFiles } from "../../../../platform/app_files/sim";
 import { SimBluetoothAdapter } from "../../../../platform/bluetooth_adapter/sim";
+import { platform } from "../../../../platform/index";
 import { SimLocationService } from "../../../../platform/location_service/sim";
 import { SimPermissions } from "../../../../platform/permissions/sim";
 import { SimPluginMessages } from "../../../../platform/plugin_messages/sim";
@@ -28,6 +29,7 @@ import type { StackRouter } from "../../../app/router/stack_router";
 import { openMemoryDatabase } from "../../../global/data/db/node/test_database";
 import { FlavorProvider } from "../../../global/ui/flavor_provider";
 import { VdrModalHost } from "../../../global/ui/kit/sheets/modal_navigator";
+import { AppSnackbarHost } from "../../../global/ui/snackbar/app_snackbar";
 import { AnalyzesRepository } from "../../../measurements/data/analyzes_repository";
 import { DeviceType } from "../../../measurements/domain/entities/analyzes/sources/device_type";
 import { SourcesRepository } from "../../data/sources_repository";
@@ -85,7 +87,9 @@ async function open(language: string, ...routes: Parameters<AppRouter["push"]>[0
       <FlavorProvider config={router.config}>
         <BlocProvider type={SensoraBloc} value={sensora}>
           <VdrModalHost>
-            <AppRouterView router={router} />
+            <AppSnackbarHost>
+              <AppRouterView router={router} />
+            </AppSnackbarHost>
           </VdrModalHost>
         </BlocProvider>
       </FlavorProvider>
@@ -219,6 +223,41 @@ describe.each(["ru", "en"] as const)("the pairing guide in %s", (language) => {
       top().queryByRole("button", { name: S.load({ languageCode: language }).common_continue }),
     ).toBeNull();
     expect(document.querySelector('[data-loader="error"]')).toBeNull();
+  });
+});
+
+describe.each(["ru", "en"] as const)("a device of the list in %s", (language) => {
+  const s = S.load({ languageCode: language });
+  const evolv = device(language, SensoraDeviceModel.omronEvolv);
+  const openList = () => open(language, new SourcesDevicesListRoute({ type: DeviceType.TONOMETER }));
+  const tile = () => top().getByRole("button", { name: evolv.title });
+
+  it("opens one guide for two quick taps", async () => {
+    const router = await openList();
+    fireEvent.click(tile());
+    fireEvent.click(tile());
+    await waitFor(() =>
+      expect(names(nestedStack(router).stack)).toEqual([
+        "SourcesDevicesListRoute",
+        "SourcesDevicePairingGuideRoute",
+      ]),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(names(nestedStack(router).stack)).toHaveLength(2);
+  });
+
+  it("says why when location stays refused, and opens no guide", async () => {
+    const refused = async (permission: string) =>
+      permission === "location" ? ("permanentlyDenied" as const) : ("granted" as const);
+    vi.spyOn(platform().permissions, "status").mockImplementation(refused);
+    vi.spyOn(platform().permissions, "request").mockImplementation(refused);
+    const router = await openList();
+    fireEvent.click(tile());
+    fireEvent.click(await screen.findByRole("button", { name: s.permissions_allow }));
+    await waitFor(() =>
+      expect(screen.getByText(s.permissions_geolocation_desc, { selector: "p" })).toBeTruthy(),
+    );
+    expect(names(nestedStack(router).stack)).toEqual(["SourcesDevicesListRoute"]);
   });
 });
 
