@@ -179,6 +179,11 @@ function choosePlatform(): Platform {
     appFiles: WebAppFiles.isAvailable() ? new WebAppFiles() : sim.appFiles,
     // No browser has a health store: the app reads a simulated one holding a week of the patient's data.
     healthStores: new SimHealthStoreDevice().seedWeek(),
+    // A development build's scans find a simulated device of the model looked for, so a pairing can end.
+    pluginMessages:
+      import.meta.env.MODE === "development"
+        ? new SimPluginMessages({ offersScannedModel: true })
+        : sim.pluginMessages,
     // Huawei's kit exists only on phones with Huawei's services: the app reads a simulated one as well.
     huaweiHealthKit: new SimHuaweiHealthKit().seedWeek(),
     ...(Capacitor.isNativePlatform() ? nativeFacilities() : {}),
