@@ -184,20 +184,26 @@ describe.each([
     expect(errors).toEqual([]);
   }, 120_000);
 
+  /** A new patient's phone on the tonometers of the add-source page, the browser allowing what is given. */
+  async function onTonometers(allowed: readonly string[]) {
+    const app = await openApp(browser, "", { locale: language === "en" ? "en-US" : "ru-RU", colorScheme });
+    if (allowed.length > 0) await app.context.grantPermissions([...allowed]);
+    await storeSession(app.page, await newPatientSession());
+    await app.page.reload();
+    await shown(app.page, "MeasurementsDashboardRoute").waitFor();
+    await app.page.evaluate(() => window.__vedronaRouter!.navigatePath("/sources-selection-tab-route"));
+    await shown(app.page, "SourcesSelectionListRoute").getByRole("button", { name: t.kind }).click();
+    return {
+      ...app,
+      device: shown(app.page, "SourcesDevicesListRoute").getByRole("button", { name: t.device }),
+    };
+  }
+
   it("pairs the development build's simulated device with no script, where the browser has no location fix", async () => {
-    const { page, context, errors } = await openApp(browser, "", {
-      locale: language === "en" ? "en-US" : "ru-RU",
-      colorScheme,
-    });
     // Location is allowed, but the browser has no source to fix a position from.
-    await context.grantPermissions(["notifications", "geolocation"]);
-    await storeSession(page, await newPatientSession());
-    await page.reload();
-    await shown(page, "MeasurementsDashboardRoute").waitFor();
-    await page.evaluate(() => window.__vedronaRouter!.navigatePath("/sources-selection-tab-route"));
-    await shown(page, "SourcesSelectionListRoute").getByRole("button", { name: t.kind }).click();
+    const { page, errors, device } = await onTonometers(["notifications", "geolocation"]);
     // A double tap opens one guide.
-    await shown(page, "SourcesDevicesListRoute").getByRole("button", { name: t.device }).dblclick();
+    await device.dblclick();
     const guide = shown(page, "SourcesDevicePairingGuideRoute");
     for (let step = 0; step < 4; step++) await guide.getByRole("button", { name: t.continue }).click();
     expect(await page.locator('section[data-route="SourcesDevicePairingGuideRoute"]').count()).toBe(1);
@@ -216,16 +222,8 @@ describe.each([
   });
 
   it("says why a device needs location when the browser refuses it, and opens no guide", async () => {
-    const { page, errors } = await openApp(browser, "", {
-      locale: language === "en" ? "en-US" : "ru-RU",
-      colorScheme,
-    });
-    await storeSession(page, await newPatientSession());
-    await page.reload();
-    await shown(page, "MeasurementsDashboardRoute").waitFor();
-    await page.evaluate(() => window.__vedronaRouter!.navigatePath("/sources-selection-tab-route"));
-    await shown(page, "SourcesSelectionListRoute").getByRole("button", { name: t.kind }).click();
-    await shown(page, "SourcesDevicesListRoute").getByRole("button", { name: t.device }).click();
+    const { page, errors, device } = await onTonometers([]);
+    await device.click();
     // The browser answers its location prompt with a refusal, for good.
     await page.getByRole("button", { name: t.allow }).click();
     await page.getByText(t.locationNeeded).waitFor();

@@ -9,7 +9,12 @@ import { DateTime } from "../../../../basekit/time/date_time";
 import { S } from "../../../../generated/localization/s";
 import { TaskStatus } from "../../../global/ui/background_tasks/task_status";
 import { Analysis } from "../../domain/entities/analyzes/analysis";
-import { AnalyzesSyncBloc, uploadCheckIntervalMs, uploadStateChanges } from "./analyzes_sync_bloc";
+import {
+  AnalyzesSyncBloc,
+  type AnalyzesSyncDeps,
+  uploadCheckIntervalMs,
+  uploadStateChanges,
+} from "./analyzes_sync_bloc";
 import { maxRequestsPerRun } from "./analyzes_upload_run";
 import { type SyncPhone, syncPhone } from "./sync_phone_fixture";
 
@@ -29,6 +34,11 @@ beforeEach(async () => {
     sent.push(batch.length);
     return send(batch);
   };
+  startBloc();
+});
+
+/** The holder over the phone; with the database's notices of stored measurements when asked for. */
+function startBloc(notices: Pick<AnalyzesSyncDeps, "uploadStatesChanged"> = {}): void {
   bloc = new AnalyzesSyncBloc({
     unsent: phone.unsent,
     analyzes: phone.analyzes,
@@ -36,9 +46,10 @@ beforeEach(async () => {
     backgroundTasks: phone.tasks,
     auth: phone.auth,
     markRecordsChanged: phone.markRecordsChanged,
+    ...notices,
   });
   bloc.start();
-});
+}
 
 afterEach(async () => {
   await bloc.close();
@@ -184,16 +195,7 @@ describe("a save", () => {
   /** The holder as the app makes it: every write of upload states reaches it. */
   async function watchingSaves(): Promise<{ uploads: number[] }> {
     await bloc.close();
-    bloc = new AnalyzesSyncBloc({
-      unsent: phone.unsent,
-      analyzes: phone.analyzes,
-      remote: { syncWithServer: async () => done },
-      backgroundTasks: phone.tasks,
-      auth: phone.auth,
-      markRecordsChanged: phone.markRecordsChanged,
-      uploadStatesChanged: uploadStateChanges(phone.database),
-    });
-    bloc.start();
+    startBloc({ uploadStatesChanged: uploadStateChanges(phone.database) });
     const seen = { uploads: [] as number[] };
     bloc.uploads.subscribe(() => seen.uploads.push(sent.length));
     return seen;
