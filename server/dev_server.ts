@@ -7,6 +7,7 @@ import { requestBoundPlugins } from "./graphql/request_bounds";
 import { type ServerContext, sessionHeader } from "./graphql/server_context";
 import { serverSchema } from "./graphql/server_schema";
 import { corsHeaders, originAllowed, readBody, sendGraphQLError, sendText } from "./http/http_helpers";
+import { requestLanguage } from "./http/request_language";
 import { Turns } from "./http/turns";
 import { handlePushRoutes } from "./push/push_routes";
 import { ServerServices } from "./server_services";
@@ -70,7 +71,8 @@ export async function startDevServer(overrides: Partial<ServerSettings> = {}): P
     plugins: requestBoundPlugins(settings.development),
     context: ({ request, clientAddress }): ServerContext => {
       const token = request.headers.get(sessionHeader) ?? undefined;
-      const client = { clientAddress, codeRequests: { count: 0 } };
+      const language = requestLanguage(request.headers.get("accept-language"));
+      const client = { clientAddress, codeRequests: { count: 0 }, language };
       if (token === undefined || token.length > maxTokenLength)
         return { sessionToken: undefined, userId: undefined, ...client };
       return { sessionToken: token, userId: services.sessions.userIdOf(token), ...client };
@@ -158,13 +160,7 @@ export async function startDevServer(overrides: Partial<ServerSettings> = {}): P
     response.end(connectedPage(isTerraProvider(provider) ? provider : "The service", reportAddressTag));
   }
 
-  function storyImage(
-    storyId: string,
-    picture: string,
-    response: ServerResponse,
-    cors: Record<string, string>,
-  ) {
-    const svg = storyPicture(storyId, picture);
+  function storyImage(svg: string | undefined, response: ServerResponse, cors: Record<string, string>) {
     if (svg === undefined) {
       sendText(response, 404, "No such picture", cors);
       return;
@@ -217,9 +213,10 @@ export async function startDevServer(overrides: Partial<ServerSettings> = {}): P
     }
     if (await centreTm.handle(request, response, url, cors)) return;
     if (await handlePushRoutes(request, response, url, services, cors)) return;
-    const story = /^\/stories\/([\w-]{1,64})\/(preview|\d{1,3})\.svg$/.exec(pathname);
+    const story = /^\/stories\/([\w-]{1,64})\/(?:(ru|en)\/(\d{1,3})|preview)\.svg$/.exec(pathname);
     if (story !== null && request.method === "GET") {
-      storyImage(story[1]!, story[2]!, response, cors);
+      const [, storyId, language, slide] = story;
+      storyImage(storyPicture(storyId!, slide ?? "preview", language === "en" ? "en" : "ru"), response, cors);
       return;
     }
     sendText(response, 404, "Not found", cors);

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { GqlUploadFile } from "../../src/basekit/graphql/gql_upload_file";
 import { DateTime } from "../../src/basekit/time/date_time";
-import { GqlUploadFile } from "../../src/features/global/data/graphql/gql_upload_file";
 import {
   Enum$Gender,
   Enum$LoginType,

@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { gzipSync } from "fflate";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { GqlUploadFile } from "../../src/basekit/graphql/gql_upload_file";
 import { DateTime } from "../../src/basekit/time/date_time";
-import { GqlUploadFile } from "../../src/features/global/data/graphql/gql_upload_file";
 import { AnalysisSource } from "../../src/features/measurements/domain/entities/analyzes/sources/analysis_source";
 import { ServiceSourceMeta } from "../../src/features/measurements/domain/entities/analyzes/sources/analysis_source_meta";
 import { ExternalType } from "../../src/features/measurements/domain/entities/analyzes/sources/external_type";
@@ -60,6 +60,12 @@ import {
 } from "../testing/server_with_app_client";
 
 let harness: ServerWithAppClient;
+
+interface WireStory {
+  readonly title: string;
+  readonly previewUrl: string;
+  readonly items: readonly { readonly fileUrl: string }[];
+}
 let clock = Date.UTC(2025, 2, 10, 12);
 
 beforeEach(async () => {
@@ -494,6 +500,34 @@ describe("services, stories and the report", () => {
     expect((await byId(story!.id))?.equals(story)).toBe(true);
     expect(await byId("no-such-story")).toBeNull();
   });
+
+  it.each([
+    ["en-US,en;q=0.9", "Measuring blood pressure", "Sit quietly for five minutes first"],
+    ["ru-RU,ru;q=0.9,en;q=0.8", "Как измерять давление", "Сначала посидите спокойно пять минут"],
+    ["de-DE", "Как измерять давление", "Сначала посидите спокойно пять минут"],
+  ])(
+    "tells the stories in the language the phone asks for (%s), the title on the card only",
+    async (languages, title, caption) => {
+      const token = await harness.secure.get("token");
+      const answer = await fetch(`${harness.server.url}/graphql`, {
+        method: "POST",
+        headers: {
+          "Content-Type": "application/json",
+          "X-Parse-Session-Token": token!,
+          "Accept-Language": languages,
+        },
+        body: JSON.stringify({ query: "{ stories { title previewUrl items { fileUrl } } }" }),
+      }).then((response) => response.json() as Promise<{ data: { stories: WireStory[] } }>);
+      const [story] = answer.data.stories;
+      expect(story!.title).toBe(title);
+      const slide = await fetch(story!.items[0]!.fileUrl).then((response) => response.text());
+      expect(slide).toContain(`<title>${caption}</title>`);
+      // The card writes the title over the preview, so the picture itself holds none.
+      const preview = await fetch(story!.previewUrl).then((response) => response.text());
+      expect(preview.match(/<use /g)).toBeNull();
+      expect(slide.match(/<use /g)?.length).toBeGreaterThan(10);
+    },
+  );
 
   it("generates the report from the week's measurements, and none for an empty week", async () => {
     expect(

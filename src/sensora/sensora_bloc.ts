@@ -20,6 +20,7 @@ import {
   PairingSuccessEvent,
   SensoraAnalyzesEvent,
   SensoraError,
+  SensoraErrorEvent,
   type SensoraEvent,
   SensoraStartCollector,
   type SensoraState,
@@ -59,6 +60,7 @@ export interface SensoraBlocDeps {
 const scanPause = 2000;
 const pairingTimeout = 60_000;
 const watchRetry = 15000;
+const errorRetry = 5000;
 const deviceTypes = [AnalysisSourceType.device];
 
 const deviceIdOf = (source: AnalysisSource): string | undefined =>
@@ -96,6 +98,7 @@ export class SensoraBloc extends Bloc<SensoraEvent, SensoraState> {
       await this.#disposeAll();
     });
     this.on(SensoraAnalyzesEvent, (event) => this.#store(event.analyses));
+    this.on(SensoraErrorEvent, (_event, emit) => this.#recover(emit));
   }
 
   /**
@@ -103,7 +106,10 @@ export class SensoraBloc extends Bloc<SensoraEvent, SensoraState> {
    * holder that a discarded render made must not take them from the one that is kept.
    */
   get #platform(): SensoraPlatform {
-    this.#plugin ??= new SensoraPlatform(this.deps.messages);
+    this.#plugin ??= new SensoraPlatform(this.deps.messages, (error) => {
+      debugPrint(`Sensora error: ${String(error)}`);
+      if (!this.isClosed) void this.add(new SensoraErrorEvent());
+    });
     return this.#plugin;
   }
 
@@ -227,6 +233,20 @@ export class SensoraBloc extends Bloc<SensoraEvent, SensoraState> {
     const added = await this.deps.sources.add(AnalysisSource.create(meta, { isConnected: true }));
     if (added.isFailure) throw new Error("The paired device could not be stored as a source");
     return true;
+  }
+
+  /**
+   * Stops scanning and collecting, reports the error, and collects again 5 s later unless something took
+   * over. The sources watch stops too: a list it delivered meanwhile would start the collector again.
+   */
+  async #recover(emit: Emitter<SensoraState>): Promise<void> {
+    const turn = ++this.#turn;
+    const current = () => turn === this.#turn;
+    await this.#disposeAll();
+    if (!current()) return;
+    emit(new SensoraError());
+    await this.#clock.delay(errorRetry);
+    if (current() && !this.isClosed) void this.add(new SensoraStartCollector());
   }
 
   async #startCollector(): Promise<void> {

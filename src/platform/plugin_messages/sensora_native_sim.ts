@@ -5,7 +5,13 @@ import {
   sensoraHostOperations,
 } from "../../sensora/sensora_channels";
 import { SensoraDeviceModel } from "../../sensora/sensora_device_model";
-import type { SimPluginMessages } from "./sim";
+import type { MessageHandler } from "./index";
+
+/** The native end of the simulated channels, which the plug-in answers and calls the app on. */
+export interface SimNativeChannels {
+  setNativeHandler(channel: string, handler: MessageHandler): void;
+  deliver(channel: string, message: unknown): Promise<unknown>;
+}
 
 /** How long a scan runs before a device offered by the simulation answers, as a real one takes a moment. */
 export const offeredDeviceDelayMs = 1500;
@@ -56,7 +62,7 @@ export class SimSensoraNative {
   collecting: readonly string[] = [];
 
   constructor(
-    private readonly messages: SimPluginMessages,
+    private readonly messages: SimNativeChannels,
     readonly offersScannedModel = false,
   ) {
     for (const operation of sensoraHostOperations) {

@@ -2,6 +2,8 @@ import type { ApolloClient } from "@apollo/client";
 import type { Observable } from "rxjs";
 import { UnexpectedFailure } from "../../../basekit/failures/failure";
 import { done, err, errorText, guard, ok, type Result } from "../../../basekit/failures/result";
+import { type GqlOperationResult, runGqlMutation } from "../../../basekit/graphql/gql_operation";
+import { GqlUploadFile } from "../../../basekit/graphql/gql_upload_file";
 import { debugPrint } from "../../../basekit/log/debug_print";
 import { Log } from "../../../basekit/log/log";
 import {
@@ -15,8 +17,6 @@ import type { WorkScheduler } from "../../../platform/work_scheduler/index";
 import type { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
 import { AnalysesRecordsDao } from "../../global/data/db/dao/analyses_records_dao";
 import { AnalyzesMapper } from "../../global/data/db/mappers/analyzes_mapper";
-import { type GqlOperationResult, runGqlMutation } from "../../global/data/graphql/gql_operation";
-import { GqlUploadFile } from "../../global/data/graphql/gql_upload_file";
 import type { AnalysisTargetEntity } from "../../targets/domain/analysis_target_entity";
 import { Analysis } from "../domain/entities/analyzes/analysis";
 import type { AnalysisBundle } from "../domain/entities/analyzes/analysis_bundle";

@@ -6,7 +6,6 @@ import { DateTime } from "../../../basekit/time/date_time";
 import type { LocalNotifications } from "../../../platform/local_notifications/index";
 import type { NotificationEntry } from "../domain/notification_entry";
 import { NotificationType } from "../domain/notification_type";
-import type { NotificationUtils } from "../utils/notification_utils";
 import type { NotificationWorker } from "../utils/notification_worker";
 import type { NotificationDto } from "./database/notification_dto";
 import { NotificationsDao } from "./database/notifications_dao";
@@ -22,6 +21,13 @@ async function quietly<T>(operation: () => Promise<T>): Promise<Result<T>> {
 const byDisplayedDate = (a: NotificationDto, b: NotificationDto) =>
   a.entry.displayedDate.compareTo(b.entry.displayedDate);
 
+/** What the log needs of the notifications' owner: the facility, and taking shown notifications away. */
+export interface ShownNotifications {
+  readonly localNotifications: LocalNotifications;
+  dismissAllInstantNotifications(): Promise<void>;
+  dismissAllReminderNotifications(): Promise<void>;
+}
+
 /**
  * The log of the notifications the phone showed for the app. It keeps the badge equal to the number of
  * logged notifications and takes deleted entries off the screen.
@@ -29,10 +35,7 @@ const byDisplayedDate = (a: NotificationDto, b: NotificationDto) =>
 export class NotificationsRepository {
   constructor(
     private readonly dao: NotificationsDao,
-    private readonly notificationUtils: Pick<
-      NotificationUtils,
-      "localNotifications" | "dismissAllInstantNotifications" | "dismissAllReminderNotifications"
-    >,
+    private readonly notificationUtils: ShownNotifications,
   ) {}
 
   get #facility(): LocalNotifications {

@@ -15,9 +15,9 @@ import type {
   NotificationPayload,
 } from "../../../platform/local_notifications/index";
 import type { PushMessaging } from "../../../platform/push_messaging/index";
-import { NotificationsTabRoute, RemindersTabRoute } from "../../app/router/app_routes";
-import type { NavigatorKey } from "../../app/router/navigator_key";
-import { appLightTheme } from "../../app/theme/app_themes";
+import { NotificationsTabRoute, RemindersTabRoute } from "../../global/router/app_routes";
+import type { NavigatorKey } from "../../global/router/navigator_key";
+import { appLightTheme } from "../../global/theme/app_themes";
 import type { RationaleEnvironment } from "../../global/ui/dialogs/permissions_rationale/rationale_environment";
 import type { VdrPermissionsRationaleDialog } from "../../global/ui/dialogs/permissions_rationale/vdr_permissions_rationale_dialog";
 import type { ScreenContext } from "../../global/ui/screen_context";

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { Log } from "../../../basekit/log/log";
-import { DiInit } from "../../app/di/di_init";
-import { NetworkImageCache } from "../../app/image_cache/network_image_cache";
+import { DiLookup } from "../../global/di/di_lookup";
+import { NetworkImageCache } from "../../global/image_cache/network_image_cache";
 
 export type NetworkImage =
   | { readonly state: "loading" }
@@ -15,7 +15,7 @@ export function useNetworkImage(url: string): NetworkImage {
     let src: string | undefined;
     let live = true;
     setImage({ state: "loading" });
-    DiInit.get(NetworkImageCache)
+    DiLookup.get(NetworkImageCache)
       .load(url)
       .then(
         (blob) => {

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { err } from "../../../../basekit/failures/result";
 import { preloadLazyComponents } from "../../../../basekit/lazy/lazy_component";
-import { RequestCodeRoute } from "../../../app/router/app_routes";
-import { SignUpPageTabArgs } from "../../../app/router/route_args";
+import { RequestCodeRoute } from "../../../global/router/app_routes";
+import { SignUpPageTabArgs } from "../../../global/router/route_args";
 import { AuthCodeRateLimit } from "../../../user/data/errors/auth_code_failures";
 import { EditInvalidCodeError } from "../../../user/data/errors/edit_login_failures";
 import {

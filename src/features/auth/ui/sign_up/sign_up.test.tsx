@@ -3,8 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { err, type Result } from "../../../../basekit/failures/result";
 import { DateTime } from "../../../../basekit/time/date_time";
-import { SignUpPageTab } from "../../../app/router/app_routes";
-import type { StackRouter } from "../../../app/router/stack_router";
+import { SignUpPageTab } from "../../../global/router/app_routes";
+import type { StackRouter } from "../../../global/router/stack_router";
 import {
   LoginIsTakenFailure,
   MissingUserIdentifierFailure,

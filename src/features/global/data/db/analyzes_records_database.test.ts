@@ -10,7 +10,7 @@ import { ChatType } from "../../../chat/domain/chat_type";
 import { AnalysisSourceType } from "../../../measurements/domain/entities/analyzes/sources/analysis_source_type";
 import { NotificationType } from "../../../notifications/domain/notification_type";
 import { AnalyzesRecordsDatabase } from "./analyzes_records_database";
-import { useDatabaseHost } from "./database_host";
+import { useDatabaseHost } from "./database_host_choice";
 import { mainDbPortName, NamedEndpoints } from "./named_endpoints";
 import { NodeDatabaseHost } from "./node/node_database_host";
 import { allTables, dbAnalysisSources, dbChats, dbNotifications } from "./schema/tables";

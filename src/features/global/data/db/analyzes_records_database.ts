@@ -7,7 +7,7 @@ import { AiChatIds } from "../../../chat/domain/ai_chat_ids";
 import { ChatType } from "../../../chat/domain/chat_type";
 import { UserEntity } from "../../../user/domain/user_entity";
 import { DbConnection, type TransactionScope } from "./client/db_connection";
-import { databaseHost } from "./database_host";
+import { databaseHost } from "./database_host_choice";
 import { mainDbPortName, NamedEndpoints } from "./named_endpoints";
 import type {
   ConnectEndpoint,

@@ -1,8 +1,8 @@
 import type { ReactNode } from "react";
 import { ThemeMode } from "../../../../basekit/theme/theme_mode";
 import { LocalizationScope } from "../../../../generated/localization/localization_scope";
-import { appDarkTheme, appLightTheme } from "../../../app/theme/app_themes";
-import { ThemeScope } from "../../../app/theme/theme_scope";
+import { appDarkTheme, appLightTheme } from "../../theme/app_themes";
+import { ThemeScope } from "../../theme/theme_scope";
 import { type ModalNavigator, useModalNavigator, VdrModalHost } from "./sheets/modal_navigator";
 
 let captured: ModalNavigator | undefined;

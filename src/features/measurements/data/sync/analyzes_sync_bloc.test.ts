@@ -34,21 +34,26 @@ beforeEach(async () => {
     sent.push(batch.length);
     return send(batch);
   };
-  startBloc();
+  bloc = newBloc();
 });
 
-/** The holder over the phone; with the database's notices of stored measurements when asked for. */
-function startBloc(notices: Pick<AnalyzesSyncDeps, "uploadStatesChanged"> = {}): void {
-  bloc = new AnalyzesSyncBloc({
+/** A started holder over the phone: its time from `now`, and the database's notices of stored measurements, when given. */
+function newBloc(
+  now?: () => number,
+  notices: Pick<AnalyzesSyncDeps, "uploadStatesChanged"> = {},
+): AnalyzesSyncBloc {
+  const made = new AnalyzesSyncBloc({
     unsent: phone.unsent,
     analyzes: phone.analyzes,
     remote: { syncWithServer: async () => done },
     backgroundTasks: phone.tasks,
     auth: phone.auth,
     markRecordsChanged: phone.markRecordsChanged,
+    ...(now ? { now } : {}),
     ...notices,
   });
-  bloc.start();
+  made.start();
+  return made;
 }
 
 afterEach(async () => {
@@ -195,7 +200,7 @@ describe("a save", () => {
   /** The holder as the app makes it: every write of upload states reaches it. */
   async function watchingSaves(): Promise<{ uploads: number[] }> {
     await bloc.close();
-    startBloc({ uploadStatesChanged: uploadStateChanges(phone.database) });
+    bloc = newBloc(undefined, { uploadStatesChanged: uploadStateChanges(phone.database) });
     const seen = { uploads: [] as number[] };
     bloc.uploads.subscribe(() => seen.uploads.push(sent.length));
     return seen;
@@ -315,5 +320,66 @@ describe("a measurement the server refuses", () => {
         (n) => n,
       ),
     ).toBe(1);
+  });
+});
+
+describe("a server that refuses every batch", () => {
+  let minute = 0;
+
+  beforeEach(async () => {
+    await bloc.close();
+    minute = 0;
+    bloc = newBloc(() => minute * uploadCheckIntervalMs);
+  });
+
+  /** The checks of minutes 1 to `last`, each awaiting the run it starts; gives the minutes a run started. */
+  async function runMinutes(last: number): Promise<number[]> {
+    const started: number[] = [];
+    while (minute < last) {
+      minute += 1;
+      await bloc.check();
+      if (!bloc.isBusy) continue;
+      started.push(minute);
+      await vi.waitFor(() => expect(bloc.isBusy).toBe(false), { timeout: 20_000 });
+    }
+    return started;
+  }
+
+  const refusedOnly = (count: number, from: DateTime) =>
+    Array.from({ length: count }, (_, i) => poison(from.add(i * 60_000)));
+
+  it("is asked again after 2, 4, 8 … minutes, an hour apart at the most", async () => {
+    await phone.signUpAndIn();
+    await phone.analyzes.saveAnalyses(refusedOnly(2, DateTime.utc(2025, 1, 1)));
+    // Waits of 2, 4, 8, 16, 32 minutes, then the hour.
+    expect(await runMinutes(250)).toEqual([1, 3, 7, 15, 31, 63, 123, 183, 243]);
+    expect(await waitingCount()).toBe(2);
+  });
+
+  it("is asked every minute again once it accepts a batch", async () => {
+    await phone.signUpAndIn();
+    await phone.analyzes.saveAnalyses(refusedOnly(2, DateTime.utc(2025, 1, 1)));
+    expect(await runMinutes(7)).toEqual([1, 3, 7]);
+    await phone.analyzes.saveAnalyses(heartRates(5));
+    expect(await runMinutes(15)).toEqual([15]);
+    expect(await waitingCount()).toBe(0);
+    await phone.analyzes.saveAnalyses(refusedOnly(2, DateTime.utc(2025, 3, 1)));
+    expect(await runMinutes(20)).toEqual([16, 18]);
+  });
+
+  it("is asked at once again after a new sign-in", async () => {
+    await phone.signUpAndIn();
+    await phone.analyzes.saveAnalyses(refusedOnly(2, DateTime.utc(2025, 1, 1)));
+    expect(await runMinutes(3)).toEqual([1, 3]);
+    await phone.signOut();
+    await phone.signUpAndIn();
+    expect(await runMinutes(6)).toEqual([4, 6]);
+  });
+
+  it("keeps the runs coming every minute while the server gives no verdict", async () => {
+    await phone.signUpAndIn();
+    await phone.analyzes.saveAnalyses(heartRates(3));
+    vi.spyOn(globalThis, "fetch").mockImplementation(async () => new Response("down", { status: 500 }));
+    expect(await runMinutes(3)).toEqual([1, 2, 3]);
   });
 });

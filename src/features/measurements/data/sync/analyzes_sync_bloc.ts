@@ -32,8 +32,11 @@ import {
 } from "./analyzes_sync_state";
 import { runUpload, type UploadRunOutcome } from "./analyzes_upload_run";
 import type { StillSignedIn } from "./server_analyzes_pull";
+import { UploadBackOff } from "./upload_back_off";
 
 export const uploadCheckIntervalMs = 60_000;
+/** The longest wait after runs the server refused whole. */
+export const maxUploadBackOffMs = 3_600_000;
 export const uploadTaskId = "background_sync";
 
 export interface AnalyzesSyncDeps {
@@ -47,6 +50,8 @@ export interface AnalyzesSyncDeps {
   readonly auth: AuthStates;
   /** Makes the watched record queries run again. */
   readonly markRecordsChanged: () => void;
+  /** The current time in milliseconds since the epoch; the system's unless a test gives another. */
+  readonly now?: () => number;
   /**
    * Notices of committed writes to the upload states, which every stored measurement gets: a save of
    * any origin (a background run's too, through the app's database worker) starts a run at once.
@@ -77,10 +82,13 @@ export class AnalyzesSyncBloc extends Bloc<AnalyzesSyncEvent, AnalyzesSyncState>
   #saves: Subscription | undefined;
   readonly #uploads = new Subject<void>();
   readonly #session: SignInSession;
+  readonly #backOff = new UploadBackOff(uploadCheckIntervalMs, maxUploadBackOffMs);
+  readonly #now: () => number;
 
   constructor(private readonly deps: AnalyzesSyncDeps) {
     super(new AnalyzesSyncLoading());
     this.#session = new SignInSession(deps.auth);
+    this.#now = deps.now ?? Date.now;
     this.on(AnalyzesSyncLoadingEvent, (_event, emit) => emit(new AnalyzesSyncLoading()));
     this.on(AnalyzesSyncSuccessEvent, (_event, emit) => emit(new AnalyzesSyncSuccess()));
     this.on(AnalyzesSyncErrorEvent, (_event, emit) => emit(new AnalyzesSyncError()));
@@ -131,9 +139,13 @@ export class AnalyzesSyncBloc extends Bloc<AnalyzesSyncEvent, AnalyzesSyncState>
     this.check().catch((error: unknown) => Log.e(error));
   }
 
-  /** The periodic check: queues one upload run when someone is signed in, none is going and records wait. */
+  /**
+   * The periodic check: queues one upload run when someone is signed in, none is going, records wait and
+   * the server has not refused the last runs whole too recently.
+   */
   async check(): Promise<void> {
-    if (this.#busy || this.#session.current === undefined) return;
+    const session = this.#session.current;
+    if (this.#busy || session === undefined || !this.#backOff.allows(session, this.#now())) return;
     const waiting = await this.deps.unsent.hasUnsentAnalyses();
     if (waiting.isFailure || !waiting.value || this.#busy || this.isClosed) return;
     const texts = S.current;
@@ -156,6 +168,7 @@ export class AnalyzesSyncBloc extends Bloc<AnalyzesSyncEvent, AnalyzesSyncState>
    */
   async tick(): Promise<void> {
     const session = this.#session.current;
+    const startedAt = this.#now();
     let outcome: UploadRunOutcome;
     try {
       outcome = await runUpload({
@@ -169,12 +182,19 @@ export class AnalyzesSyncBloc extends Bloc<AnalyzesSyncEvent, AnalyzesSyncState>
       });
     } finally {
       this.#busy = false;
-      if (this.#checkAfterRun) {
-        this.#checkAfterRun = false;
-        this.#checkNow();
-      }
     }
-    if (outcome.uploaded && !this.isClosed) this.#uploads.next();
+    if (session !== undefined) this.#backOff.record(session, startedAt, outcome);
+    if (outcome.refused) {
+      debugPrint(
+        `The server refused the waiting measurements: the next upload waits ${this.#backOff.waitMs / 1000} s`,
+      );
+    }
+    if (outcome.accepted && !this.isClosed) this.#uploads.next();
+    // After the back-off has taken this run's verdict, so a save meanwhile cannot slip past it.
+    if (this.#checkAfterRun) {
+      this.#checkAfterRun = false;
+      this.#checkNow();
+    }
     if (outcome.failed) throw new Error("The upload stopped with measurements still waiting");
   }
 

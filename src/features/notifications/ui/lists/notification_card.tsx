@@ -1,7 +1,7 @@
 import { useS } from "../../../../generated/localization/localization_scope";
-import { DiInit } from "../../../app/di/di_init";
-import { useRouter } from "../../../app/router/router_view";
+import { DiLookup } from "../../../global/di/di_lookup";
 import { DateTimeExt } from "../../../global/extensions/date_time_ext";
+import { useRouter } from "../../../global/router/router_view";
 import { VdrSvg } from "../../../global/ui/kit/vdr_svg";
 import { useScreenContext } from "../../../global/ui/screen_context";
 import type { AnalysisBundleType } from "../../../measurements/domain/entities/analyzes/analysis_bundle_type";
@@ -50,7 +50,7 @@ export function NotificationCard(props: NotificationCardProps) {
         ? AnalysisTypeExt.getTitle(analysisType, s)
         : s.common_unknown;
   const remove = async () => {
-    await DiInit.get(NotificationsRepository).deleteById(entry.id, entry.notificationId);
+    await DiLookup.get(NotificationsRepository).deleteById(entry.id, entry.notificationId);
     if (popAfterDelete && screen.mounted) await router.maybePop();
   };
   return (

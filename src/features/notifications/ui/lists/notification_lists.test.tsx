@@ -3,6 +3,10 @@ import { userEvent } from "@testing-library/user-event";
 import { firstValueFrom } from "rxjs";
 import { describe, expect, it } from "vitest";
 import { DateTime } from "../../../../basekit/time/date_time";
+import { AiChatIds } from "../../../chat/domain/ai_chat_ids";
+import { ChatEntity } from "../../../chat/domain/chat_entity";
+import { ChatType } from "../../../chat/domain/chat_type";
+import { ChatsListUpdate } from "../../../chat/ui/bloc/chats_list_bloc";
 import {
   AllNotificationsRoute,
   HomeRouteTab,
@@ -12,12 +16,8 @@ import {
   RemindersRoute,
   RemindersTabRoute,
   SingleNotificationRoute,
-} from "../../../app/router/app_routes";
-import { SingleNotificationRouteArgs } from "../../../app/router/route_args";
-import { AiChatIds } from "../../../chat/domain/ai_chat_ids";
-import { ChatEntity } from "../../../chat/domain/chat_entity";
-import { ChatType } from "../../../chat/domain/chat_type";
-import { ChatsListUpdate } from "../../../chat/ui/bloc/chats_list_bloc";
+} from "../../../global/router/app_routes";
+import { SingleNotificationRouteArgs } from "../../../global/router/route_args";
 import { AnalysisBundleType } from "../../../measurements/domain/entities/analyzes/analysis_bundle_type";
 import { NotificationEntry } from "../../domain/notification_entry";
 import { NotificationType } from "../../domain/notification_type";

@@ -9,8 +9,8 @@ import {
   ReminderSelectTypeRoute,
   ReminderSettingsRoute,
   ReminderSettingsTab,
-} from "../../../app/router/app_routes";
-import { ReminderEditRouteArgs } from "../../../app/router/route_args";
+} from "../../../global/router/app_routes";
+import { ReminderEditRouteArgs } from "../../../global/router/route_args";
 import { AnalysisBundleType } from "../../../measurements/domain/entities/analyzes/analysis_bundle_type";
 import { ReminderFrequency } from "../../domain/reminder_frequency";
 import { TimeOfDay } from "../../domain/time_of_day";

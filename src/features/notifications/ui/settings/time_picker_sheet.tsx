@@ -1,7 +1,8 @@
 import { useState } from "react";
 import { useS } from "../../../../generated/localization/localization_scope";
 import { VdrFilledButton } from "../../../global/ui/kit/buttons/vdr_filled_button";
-import type { ModalNavigator, SheetRoute } from "../../../global/ui/kit/sheets/modal_navigator";
+import type { ModalNavigator } from "../../../global/ui/kit/sheets/modal_navigator";
+import type { SheetRoute } from "../../../global/ui/kit/sheets/sheet_route";
 import { VdrBottomModal } from "../../../global/ui/kit/sheets/vdr_bottom_modal";
 import { TimeOfDay } from "../../domain/time_of_day";
 import { hourText } from "../time_of_day_text";

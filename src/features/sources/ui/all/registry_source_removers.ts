@@ -1,5 +1,5 @@
 import { done } from "../../../../basekit/failures/result";
-import { DiInit } from "../../../app/di/di_init";
+import { DiLookup } from "../../../global/di/di_lookup";
 import { AppleHealthRepository } from "../../data/apple_health_repository";
 import { HealthConnectRepository } from "../../data/health_connect_repository";
 import { HuaweiHealthRepository } from "../../data/huawei_health_repository";
@@ -18,10 +18,10 @@ const storeRemoval =
 /** The removers of the app's registry. */
 export function registrySourceRemovers(): SourceRemovers {
   return {
-    healthConnect: storeRemoval(() => DiInit.get(HealthConnectRepository).remove()),
-    appleHealth: storeRemoval(() => DiInit.get(AppleHealthRepository).remove()),
-    huaweiHealth: storeRemoval(() => DiInit.get(HuaweiHealthRepository).remove()),
-    terraProvider: (source) => DiInit.get(TerraRepository).remove(source),
-    local: (source) => DiInit.get(SourcesRepository).remove(source),
+    healthConnect: storeRemoval(() => DiLookup.get(HealthConnectRepository).remove()),
+    appleHealth: storeRemoval(() => DiLookup.get(AppleHealthRepository).remove()),
+    huaweiHealth: storeRemoval(() => DiLookup.get(HuaweiHealthRepository).remove()),
+    terraProvider: (source) => DiLookup.get(TerraRepository).remove(source),
+    local: (source) => DiLookup.get(SourcesRepository).remove(source),
   };
 }

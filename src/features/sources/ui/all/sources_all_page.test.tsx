@@ -4,8 +4,8 @@ import { firstValueFrom } from "rxjs";
 import { describe, expect, it } from "vitest";
 import { DateTime } from "../../../../basekit/time/date_time";
 import { SensoraDeviceModel } from "../../../../sensora/sensora_device_model";
-import { SourcesAllRoute } from "../../../app/router/app_routes";
 import { binahSourceMeta } from "../../../binah/domain/binah_source";
+import { SourcesAllRoute } from "../../../global/router/app_routes";
 import { AnalysisSource } from "../../../measurements/domain/entities/analyzes/sources/analysis_source";
 import {
   type AnalysisSourceMeta,

@@ -15,18 +15,18 @@ import { SimWorkScheduler } from "../../../../platform/work_scheduler/sim";
 import { SensoraBloc } from "../../../../sensora/sensora_bloc";
 import { SensoraDeviceModel } from "../../../../sensora/sensora_device_model";
 import { SensoraStartCollector } from "../../../../sensora/sensora_state";
-import { serviceRegistry } from "../../../app/di/di_init";
-import type { AppRouter } from "../../../app/router/app_router";
 import { names, startedRouter } from "../../../app/router/app_router_fixture";
+import { openMemoryDatabase } from "../../../global/data/db/node/test_database";
+import { serviceRegistry } from "../../../global/di/di_lookup";
+import type { AppRouter } from "../../../global/router/app_router";
 import {
   SourcesAllRoute,
   SourcesDevicePairingGuideRoute,
   SourcesDevicePairingRoute,
   SourcesDevicesListRoute,
-} from "../../../app/router/app_routes";
-import { AppRouterView } from "../../../app/router/router_view";
-import type { StackRouter } from "../../../app/router/stack_router";
-import { openMemoryDatabase } from "../../../global/data/db/node/test_database";
+} from "../../../global/router/app_routes";
+import { AppRouterView } from "../../../global/router/router_view";
+import type { StackRouter } from "../../../global/router/stack_router";
 import { FlavorProvider } from "../../../global/ui/flavor_provider";
 import { VdrModalHost } from "../../../global/ui/kit/sheets/modal_navigator";
 import { AppSnackbarHost } from "../../../global/ui/snackbar/app_snackbar";
@@ -43,7 +43,7 @@ const database = await openMemoryDatabase();
 // Guides written for the test, so that a step with and without a picture and pairing text is shown.
 const guides: Record<string, string> = {
   "assets/devices/guide/omron_evolve.json": JSON.stringify([
-    { text: "**Step one** text", image: "assets/devices/logo_omron_evolv.png", pairingText: null },
+    { text: "**Step one** text", image: "assets/devices/logo_omron_evolv.svg", pairingText: null },
     { text: "Step two text", image: null, pairingText: "Searching for *the tonometer*" },
   ]),
   "assets/devices/guide/and_ua911.json": JSON.stringify([
@@ -173,7 +173,7 @@ describe.each(["ru", "en"] as const)("the pairing guide in %s", (language) => {
     const first = await shownStep("Omron Evolv");
     expect(first.textContent).toContain("Step one text");
     expect(first.querySelector("strong")?.textContent).toBe("Step one");
-    expect(first.querySelector("img")?.getAttribute("src")).toContain("logo_omron_evolv.png");
+    expect(first.querySelector("img")?.getAttribute("src")).toContain("logo_omron_evolv.svg");
 
     fireEvent.click(
       within(first).getByRole("button", { name: S.load({ languageCode: language }).common_continue }),

@@ -3,8 +3,11 @@ import { userEvent } from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { DateTime } from "../../../../basekit/time/date_time";
 import { SensoraDeviceModel } from "../../../../sensora/sensora_device_model";
-import { SourcesAllRoute, SourceViewRoute } from "../../../app/router/app_routes";
-import { type SourcesDevicePairingGuideRouteArgs, SourceViewRouteArgs } from "../../../app/router/route_args";
+import { SourcesAllRoute, SourceViewRoute } from "../../../global/router/app_routes";
+import {
+  type SourcesDevicePairingGuideRouteArgs,
+  SourceViewRouteArgs,
+} from "../../../global/router/route_args";
 import { AnalysisSource } from "../../../measurements/domain/entities/analyzes/sources/analysis_source";
 import {
   type AnalysisSourceMeta,

@@ -3,7 +3,7 @@ import { Log } from "../../../../basekit/log/log";
 import { useS } from "../../../../generated/localization/localization_scope";
 import { platform } from "../../../../platform/index";
 import type { Intents } from "../../../../platform/intents/index";
-import { DiInit } from "../../../app/di/di_init";
+import { DiLookup } from "../../../global/di/di_lookup";
 import { useModalNavigator } from "../../../global/ui/kit/sheets/modal_navigator";
 import { WelltoryRepository } from "../../data/welltory_repository";
 import { WelltoryDataError, WelltoryDeeplinkData } from "../../domain/welltory/welltory_deeplink_data";
@@ -24,7 +24,7 @@ export function WelltoryResultListener({ children, intents, repository }: Wellto
   const navigator = useModalNavigator();
   const [received] = useState(() => intents ?? platform().intents);
   // Asked for when a result arrives: the home screen does not need the registry until then.
-  const welltory = useRef(() => repository ?? DiInit.get(WelltoryRepository)).current;
+  const welltory = useRef(() => repository ?? DiLookup.get(WelltoryRepository)).current;
   const [pending, setPending] = useState<WelltoryDeeplinkData | null>(null);
   const held = useRef<WelltoryDeeplinkData | null>(null);
 

@@ -1,6 +1,8 @@
 import type { ApolloClient } from "@apollo/client";
 import { UnexpectedFailure } from "../../../../basekit/failures/failure";
 import { done, err, errorText, ok, type Result } from "../../../../basekit/failures/result";
+import type { GqlOperationResult, OperationException } from "../../../../basekit/graphql/gql_operation";
+import { GqlUploadFile } from "../../../../basekit/graphql/gql_upload_file";
 import { readJsonKeepingDoubles } from "../../../../basekit/json/json_reader";
 import { writeJson } from "../../../../basekit/json/json_writer";
 import { debugPrint } from "../../../../basekit/log/debug_print";
@@ -43,14 +45,12 @@ import {
   Variables$Mutation$SetFCMToken,
 } from "../../../../generated/graphql/types";
 import type { ImagePicker, ImageSource } from "../../../../platform/image_picker/index";
-import { accessTokenKey } from "../../../app/graphql/request_chain";
-import { TransportError, TransportErrorKind } from "../../../app/graphql/transport_error";
 import type { UserSignUpDto } from "../../../auth/domain/dtos/user_sign_up_dto";
 import { SignInType } from "../../../auth/domain/enums/sign_in_type";
 import type { AnalyzesRecordsDatabase } from "../../../global/data/db/analyzes_records_database";
 import { KeptRecordsStore } from "../../../global/data/db/dao/kept_records_store";
-import type { GqlOperationResult, OperationException } from "../../../global/data/graphql/gql_operation";
-import { GqlUploadFile } from "../../../global/data/graphql/gql_upload_file";
+import { accessTokenKey } from "../../../global/data/graphql/request_chain";
+import { TransportError, TransportErrorKind } from "../../../global/data/graphql/transport_error";
 import type { AuthBloc } from "../../../global/ui/auth_bloc/auth_bloc";
 import {
   AuthSignInEvent,

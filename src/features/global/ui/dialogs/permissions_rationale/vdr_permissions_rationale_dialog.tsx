@@ -3,7 +3,7 @@ import { filter, type Subscription, take } from "rxjs";
 import { Log } from "../../../../../basekit/log/log";
 import { useS } from "../../../../../generated/localization/localization_scope";
 import { VdrFilledButton } from "../../kit/buttons/vdr_filled_button";
-import type { SheetRoute } from "../../kit/sheets/modal_navigator";
+import type { SheetRoute } from "../../kit/sheets/sheet_route";
 import { VdrBottomModal } from "../../kit/sheets/vdr_bottom_modal";
 import type { ScreenContext } from "../../screen_context";
 import { CardSwitcher } from "./card_switcher";

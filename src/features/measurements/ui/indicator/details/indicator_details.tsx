@@ -13,14 +13,14 @@ import { lazyComponent } from "../../../../../basekit/lazy/lazy_component";
 import { StatefulFutureBuilder } from "../../../../../basekit/loaders/stateful_future_builder";
 import { LocaleProvider } from "../../../../../basekit/locale/locale_provider";
 import { useS } from "../../../../../generated/localization/localization_scope";
-import { DiInit } from "../../../../app/di/di_init";
+import { DiLookup } from "../../../../global/di/di_lookup";
 import {
   IndicatorInfoRoute,
   MeasurementCreateRouteTab,
   MeasurementSelectValuesRoute,
   TargetEditRoute,
-} from "../../../../app/router/app_routes";
-import { useRouter } from "../../../../app/router/router_view";
+} from "../../../../global/router/app_routes";
+import { useRouter } from "../../../../global/router/router_view";
 import { SecondaryListButton } from "../../../../global/ui/kit/buttons/list_buttons";
 import { VdrBasicAppBar } from "../../../../global/ui/kit/frame/vdr_basic_app_bar";
 import { toolkitTexts } from "../../../../global/ui/kit/toolkit_texts";
@@ -115,7 +115,7 @@ function HelpArticles({ type }: { readonly type: AnalysisBundleType }) {
   const locale = LocaleProvider.of();
   return (
     <StatefulFutureBuilder
-      future={() => DiInit.get(HelpRepository).getArticlesFor(locale, type)}
+      future={() => DiLookup.get(HelpRepository).getArticlesFor(locale, type)}
       builder={(articles) => (
         <div className={styles.articles}>
           {articles.map((article) => (
@@ -212,8 +212,8 @@ export function IndicatorDetails({ type }: { readonly type: AnalysisBundleType }
       create={() => {
         const bloc = new IndicatorReportBloc(
           type,
-          DiInit.get(AnalyzesRepository),
-          DiInit.get(RemoteAnalyzesRepository),
+          DiLookup.get(AnalyzesRepository),
+          DiLookup.get(RemoteAnalyzesRepository),
           { serverChanges: sync.uploads },
         );
         void bloc.add(new IndicatorInitialLoad());

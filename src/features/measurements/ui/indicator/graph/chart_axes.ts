@@ -1,6 +1,6 @@
 import { DateTime } from "../../../../../basekit/time/date_time";
-import { withOpacity } from "../../../../app/theme/color";
 import { formatDatePattern } from "../../../../global/extensions/date_pattern";
+import { withOpacity } from "../../../../global/theme/color";
 import type { ChartTheme } from "./chart_theme";
 import type { TargetBand } from "./target_series_factory";
 

@@ -5,7 +5,7 @@ import {
   useLocalTimeZone as setLocalTimeZone,
 } from "../../../../../basekit/time/local_time_zone";
 import { S } from "../../../../../generated/localization/s";
-import { MaterialColors } from "../../../../app/theme/material_colors";
+import { MaterialColors } from "../../../../global/theme/material_colors";
 import {
   BloodPressureTargetMeta,
   MealStateMeta,

@@ -1,6 +1,6 @@
 import type { S } from "../../../../../generated/localization/s";
-import type { HexColor } from "../../../../app/theme/color";
 import { DoubleExt } from "../../../../global/extensions/double_ext";
+import type { HexColor } from "../../../../global/theme/color";
 import {
   BloodPressureTargetMeta,
   SingleValueMeta,

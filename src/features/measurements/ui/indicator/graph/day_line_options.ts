@@ -1,5 +1,5 @@
 import type { S } from "../../../../../generated/localization/s";
-import { withOpacity } from "../../../../app/theme/color";
+import { withOpacity } from "../../../../global/theme/color";
 import {
   BloodPressureTargetMeta,
   SingleValueMeta,

@@ -1,8 +1,8 @@
 import { useState } from "react";
 import { useS } from "../../../../../generated/localization/localization_scope";
-import { DiInit } from "../../../../app/di/di_init";
-import { IndicatorInfoRoute, MeasureDetailsRoute } from "../../../../app/router/app_routes";
-import { useRouter } from "../../../../app/router/router_view";
+import { DiLookup } from "../../../../global/di/di_lookup";
+import { IndicatorInfoRoute, MeasureDetailsRoute } from "../../../../global/router/app_routes";
+import { useRouter } from "../../../../global/router/router_view";
 import { VdrFilledButton } from "../../../../global/ui/kit/buttons/vdr_filled_button";
 import { VdrBasicTextField } from "../../../../global/ui/kit/form/vdr_basic_text_field";
 import { useVdrForm, VdrForm } from "../../../../global/ui/kit/form/vdr_form";
@@ -123,7 +123,7 @@ export function MeasurementSelectValuesPage({ selectedType }: { readonly selecte
       <VdrBasicAppBar title={s.measurement_add_manual} />
       <MeasurementValuesForm
         selectedType={selectedType}
-        sender={DiInit.get(AnalyzesRepository)}
+        sender={DiLookup.get(AnalyzesRepository)}
         onSaved={(analysis) => void router.replace(new MeasureDetailsRoute({ measureId: analysis.id }))}
         onTypeTap={() => void router.push(new IndicatorInfoRoute({ type: selectedType }))}
       />

@@ -2,7 +2,7 @@ import { screen, within } from "@testing-library/react";
 import { userEvent } from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { Log } from "../../../../../basekit/log/log";
-import { UserBioInfoRoute, UserMedicalCardRoute } from "../../../../app/router/app_routes";
+import { UserBioInfoRoute, UserMedicalCardRoute } from "../../../../global/router/app_routes";
 import { BaselinePatientDataEntity } from "../../../domain/baseline_patient_data_entity";
 import { EditPatientMetaDto } from "../../../domain/dtos/edit_patient_meta_dto";
 import { Gender } from "../../../domain/gender";
