@@ -2,6 +2,7 @@ import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { registerPhonePatient, sentCode } from "./account_api";
 import { launchBrowser } from "./browser";
+import { reachBodyDataStep, signUpTexts } from "./sign_up_screens";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -12,36 +13,8 @@ afterAll(async () => {
 });
 
 const texts = {
-  ru: {
-    next: "Далее",
-    logIn: "Войти",
-    mail: "Электронная почта",
-    byPhone: "По телефону",
-    agree: "Принимаю условия",
-    continue: "Продолжить",
-    enterCode: "Введите код",
-    invalidCode: "Неверный код",
-    firstName: "Имя*",
-    lastName: "Фамилия*",
-    birthDate: "Дата рождения*",
-    ok: "ОК",
-    done: "Готово",
-  },
-  en: {
-    next: "Next",
-    logIn: "Log in",
-    mail: "Email",
-    byPhone: "Phone",
-    agree: "I accept the terms of the",
-    continue: "Continue",
-    enterCode: "Enter a code",
-    invalidCode: "Invalid code",
-    firstName: "First name*",
-    lastName: "Family name*",
-    birthDate: "Birth date*",
-    ok: "OK",
-    done: "Done",
-  },
+  ru: { ...signUpTexts.ru, byPhone: "По телефону", invalidCode: "Неверный код" },
+  en: { ...signUpTexts.en, byPhone: "Phone", invalidCode: "Invalid code" },
 } as const;
 
 type Texts = (typeof texts)[keyof typeof texts];
@@ -91,20 +64,7 @@ describe.each(["ru", "en"] as const)("account flow in %s", (language) => {
 
   it("signs a new patient up by e-mail with the code the server sent, and keeps them signed in over a reload", async () => {
     const { context, page, errors } = await openApp(language);
-    const mail = newMail(language);
-    await reachSignIn(page, t);
-    await page.getByPlaceholder(t.mail).fill(mail);
-    await page.getByRole("button", { name: t.continue }).click();
-    await enterCode(page, t, await sentCode("mail", mail));
-
-    await page.getByRole("textbox", { name: t.firstName }).fill("Анна");
-    await page.getByRole("textbox", { name: t.lastName }).fill("Иванова");
-    await page.getByRole("button", { name: t.birthDate }).click();
-    const sheet = page.getByRole("dialog");
-    await sheet.getByRole("button", { name: "1990", exact: true }).click();
-    await sheet.getByRole("button", { name: /^1 \S+ 1990$/ }).click();
-    await sheet.getByRole("button", { name: t.ok, exact: true }).click();
-    await page.getByRole("button", { name: t.continue }).click();
+    await reachBodyDataStep(page, language, newMail(language));
     await page.getByRole("textbox", { name: /^(Рост|Height)/ }).fill("170");
     await page.getByRole("button", { name: t.done, exact: true }).click();
     await homeTabs(page).waitFor();

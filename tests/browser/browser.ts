@@ -51,10 +51,11 @@ export async function openApp(
     readonly notificationsAllowed?: boolean;
     readonly locale?: string;
     readonly colorScheme?: "light" | "dark";
+    readonly viewport?: { readonly width: number; readonly height: number };
   } = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
+    viewport: options.viewport ?? { width: 412, height: 915 },
     locale: options.locale ?? "ru-RU",
     colorScheme: options.colorScheme ?? "light",
     permissions: options.notificationsAllowed === false ? [] : ["notifications"],

@@ -87,7 +87,7 @@ describe("the stories row", () => {
     "shows the seeded stories in the phone's language, then the report once measurements are uploaded (%s, %s)",
     async (language, scheme, titles, report) => {
       const { context, page, errors, token } = await signedInPhone(language, scheme);
-      await expect.poll(() => cardTexts(page), { timeout: 10_000 }).toEqual(titles);
+      await expect.poll(() => cardTexts(page)).toEqual(titles);
       await expect.poll(() => row(page).locator("img").count(), { timeout: 10_000 }).toBe(3);
       await page.screenshot({ path: path.join(screenshots, `stories_row_${language}_${scheme}.png`) });
 

@@ -92,7 +92,7 @@ describe("sign-up", () => {
     await userEvent.type(field("Отчество"), "Петровна");
     await fillFirstStep();
     await userEvent.type(field("Рост, см"), "1a72");
-    await userEvent.type(field("Вес, кг"), "6456");
+    await userEvent.type(field("Вес, кг"), "645");
     await act(async () => fireEvent.click(shownStep().getByRole("button", { name: /Пол/ })));
     fireEvent.click(within(screen.getByRole("dialog")).getByRole("radio", { name: "Женщина" }));
     await act(async () =>
@@ -109,19 +109,22 @@ describe("sign-up", () => {
   });
 
   it.each([
-    ["Рост, см", "65.5", "65.", false],
+    ["Рост, см", "65.5", "65.5", false],
     ["Рост, см", "-5", "-5", false],
     ["Рост, см", "29", "29", false],
     ["Рост, см", "30", "30", true],
     ["Рост, см", "300", "300", true],
     ["Рост, см", "301", "301", false],
     ["Рост, см", "999", "999", false],
-    ["Вес, кг", "65.5", "65.", false],
+    ["Рост, см", "1700", "1700", false],
+    ["Вес, кг", "65.5", "65.5", false],
     ["Вес, кг", "0", "0", false],
     ["Вес, кг", "1", "1", true],
     ["Вес, кг", "700", "700", true],
     ["Вес, кг", "701", "701", false],
     ["Вес, кг", "999", "999", false],
+    ["Вес, кг", "1000", "1000", false],
+    ["Вес, кг", "0070", "0070", true],
   ])("%s typed as %j shows %j; registers: %s", async (label, typed, shown, registers) => {
     const flow = await openSignUp();
     await fillFirstStep();

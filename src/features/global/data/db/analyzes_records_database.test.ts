@@ -39,7 +39,7 @@ const notification = (content: string) => ({
 });
 
 describe("AnalyzesRecordsDatabase on a new file", () => {
-  it("creates the nine tables at version 7 with the assistant conversation and removes the legacy file", async () => {
+  it("creates the eleven tables at version 9 with the assistant conversation and removes the legacy file", async () => {
     expect(await tableNames(main)).toEqual([
       "db_analysis_sources",
       "db_analysis_records",
@@ -50,8 +50,10 @@ describe("AnalyzesRecordsDatabase on a new file", () => {
       "db_reminder_settings",
       "db_chats",
       "db_chat_messages",
+      "db_deleted_analyses",
+      "db_kept_targets",
     ]);
-    expect(await main.select(sql`PRAGMA user_version`)).toEqual([{ user_version: 8 }]);
+    expect(await main.select(sql`PRAGMA user_version`)).toEqual([{ user_version: 9 }]);
     const chats = await main.orm.select().from(dbChats);
     expect(chats).toHaveLength(1);
     expect(chats[0]).toMatchObject({

@@ -29,6 +29,8 @@ import {
   dbAnalysisUploadStates,
   dbChatMessages,
   dbChats,
+  dbDeletedAnalyses,
+  dbKeptTargets,
   dbNotifications,
   dbReminderSettings,
 } from "./schema/tables";
@@ -123,7 +125,7 @@ async function unwrapped<T>(query: PromiseLike<T>): Promise<T> {
 let startedWorker: Promise<ConnectEndpoint> | undefined;
 
 /**
- * The app's database, "wl_db.sqlite" with its nine tables at schema version 8, over one client
+ * The app's database, "wl_db.sqlite" with its eleven tables at schema version 9, over one client
  * connection to a database worker (or, for background work without a running app, to a connection of
  * its own). Every statement goes through the connection; watched queries re-run when a write of any
  * client of the same worker touched a table they read.
@@ -222,6 +224,12 @@ export class AnalyzesRecordsDatabase implements DatabaseExecutor {
   get dbChatMessages() {
     return dbChatMessages;
   }
+  get dbDeletedAnalyses() {
+    return dbDeletedAnalyses;
+  }
+  get dbKeptTargets() {
+    return dbKeptTargets;
+  }
 
   run<T>(query: PromiseLike<T>): Promise<T> {
     return this.#executor.run(query);
@@ -314,7 +322,7 @@ export class AnalyzesRecordsDatabase implements DatabaseExecutor {
     return result.lastInsertRowid;
   }
 
-  /** Empties all nine tables and seeds the assistant conversation again; the developer page's reset. */
+  /** Empties all eleven tables and seeds the assistant conversation again; the developer page's reset. */
   dropDb(): Promise<void> {
     return settleAll([
       ...allTables.map((table) => this.runWrite(this.orm.delete(table))),
@@ -322,7 +330,7 @@ export class AnalyzesRecordsDatabase implements DatabaseExecutor {
     ]);
   }
 
-  /** The sign-out wipe: records, targets, chat messages, upload states and favourites. */
+  /** The full wipe of a patient's data: records, targets, chat messages, upload states, favourites and deletions. */
   dropAnalyzes(): Promise<void> {
     const tables = [
       dbAnalysisRecords,
@@ -330,6 +338,7 @@ export class AnalyzesRecordsDatabase implements DatabaseExecutor {
       dbChatMessages,
       dbAnalysisUploadStates,
       dbAnalysisFavorites,
+      dbDeletedAnalyses,
     ];
     return settleAll(tables.map((table) => this.runWrite(this.orm.delete(table))));
   }

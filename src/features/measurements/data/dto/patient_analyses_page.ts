@@ -43,6 +43,13 @@ export class PatientAnalysesPage extends PaginatedResponse<Analysis> {
     super(items, nextCursorId);
   }
 
+  /** The same page without the measurements of those ids; the cursor and the server's count stay. */
+  without(ids: ReadonlySet<string>): PatientAnalysesPage {
+    if (ids.size === 0) return this;
+    const items = this.items.filter((analysis) => !ids.has(analysis.id));
+    return new PatientAnalysesPage(items, this.nextCursorId, this.skippedIds, this.serverItemCount);
+  }
+
   /**
    * The page of the "analyses" answer. Its items are read and mapped one by one, so that one the app
    * cannot read or map is left out alone (and logged by id) instead of losing the page; a page that

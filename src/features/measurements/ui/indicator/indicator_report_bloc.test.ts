@@ -4,9 +4,9 @@ import { UnexpectedFailure } from "../../../../basekit/failures/failure";
 import { err, ok, type Result } from "../../../../basekit/failures/result";
 import { DateTime } from "../../../../basekit/time/date_time";
 import { fixedOffsetZone, useLocalTimeZone } from "../../../../basekit/time/local_time_zone";
-import { PaginatedResponse } from "../../../global/models/paginated_response";
 import type { GetAnalysisStatisticDto } from "../../data/dto/get_analysis_statistic_dto";
 import type { PatientAnalysesDto } from "../../data/dto/patient_analyses_dto";
+import { PatientAnalysesPage } from "../../data/dto/patient_analyses_page";
 import { Analysis } from "../../domain/entities/analyzes/analysis";
 import { AnalysisBundleType } from "../../domain/entities/analyzes/analysis_bundle_type";
 import { HeartRateBundle } from "../../domain/entities/analyzes/typed/vital_sign_bundles";
@@ -65,7 +65,11 @@ const bucket = (day: number, min: number, max: number) =>
     new SingleValueResult(min, max),
   );
 
-type Page = Result<PaginatedResponse<Analysis>>;
+type Page = Result<PatientAnalysesPage>;
+
+/** A page as the server sent it: `sent` items, of which those given were kept. */
+const pageOf = (items: Analysis[], cursor?: string, sent = items.length) =>
+  new PatientAnalysesPage(items, cursor, [], sent);
 
 /** Answers from scripts: each request takes the next scripted answer, or the default one. */
 class ScriptedAnalyses implements ReportAnalyses {
@@ -76,7 +80,7 @@ class ScriptedAnalyses implements ReportAnalyses {
 
   patientAnalyses(dto: PatientAnalysesDto): Promise<Page> {
     this.requests.push(dto);
-    return this.pages.shift()?.() ?? Promise.resolve(ok(new PaginatedResponse<Analysis>([])));
+    return this.pages.shift()?.() ?? Promise.resolve(ok(pageOf([])));
   }
 
   async removeById(id: string): Promise<Result<string>> {
@@ -100,8 +104,10 @@ class ScriptedStatistics implements ReportStatistics {
   }
 }
 
-const page = (items: Analysis[], cursor?: string) => () =>
-  Promise.resolve<Page>(ok(new PaginatedResponse(items, cursor)));
+const page =
+  (items: Analysis[], cursor?: string, sent = items.length) =>
+  () =>
+    Promise.resolve<Page>(ok(pageOf(items, cursor, sent)));
 const failed = () => Promise.resolve(err(new UnexpectedFailure("offline")));
 const many = (count: number, from = 0) => Array.from({ length: count }, (_, i) => heartRate(from + i));
 
@@ -150,6 +156,12 @@ describe("IndicatorReportBloc loading", () => {
     ["a failing first page gives no measurements and the failure", [failed], 0, true],
     ["a full page without a next cursor ends the loading", [page(many(500))], 500, false],
     ["a short page ends the loading", [page(many(499), "c1")], 499, false],
+    [
+      "a page the server filled asks for the next one, though deleted measurements were left out of it",
+      [page(many(497), "c1", 500), page(many(2, 500))],
+      499,
+      false,
+    ],
   ])("%s", async (_, pages, count, fails) => {
     const { bloc, analyses } = setup();
     const asked = pages.length;
@@ -188,7 +200,7 @@ describe("IndicatorReportBloc loading", () => {
     const yesterday = new DateTimeSelectionSettings({ clock }).getPrev();
     const slow = bloc.add(new IndicatorChangeDayEvent(yesterday));
     await bloc.add(new IndicatorInitialLoad());
-    answerSlow(ok(new PaginatedResponse(many(3))));
+    answerSlow(ok(pageOf(many(3))));
     await slow;
     expect(bloc.state.analyzes.map((a) => a.id)).toEqual([heartRate(5).id]);
     expect(bloc.state.filter).not.toBe(yesterday);

@@ -2,13 +2,13 @@ import type { Observable, Subscription } from "rxjs";
 import { Bloc, type Emitter } from "../../../../basekit/bloc/bloc";
 import type { Failure } from "../../../../basekit/failures/failure";
 import type { Result } from "../../../../basekit/failures/result";
-import type { PaginatedResponse } from "../../../global/models/paginated_response";
 import type { GetAnalysisStatisticDto } from "../../data/dto/get_analysis_statistic_dto";
 import {
   GqlDateTimeRange,
   type PatientAnalysesDto,
   SortAnalysesOptions,
 } from "../../data/dto/patient_analyses_dto";
+import type { PatientAnalysesPage } from "../../data/dto/patient_analyses_page";
 import { AnalysesSortField } from "../../domain/entities/analyzes/analyses_sort_field";
 import type { Analysis } from "../../domain/entities/analyzes/analysis";
 import type { AnalysisBundleType } from "../../domain/entities/analyzes/analysis_bundle_type";
@@ -36,7 +36,7 @@ import { MonthFilter } from "./month_filter";
 
 /** What the report needs of the measurement repository: pages of a type's measurements, and deletion. */
 export interface ReportAnalyses {
-  patientAnalyses(dto: PatientAnalysesDto): Promise<Result<PaginatedResponse<Analysis>>>;
+  patientAnalyses(dto: PatientAnalysesDto): Promise<Result<PatientAnalysesPage>>;
   removeById(id: string): Promise<Result<string>>;
 }
 
@@ -163,8 +163,9 @@ export class IndicatorReportBloc extends Bloc<IndicatorReportEvent, IndicatorRep
   }
 
   /**
-   * Every page of the day, oldest first. A full page asks for the next one, unless the server gave no
-   * cursor to ask with; a failed page keeps what came before it and reports the failure.
+   * Every page of the day, oldest first. A page the server filled asks for the next one (however many
+   * of its items were left out here), unless the server gave no cursor to ask with; a failed page keeps
+   * what came before it and reports the failure.
    */
   private async loadAnalyses(settings: DateTimeSelectionSettings): Promise<LoadedAnalyses> {
     const range = settings.toRange();
@@ -181,7 +182,7 @@ export class IndicatorReportBloc extends Bloc<IndicatorReportEvent, IndicatorRep
       if (page.isFailure) return { analyzes, failure: page.failure };
       analyzes.push(...page.value.items);
       cursorKey = page.value.nextCursorId;
-      if (page.value.items.length < reportPageSize || cursorKey === undefined) {
+      if (page.value.serverItemCount < reportPageSize || cursorKey === undefined) {
         return { analyzes, failure: undefined };
       }
     }

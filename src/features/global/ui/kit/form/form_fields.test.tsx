@@ -52,12 +52,23 @@ describe("VdrBasicTextField", () => {
     expect(screen.getByText("first")).toBeTruthy();
   });
 
-  it("stops typing at the maximum length and shows no counter", async () => {
+  it("keeps the whole text typed and shows no counter: a value too long is its checks' to refuse", async () => {
     const form = new FormController();
-    const { container } = inForm(form, <VdrBasicTextField name="code" maxLines={1} maxLength={4} />);
-    await userEvent.type(screen.getByRole("textbox"), "123456");
-    expect((screen.getByRole("textbox") as HTMLInputElement).value).toBe("1234");
-    expect(container.textContent).not.toMatch(/\d\s*\/\s*4/);
+    const { container } = inForm(
+      form,
+      <VdrBasicTextField
+        name="weight"
+        maxLines={1}
+        validators={[(v) => (String(v).length > 3 ? "too long" : null)]}
+      />,
+    );
+    await userEvent.type(screen.getByRole("textbox"), "1000");
+    expect((screen.getByRole("textbox") as HTMLInputElement).value).toBe("1000");
+    expect(container.textContent).not.toMatch(/\d\s*\/\s*\d/);
+    act(() => {
+      expect(form.validate()).toBe(false);
+    });
+    expect(screen.getByText("too long")).toBeTruthy();
   });
 
   it("saves the transformed value under its name, and its clear icon resets the field and saves the form", async () => {

@@ -40,8 +40,6 @@ export interface VdrBasicTextFieldProps {
   /** Absent: no limit, the field grows with its text. */
   readonly maxLines?: number | undefined;
   readonly minLines?: number | undefined;
-  /** Typing stops at this many characters; no counter is shown. */
-  readonly maxLength?: number | undefined;
   /** Turns the text into the value the form saves (numbers parsed from text). */
   readonly valueTransformer?: ((text: string | undefined) => unknown) | undefined;
   readonly autofillHints?: readonly string[] | undefined;
@@ -52,7 +50,7 @@ export interface VdrBasicTextFieldProps {
 /** The app's text field: a named text field of the enclosing form, filled and rounded, label floating inside. */
 export function VdrBasicTextField(props: VdrBasicTextFieldProps) {
   const { name, label, hint, keyboardType = "text", showClear = false, prefix, suffix, formatter } = props;
-  const { validators = [], isOptional = false, maxLines, minLines, maxLength, valueTransformer } = props;
+  const { validators = [], isOptional = false, maxLines, minLines, valueTransformer } = props;
   const s = useS();
   const id = useId();
   const validator = FormsUtils.compose(
@@ -80,7 +78,6 @@ export function VdrBasicTextField(props: VdrBasicTextFieldProps) {
     value: text,
     placeholder: hint,
     inputMode: inputModes[keyboardType],
-    maxLength,
     autoComplete: props.autofillHints?.map((hint) => autofillTokens[hint] ?? hint).join(" "),
     "aria-invalid": error !== null,
     "aria-describedby": error === null ? undefined : `${id}-error`,
