@@ -148,7 +148,10 @@ describe("a measurement entered by hand", () => {
         await page.emulateMedia({ colorScheme: scheme });
         await picture(page, `entry_pulse_not_stored_${language}_${scheme}`);
       }
-      expect(await storedRecords(page)).toEqual([{ type: "BLOOD_PRESSURE", providers: "[]" }]);
+      // The pressure stays stored, and its save starts its upload as any save does.
+      await expect
+        .poll(() => storedRecords(page))
+        .toEqual([{ type: "BLOOD_PRESSURE", providers: '["MAIN_PROVIDER_ID"]' }]);
       expect(errors).toEqual([]);
       await context.close();
     },

@@ -236,7 +236,8 @@ describe("a save", () => {
     release();
     await vi.waitFor(() => expect(phone.serverIds(userId)).toHaveLength(3));
     expect(sent).toEqual([2, 1]);
-    expect(await waitingCount()).toBe(0);
+    // The server holds the batch before the phone marks it uploaded.
+    await vi.waitFor(async () => expect(await waitingCount()).toBe(0));
   });
 
   it("that the server cannot take starts one run, not one after another, and no refresh", async () => {
