@@ -151,6 +151,25 @@ describe("SensoraBloc over SQLite and the simulated plug-in", () => {
       expect([meta.name, meta.model]).toEqual(["BLESmart_0123", "omron-evolv"]);
     });
 
+    it("gives up 60 s after its start without a device, stopping the scan, and a later pairing is not undone by it", async () => {
+      void bloc.add(new PairingStartEvent(SensoraDeviceModel.omronEvolv));
+      await clock.release(2000);
+      await vi.waitFor(() => expect(native().callsOf("startScanner")).toHaveLength(1));
+      await clock.release(60_000);
+      await vi.waitFor(() => expect(states).toEqual(["PairingConnecting", "SensoraError"]));
+      await vi.waitFor(() => expect(native().callsOf("stopScanner")).toHaveLength(1));
+      expect(await connectedIds()).toEqual([]);
+
+      native().addDevice("BLESmart_0123", "AA:01");
+      void bloc.add(new PairingStartEvent(SensoraDeviceModel.omronEvolv));
+      await clock.release(2000);
+      await vi.waitFor(() => expect(states.at(-1)).toBe("PairingSuccess"));
+      await clock.release(60_000);
+      await settle();
+      expect(states).toEqual(["PairingConnecting", "SensoraError", "PairingConnecting", "PairingSuccess"]);
+      expect(await connectedIds()).toEqual(["AA:01"]);
+    });
+
     it("ignores a device that is a connected source already and never reports success", async () => {
       await sources.add(pairedDevice("AA:01", SensoraDeviceModel.omronEvolv));
       native().addDevice("BLESmart_0123", "AA:01");

@@ -309,3 +309,31 @@ describe("the report's look", () => {
     },
   );
 });
+
+describe.each(languages)("a pulse entered from the open report in $code", (language) => {
+  const entry = {
+    ru: { add: "Добавить вручную", field: "Пульс", save: "Добавить" },
+    en: { add: "Add manually", field: "Heart rate", save: "Add" },
+  }[language.code];
+
+  it("shows in the report within a few seconds, once the upload its save started has ended", async () => {
+    const { page, errors, context } = await signedInWithHeartRates(language);
+    const report = shown(page, "IndicatorDetails");
+    await shown(page, "MeasurementsDashboardRoute").locator("[data-testid=card-HEART_RATE] button").click();
+    await expect.poll(async () => (await periodList(page)).rows, settled).toBe(3);
+
+    await report.getByRole("button", { name: entry.add, exact: true }).click();
+    const form = shown(page, "MeasurementSelectValuesRoute");
+    await form.getByPlaceholder(entry.field).fill("77");
+    await form.getByRole("button", { name: entry.save, exact: true }).click();
+    await shown(page, "MeasureDetailsRoute").waitFor();
+    await page.goBack();
+    await report.waitFor();
+    await expect.poll(async () => (await periodList(page)).rows, { timeout: 5_000 }).toBe(4);
+    const values = await report.locator("[data-testid=period-analysis]").allTextContents();
+    expect(values.some((row) => row.startsWith("77"))).toBe(true);
+    await page.screenshot({ path: path.join(screenshots, `indicator-report-entered-${language.code}.png`) });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});

@@ -22,6 +22,8 @@ import {
   AnalyzesRepository,
   type AnalyzesRepositoryCollaborators,
 } from "../../measurements/data/analyzes_repository";
+import { AnalyzesSyncBloc } from "../../measurements/data/sync/analyzes_sync_bloc";
+import { analyzesSyncOver } from "../../measurements/data/sync/analyzes_sync_fixture";
 import { TargetsRepository } from "../../targets/data/targets_repository";
 import { TargetsBloc } from "../../targets/ui/targets_bloc";
 import { NotificationsRepository } from "../data/notifications_repository";
@@ -112,6 +114,7 @@ export async function showScreens(
     throw new Error("The screens only read the chats list");
   });
   const targets = new TargetsBloc(new TargetsRepository(new DbAnalysisTargetsDao(kit.database)));
+  const analyzesSync = analyzesSyncOver(authBloc);
   const router = await startedRouter({ authBloc });
   await router.replaceAll(routes);
   render(
@@ -121,8 +124,10 @@ export async function showScreens(
           <VdrModalHost>
             <BlocProvider type={AuthBloc} value={authBloc}>
               <BlocProvider type={ChatsListBloc} value={chatsList}>
-                <BlocProvider type={TargetsBloc} value={targets}>
-                  <AppRouterView router={router} />
+                <BlocProvider type={AnalyzesSyncBloc} value={analyzesSync}>
+                  <BlocProvider type={TargetsBloc} value={targets}>
+                    <AppRouterView router={router} />
+                  </BlocProvider>
                 </BlocProvider>
               </BlocProvider>
             </BlocProvider>

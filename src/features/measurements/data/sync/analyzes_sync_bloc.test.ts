@@ -9,7 +9,12 @@ import { DateTime } from "../../../../basekit/time/date_time";
 import { S } from "../../../../generated/localization/s";
 import { TaskStatus } from "../../../global/ui/background_tasks/task_status";
 import { Analysis } from "../../domain/entities/analyzes/analysis";
-import { AnalyzesSyncBloc, uploadCheckIntervalMs } from "./analyzes_sync_bloc";
+import {
+  AnalyzesSyncBloc,
+  type AnalyzesSyncDeps,
+  uploadCheckIntervalMs,
+  uploadStateChanges,
+} from "./analyzes_sync_bloc";
 import { maxRequestsPerRun } from "./analyzes_upload_run";
 import { type SyncPhone, syncPhone } from "./sync_phone_fixture";
 
@@ -32,8 +37,11 @@ beforeEach(async () => {
   bloc = newBloc();
 });
 
-/** A started holder over the phone, reading the time from `now` when given. */
-function newBloc(now?: () => number): AnalyzesSyncBloc {
+/** A started holder over the phone: its time from `now`, and the database's notices of stored measurements, when given. */
+function newBloc(
+  now?: () => number,
+  notices: Pick<AnalyzesSyncDeps, "uploadStatesChanged"> = {},
+): AnalyzesSyncBloc {
   const made = new AnalyzesSyncBloc({
     unsent: phone.unsent,
     analyzes: phone.analyzes,
@@ -42,6 +50,7 @@ function newBloc(now?: () => number): AnalyzesSyncBloc {
     auth: phone.auth,
     markRecordsChanged: phone.markRecordsChanged,
     ...(now ? { now } : {}),
+    ...notices,
   });
   made.start();
   return made;
@@ -184,6 +193,71 @@ describe("the upload every minute", () => {
     expect(phone.serverIds(userId)).toHaveLength(20);
     // Still waiting: the owner's next sign-in sends them again, and the server keeps one copy of each.
     expect(await waitingCount()).toBe(20);
+  });
+});
+
+describe("a save", () => {
+  /** The holder as the app makes it: every write of upload states reaches it. */
+  async function watchingSaves(): Promise<{ uploads: number[] }> {
+    await bloc.close();
+    bloc = newBloc(undefined, { uploadStatesChanged: uploadStateChanges(phone.database) });
+    const seen = { uploads: [] as number[] };
+    bloc.uploads.subscribe(() => seen.uploads.push(sent.length));
+    return seen;
+  }
+
+  it("starts an upload run at once, and tells when the run that uploaded it ended", async () => {
+    const seen = await watchingSaves();
+    const userId = await phone.signUpAndIn();
+    const ended = runEnds();
+    await phone.analyzes.saveAnalyses(heartRates(3));
+    expect(await ended).toBe(TaskStatus.success);
+    expect(phone.serverIds(userId)).toHaveLength(3);
+    expect(seen.uploads).toEqual([1]);
+  });
+
+  it("made during a run gets a run of its own once that run ends", async () => {
+    await watchingSaves();
+    const userId = await phone.signUpAndIn();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const send = phone.analyzes.sendAnalyzesBundle;
+    const sending: number[] = [];
+    phone.analyzes.sendAnalyzesBundle = async (batch) => {
+      sending.push(batch.length);
+      await gate;
+      return send(batch);
+    };
+    await phone.analyzes.saveAnalyses(heartRates(2));
+    await vi.waitFor(() => expect(sending).toEqual([2]));
+    await phone.analyzes.saveAnalyses(heartRates(1, DateTime.utc(2025, 6, 1)));
+    release();
+    await vi.waitFor(() => expect(phone.serverIds(userId)).toHaveLength(3));
+    expect(sent).toEqual([2, 1]);
+    // The server holds the batch before the phone marks it uploaded.
+    await vi.waitFor(async () => expect(await waitingCount()).toBe(0));
+  });
+
+  it("that the server cannot take starts one run, not one after another, and no refresh", async () => {
+    const seen = await watchingSaves();
+    await phone.signUpAndIn();
+    vi.spyOn(globalThis, "fetch").mockImplementation(async () => new Response("down", { status: 500 }));
+    const ended = runEnds();
+    await phone.analyzes.saveAnalyses(heartRates(5));
+    expect(await ended).toBe(TaskStatus.error);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(sent).toEqual([5]);
+    expect(seen.uploads).toEqual([]);
+    expect(await waitingCount()).toBe(5);
+  });
+
+  it("while nobody is signed in starts nothing", async () => {
+    await watchingSaves();
+    await phone.analyzes.saveAnalyses(heartRates(2));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(phone.tasks.state.totalTasks).toBe(0);
   });
 });
 

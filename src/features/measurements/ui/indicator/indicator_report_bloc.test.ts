@@ -1,4 +1,5 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { Subject } from "rxjs";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { UnexpectedFailure } from "../../../../basekit/failures/failure";
 import { err, ok, type Result } from "../../../../basekit/failures/result";
 import { DateTime } from "../../../../basekit/time/date_time";
@@ -17,7 +18,12 @@ import {
 import { StatisticPeriod } from "../../domain/entities/statistics/statistic_period";
 import { SingleValueResult } from "../../domain/entities/statistics/statistic_value";
 import { DateTimeSelectionSettings } from "./date_time_selection_settings";
-import { IndicatorReportBloc, type ReportAnalyses, type ReportStatistics } from "./indicator_report_bloc";
+import {
+  IndicatorReportBloc,
+  type IndicatorReportOptions,
+  type ReportAnalyses,
+  type ReportStatistics,
+} from "./indicator_report_bloc";
 import {
   IndicatorAnalysisRemove,
   IndicatorChangeDayEvent,
@@ -105,10 +111,13 @@ const page =
 const failed = () => Promise.resolve(err(new UnexpectedFailure("offline")));
 const many = (count: number, from = 0) => Array.from({ length: count }, (_, i) => heartRate(from + i));
 
-function setup() {
+function setup(options: IndicatorReportOptions = {}) {
   const analyses = new ScriptedAnalyses();
   const statistics = new ScriptedStatistics();
-  const bloc = new IndicatorReportBloc(AnalysisBundleType.HEART_RATE, analyses, statistics, { clock });
+  const bloc = new IndicatorReportBloc(AnalysisBundleType.HEART_RATE, analyses, statistics, {
+    clock,
+    ...options,
+  });
   const states: IndicatorReportState[] = [];
   bloc.stream.subscribe((state) => states.push(state));
   return { analyses, statistics, bloc, states };
@@ -205,6 +214,44 @@ describe("IndicatorReportBloc loading", () => {
     await bloc.add(new IndicatorSelectedAnalysis(1));
     await bloc.add(new IndicatorChangeDayEvent(bloc.state.filter.getPrev()));
     expect(bloc.state.selectedAnalysisIndex).toBeUndefined();
+  });
+});
+
+describe("IndicatorReportBloc after an upload", () => {
+  async function shownYesterday() {
+    const serverChanges = new Subject<void>();
+    const shown = setup({ serverChanges });
+    shown.bloc.start();
+    shown.analyses.pages = [page(many(2))];
+    await shown.bloc.add(new IndicatorChangeDayEvent(new DateTimeSelectionSettings({ clock }).getPrev()));
+    return { ...shown, serverChanges };
+  }
+
+  it("loads the period shown again when the server took new measurements", async () => {
+    const { bloc, analyses, serverChanges } = await shownYesterday();
+    const shownPeriod = bloc.state.filter;
+    analyses.pages = [page(many(3))];
+    serverChanges.next();
+    await vi.waitFor(() => expect(bloc.state.analyzes).toHaveLength(3));
+    expect(bloc.state.filter).toBe(shownPeriod);
+    expect(analyses.requests.map((request) => request.dateRange?.start.toString())).toEqual([
+      "2026-12-15 00:00:00.000",
+      "2026-12-15 00:00:00.000",
+    ]);
+  });
+
+  it("keeps a selection the patient is reading, and loads once it is removed", async () => {
+    const { bloc, analyses, serverChanges } = await shownYesterday();
+    await bloc.add(new IndicatorSelectedAnalysis(1));
+    analyses.pages = [page(many(3))];
+    serverChanges.next();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect([analyses.requests.length, bloc.state.selectedAnalysisIndex]).toEqual([1, 1]);
+    await bloc.add(new IndicatorRemoveSelection());
+    await vi.waitFor(() => expect(bloc.state.analyzes).toHaveLength(3));
+    await bloc.close();
+    serverChanges.next();
+    expect(analyses.requests).toHaveLength(2);
   });
 });
 

@@ -1,3 +1,4 @@
+import type { Observable, Subscription } from "rxjs";
 import { Bloc, type Emitter } from "../../../../basekit/bloc/bloc";
 import type { Failure } from "../../../../basekit/failures/failure";
 import type { Result } from "../../../../basekit/failures/result";
@@ -47,6 +48,12 @@ export interface ReportStatistics {
 
 export const reportPageSize = 500;
 
+export interface IndicatorReportOptions {
+  readonly clock?: Clock;
+  /** Tells when the server has taken new measurements of this phone, so the period shown may have changed. */
+  readonly serverChanges?: Observable<unknown>;
+}
+
 interface LoadedAnalyses {
   readonly analyzes: Analysis[];
   readonly failure: Failure | undefined;
@@ -59,12 +66,15 @@ interface LoadedAnalyses {
  */
 export class IndicatorReportBloc extends Bloc<IndicatorReportEvent, IndicatorReportState> {
   #latestLoad = 0;
+  /** The server changed while a measurement or bucket was selected: load again once it is not. */
+  #staleBehindSelection = false;
+  #serverChanges: Subscription | undefined;
 
   constructor(
     readonly type: AnalysisBundleType,
     private readonly analyses: ReportAnalyses,
     private readonly statistics: ReportStatistics,
-    options: { clock?: Clock } = {},
+    private readonly options: IndicatorReportOptions = {},
   ) {
     super(IndicatorReportState.initial(options.clock));
     const clock = options.clock;
@@ -90,10 +100,34 @@ export class IndicatorReportBloc extends Bloc<IndicatorReportEvent, IndicatorRep
     this.on(IndicatorSelectPrevAnalysis, (_, emit) => this.stepAnalysis(-1, emit));
     this.on(IndicatorSelectNextStatistics, (_, emit) => this.stepStatistic(1, emit));
     this.on(IndicatorSelectPrevStatistics, (_, emit) => this.stepStatistic(-1, emit));
-    this.on(IndicatorRemoveSelection, (_, emit) =>
-      emit(this.state.copyWith({ selectedAnalysisIndex: undefined, selectedStatisticIndex: undefined })),
-    );
+    this.on(IndicatorRemoveSelection, (_, emit) => {
+      emit(this.state.copyWith({ selectedAnalysisIndex: undefined, selectedStatisticIndex: undefined }));
+      if (this.#staleBehindSelection) this.#reloadShownPeriod();
+    });
     this.on(IndicatorAnalysisRemove, (event, emit) => this.remove(event.analysis, emit));
+  }
+
+  /**
+   * A change on the server loads the period shown again; a load clears the selection, so the sheet the
+   * patient is reading stays until it is closed.
+   */
+  protected override onStart(): void {
+    this.#serverChanges = this.options.serverChanges?.subscribe(() => {
+      const { selectedAnalysisIndex, selectedStatisticIndex } = this.state;
+      if (selectedAnalysisIndex === undefined && selectedStatisticIndex === undefined)
+        this.#reloadShownPeriod();
+      else this.#staleBehindSelection = true;
+    });
+  }
+
+  #reloadShownPeriod(): void {
+    this.#staleBehindSelection = false;
+    if (!this.isClosed) void this.add(new IndicatorRefreshStatistics(this.state.filter));
+  }
+
+  override async close(): Promise<void> {
+    this.#serverChanges?.unsubscribe();
+    await super.close();
   }
 
   private async refresh(settings: DateTimeSelectionSettings, emit: Emitter<IndicatorReportState>) {

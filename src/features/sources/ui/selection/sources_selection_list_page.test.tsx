@@ -24,6 +24,7 @@ import type { StackRouter } from "../../../global/router/stack_router";
 import { FlavorProvider } from "../../../global/ui/flavor_provider";
 import { VdrModalHost } from "../../../global/ui/kit/sheets/modal_navigator";
 import type { ScreenContext } from "../../../global/ui/screen_context";
+import { AppSnackbarHost } from "../../../global/ui/snackbar/app_snackbar";
 import { AnalysisSource } from "../../../measurements/domain/entities/analyzes/sources/analysis_source";
 import { ServiceSourceMeta } from "../../../measurements/domain/entities/analyzes/sources/analysis_source_meta";
 import { DeviceType } from "../../../measurements/domain/entities/analyzes/sources/device_type";
@@ -79,7 +80,9 @@ async function shownRouter(language: string) {
     <LocalizationScope locale={{ languageCode: language }}>
       <FlavorProvider config={router.config}>
         <VdrModalHost>
-          <AppRouterView router={router} />
+          <AppSnackbarHost>
+            <AppRouterView router={router} />
+          </AppSnackbarHost>
         </VdrModalHost>
       </FlavorProvider>
     </LocalizationScope>,

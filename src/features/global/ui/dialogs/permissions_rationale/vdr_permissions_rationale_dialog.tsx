@@ -124,7 +124,9 @@ function RationaleSheet({
       for (const requester of VdrPermissionRationaleExt.getRequesters(rationales[step]!, env)) {
         const status = await requester.request();
         if (status === "permanentlyDenied") {
+          // Where no settings page can be opened (a browser), Allow can do nothing more: the step ends refused.
           if (await env.permissions.openAppSettings()) checkWhenResumed();
+          else toNext(step, false);
           return;
         }
         if (status !== "granted") return;

@@ -32,6 +32,7 @@ import type { AnalysisTargetEntity } from "../../../../targets/domain/analysis_t
 import { TargetsBloc } from "../../../../targets/ui/targets_bloc";
 import { AnalyzesRepository } from "../../../data/analyzes_repository";
 import { RemoteAnalyzesRepository } from "../../../data/remote_analyzes_repository";
+import { AnalyzesSyncBloc } from "../../../data/sync/analyzes_sync_bloc";
 import type { AnalysisBundleType } from "../../../domain/entities/analyzes/analysis_bundle_type";
 import { AnalysisTypeExt } from "../../extensions/analysis_type_ext";
 import { IndicatorReportBloc } from "../indicator_report_bloc";
@@ -194,8 +195,12 @@ function IndicatorDetailsBody({ type }: { readonly type: AnalysisBundleType }) {
   );
 }
 
-/** The report of one measurement type; its report holder lives as long as the page. */
+/**
+ * The report of one measurement type; its report holder lives as long as the page, and loads again
+ * when an upload run has brought the server new measurements.
+ */
 export function IndicatorDetails({ type }: { readonly type: AnalysisBundleType }) {
+  const sync = useBloc(AnalyzesSyncBloc);
   return (
     <BlocProvider
       type={IndicatorReportBloc}
@@ -204,6 +209,7 @@ export function IndicatorDetails({ type }: { readonly type: AnalysisBundleType }
           type,
           DiLookup.get(AnalyzesRepository),
           DiLookup.get(RemoteAnalyzesRepository),
+          { serverChanges: sync.uploads },
         );
         void bloc.add(new IndicatorInitialLoad());
         return bloc;
