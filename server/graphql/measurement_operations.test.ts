@@ -117,6 +117,17 @@ const statisticInput = (
   end: DateTime,
 ) => new Input$AnalysisStatisticInput({ type, statisticType, start, end });
 
+/** The heart-rate periods of a range, as the app's chart asks for them. */
+const heartRatePeriods = (statisticType: Enum$AnalysisStatisticType, start: DateTime, end: DateTime) =>
+  query$AnalysisStatistic(
+    harness.client,
+    new Options$Query$AnalysisStatistic(
+      new Variables$Query$AnalysisStatistic({
+        input: statisticInput(Enum$AnalysisBundleType.HEART_RATE, statisticType, start, end),
+      }),
+    ),
+  );
+
 describe("uploading and reading measurements", () => {
   it("stores a gzip batch of 1,000 and gives it back in pages of 500 in start-time order", async () => {
     const analyses = heartRates(1000);
@@ -319,19 +330,7 @@ describe("statistics", () => {
   });
 
   it("gives the minimum and maximum of each day of the week", async () => {
-    const result = await query$AnalysisStatistic(
-      harness.client,
-      new Options$Query$AnalysisStatistic(
-        new Variables$Query$AnalysisStatistic({
-          input: statisticInput(
-            Enum$AnalysisBundleType.HEART_RATE,
-            Enum$AnalysisStatisticType.day,
-            monday,
-            monday.add(7 * day),
-          ),
-        }),
-      ),
-    );
+    const result = await heartRatePeriods(Enum$AnalysisStatisticType.day, monday, monday.add(7 * day));
     const periods = result.parsedData!.analysisStatistic;
     expect(periods).toHaveLength(7);
     periods.forEach((period, index) => {
@@ -342,21 +341,33 @@ describe("statistics", () => {
     });
   });
 
+  it("counts a measurement at a period's first instant in that period, one at the range's end in the last, and nobody else's", async () => {
+    await uploadBatch(harness.client, [
+      measurementAt(HeartRateBundle.create(150), monday.add(day)),
+      measurementAt(HeartRateBundle.create(40), monday.add(7 * day)),
+    ]);
+    const other = await appClientFor(harness.server);
+    await signUp(other, "+79990003344");
+    await uploadBatch(other.client, [measurementAt(HeartRateBundle.create(250), monday.add(3_600_000))]);
+    const result = await heartRatePeriods(Enum$AnalysisStatisticType.day, monday, monday.add(7 * day));
+    const bounds = result.parsedData!.analysisStatistic.map((period) => {
+      const value = period?.value as Query$AnalysisStatistic$analysisStatistic$value$$SingleValueResult;
+      return [value.min, value.max];
+    });
+    expect(bounds).toEqual([
+      [60, 80],
+      [61, 150],
+      [62, 82],
+      [63, 83],
+      [64, 84],
+      [65, 85],
+      [40, 86],
+    ]);
+  });
+
   it("gives periods without value where nothing was measured, and no average for an empty range", async () => {
     const empty = monday.add(30 * day);
-    const weeks = await query$AnalysisStatistic(
-      harness.client,
-      new Options$Query$AnalysisStatistic(
-        new Variables$Query$AnalysisStatistic({
-          input: statisticInput(
-            Enum$AnalysisBundleType.HEART_RATE,
-            Enum$AnalysisStatisticType.week,
-            monday,
-            monday.add(14 * day),
-          ),
-        }),
-      ),
-    );
+    const weeks = await heartRatePeriods(Enum$AnalysisStatisticType.week, monday, monday.add(14 * day));
     expect(weeks.parsedData?.analysisStatistic.map((period) => period?.value === null)).toEqual([
       false,
       true,

@@ -10,6 +10,7 @@ import { possibleTypes } from "../../src/generated/graphql/types";
 import { SimSecureStore } from "../../src/platform/secure_storage/sim";
 import { type DevServer, startDevServer } from "../dev_server";
 import type { ServerSettings } from "../server_settings";
+import { manyPatientsOneAddress } from "./test_settings";
 
 /** The development server on a free loopback port with an in-memory database, and the app's own client. */
 export interface ServerWithAppClient {
@@ -27,7 +28,13 @@ let boxes = 0;
 export async function startServerWithAppClient(
   overrides: Partial<ServerSettings> = {},
 ): Promise<ServerWithAppClient> {
-  const server = await startDevServer({ port: 0, databasePath: ":memory:", printCodes: false, ...overrides });
+  const server = await startDevServer({
+    port: 0,
+    databasePath: ":memory:",
+    printCodes: false,
+    ...manyPatientsOneAddress,
+    ...overrides,
+  });
   const harness = await appClientFor(server);
   return { ...harness, close: () => server.close() };
 }

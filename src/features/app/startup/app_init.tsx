@@ -3,12 +3,15 @@ import { createRoot } from "react-dom/client";
 import { Log } from "../../../basekit/log/log";
 import type { ServiceRegistry } from "../../../basekit/registry/service_registry";
 import { KeyValueBox } from "../../../basekit/storage/key_value_box";
+import { SecureStorageProvider } from "../../../basekit/storage/secure_storage_provider";
 import type { FlavorConfig } from "../../../flavors/flavor_config";
 import { loadCatalogues } from "../../../generated/localization/messages_all";
 import { type Platform, platform } from "../../../platform/index";
+import { settings } from "../../../settings";
 import type { CrashReporter } from "../../global/crash_report/crash_reporter";
 import { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
 import { graphqlCacheBoxName } from "../../global/data/graphql/graphql_cache_store";
+import { accessTokenKey } from "../../global/data/graphql/request_chain";
 import { serviceRegistry } from "../../global/di/di_lookup";
 import { NetworkImageCache } from "../../global/image_cache/network_image_cache";
 import { AnalyzesRepository } from "../../measurements/data/analyzes_repository";
@@ -61,7 +64,14 @@ export function appEnvironment(): AppInitEnvironment {
     reportError: (error) => crash().reportError(error),
     bindUi: bindPage,
     openBox: (name) => KeyValueBox.open(name),
-    initImageCache: () => NetworkImageCache.initialize(),
+    // Avatars are the API's own pictures, shown to signed-in users only.
+    initImageCache: () =>
+      NetworkImageCache.initialize({
+        session: {
+          origin: new URL(settings.apiEndpoint).origin,
+          token: () => serviceRegistry.get(SecureStorageProvider).get(accessTokenKey),
+        },
+      }),
     restart: () => window.location.reload(),
   };
 }

@@ -62,3 +62,33 @@ describe("NetworkImageCache.load", () => {
     expect(await cache.images.keys()).toEqual(["https://cdn.example/a.svg"]);
   });
 });
+
+describe("NetworkImageCache.load with a session", () => {
+  it("sends the session token to the API's own pictures only, and nothing while signed out", async () => {
+    run += 1;
+    const open = (name: string) => KeyValueBox.open(`${name}-${run}`);
+    let token: string | null = "t0k3n";
+    const cache = await NetworkImageCache.initialize({
+      now: () => now,
+      open,
+      session: { origin: "http://127.0.0.1:4000", token: async () => token },
+    });
+    const sent: [string, string | null][] = [];
+    const server = async (url: string | URL | Request, init?: RequestInit) => {
+      sent.push([String(url), new Headers(init?.headers).get("X-Parse-Session-Token")]);
+      return new Response("png", { headers: { "Content-Type": "image/png" } });
+    };
+    const options = { fetch: server as typeof fetch, now: () => now };
+    await cache.load("http://127.0.0.1:4000/avatars/a?v=1", options);
+    await cache.load("https://cdn.example/doctor.png", options);
+    await cache.load("http://127.0.0.1:4001/avatars/a?v=1", options);
+    token = null;
+    await cache.load("http://127.0.0.1:4000/avatars/a?v=2", options);
+    expect(sent).toEqual([
+      ["http://127.0.0.1:4000/avatars/a?v=1", "t0k3n"],
+      ["https://cdn.example/doctor.png", null],
+      ["http://127.0.0.1:4001/avatars/a?v=1", null],
+      ["http://127.0.0.1:4000/avatars/a?v=2", null],
+    ]);
+  });
+});

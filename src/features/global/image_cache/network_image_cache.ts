@@ -1,4 +1,5 @@
 import { KeyValueBox } from "../../../basekit/storage/key_value_box";
+import { sessionTokenHeader } from "../data/graphql/request_chain";
 
 /** The boxes of the cache: the time each address was cached, and the images themselves. */
 export const cachedImagesKeysBoxName = "cachedImagesKeys";
@@ -14,11 +15,20 @@ export interface CachedImageKey {
 
 const maxAgeMs = 604_800_000;
 
+/** The session the API's pictures (avatars) are fetched with, in the header of the GraphQL requests. */
+export interface ImageSession {
+  /** The API's origin: no other site is ever sent the token. */
+  readonly origin: string;
+  /** The current session token, or none while signed out. */
+  readonly token: () => Promise<string | null>;
+}
+
 /** The cache of images loaded from the network (avatars, story pictures), kept for seven days. */
 export class NetworkImageCache {
   private constructor(
     readonly keys: KeyValueBox,
     readonly images: KeyValueBox,
+    private readonly session: ImageSession | undefined,
   ) {}
 
   /**
@@ -26,10 +36,18 @@ export class NetworkImageCache {
    * caching recorded. Once per process, at start-up.
    */
   static async initialize(
-    options: { now?: () => number; open?: (name: string) => Promise<KeyValueBox> } = {},
+    options: {
+      now?: () => number;
+      open?: (name: string) => Promise<KeyValueBox>;
+      session?: ImageSession;
+    } = {},
   ): Promise<NetworkImageCache> {
     const open = options.open ?? KeyValueBox.open;
-    const cache = new NetworkImageCache(await open(cachedImagesKeysBoxName), await open(cachedImagesBoxName));
+    const cache = new NetworkImageCache(
+      await open(cachedImagesKeysBoxName),
+      await open(cachedImagesBoxName),
+      options.session,
+    );
     await cache.#purge((options.now ?? Date.now)() - maxAgeMs);
     return cache;
   }
@@ -44,13 +62,20 @@ export class NetworkImageCache {
       this.keys.get<CachedImageKey>(url),
     ]);
     if (bytes instanceof Uint8Array) return new Blob([bytes], { type: key?.contentType ?? "" });
-    const response = await (options.fetch ?? globalThis.fetch)(url);
+    const response = await (options.fetch ?? globalThis.fetch)(url, { headers: await this.#headersFor(url) });
     if (!response.ok) throw new Error(`The image answered with status ${response.status}`);
     const fetched = new Uint8Array(await response.arrayBuffer());
     const contentType = response.headers.get("Content-Type") ?? "";
     await this.images.set(url, fetched);
     await this.keys.set(url, { cachedAt: (options.now ?? Date.now)(), contentType } satisfies CachedImageKey);
     return new Blob([fetched], { type: contentType });
+  }
+
+  async #headersFor(url: string): Promise<Record<string, string>> {
+    if (this.session === undefined || new URL(url, globalThis.location?.href).origin !== this.session.origin)
+      return {};
+    const token = await this.session.token();
+    return token === null ? {} : { [sessionTokenHeader]: token };
   }
 
   async #purge(oldest: number): Promise<void> {

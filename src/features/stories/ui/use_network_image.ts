@@ -25,7 +25,7 @@ export function useNetworkImage(url: string): NetworkImage {
         },
         (error: unknown) => {
           // The address came from the server: the note keeps only the kind of failure.
-          Log.d(`A story picture did not load (${error instanceof Error ? error.name : "error"})`);
+          Log.d(`A network picture did not load (${error instanceof Error ? error.name : "error"})`);
           if (live) setImage({ state: "failed" });
         },
       );
