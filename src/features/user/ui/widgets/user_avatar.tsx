@@ -1,6 +1,6 @@
 import { useState } from "react";
+import { useNetworkImage } from "../../../global/image_cache/use_network_image";
 import { VdrSvg } from "../../../global/ui/kit/vdr_svg";
-import { useNetworkImage } from "../../../stories/ui/use_network_image";
 import { ProfileIcons } from "../profile_icons";
 import styles from "./user_avatar.module.css";
 

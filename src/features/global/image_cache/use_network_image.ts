@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import { Log } from "../../../basekit/log/log";
-import { DiLookup } from "../../global/di/di_lookup";
-import { NetworkImageCache } from "../../global/image_cache/network_image_cache";
+import { DiLookup } from "../di/di_lookup";
+import { NetworkImageCache } from "./network_image_cache";
 
 export type NetworkImage =
   | { readonly state: "loading" }
