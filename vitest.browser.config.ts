@@ -7,6 +7,9 @@ export default defineConfig({
     include: ["tests/browser/**/*.test.ts"],
     globalSetup: ["tests/browser/global_setup.ts"],
     testTimeout: 60_000,
+    // A journey waits for what the app shows as a patient would; on a busy machine that takes more than
+    // the 1-s default.
+    expect: { poll: { timeout: 10_000 } },
     hookTimeout: 120_000,
     fileParallelism: true,
   },

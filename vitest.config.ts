@@ -4,6 +4,8 @@ import { packageLicensesPlugin } from "./scripts/licenses/licenses_plugin";
 
 export default defineConfig({
   plugins: [react(), packageLicensesPlugin()],
+  // Pictures stay files, as in the app's own builds, so views name the file they show.
+  build: { assetsInlineLimit: 0 },
   test: {
     environment: "happy-dom",
     include: ["src/**/*.test.{ts,tsx}", "server/**/*.test.ts", "scripts/**/*.test.ts"],

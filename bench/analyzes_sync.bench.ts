@@ -7,7 +7,7 @@ import { bench, describe } from "vitest";
 import { type DevServer, startDevServer } from "../server/dev_server";
 import { heartRates, uploadBatch } from "../server/testing/measurements_kit";
 import { DateTime } from "../src/basekit/time/date_time";
-import { restorePersistedCache } from "../src/features/app/graphql/graphql_cache_store";
+import { restorePersistedCache } from "../src/features/global/data/graphql/graphql_cache_store";
 import { type SyncPhone, syncPhone } from "../src/features/measurements/data/sync/sync_phone_fixture";
 import { possibleTypes } from "../src/generated/graphql/types";
 import { launchOnDiskProfile, type OnDiskBrowser } from "../tests/browser/browser";

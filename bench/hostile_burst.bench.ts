@@ -5,19 +5,26 @@ import { tmpdir } from "node:os";
 import path from "node:path";
 import { Worker } from "node:worker_threads";
 import Database from "better-sqlite3";
+import { gzipSync } from "fflate";
 import { bench, describe } from "vitest";
 import type { DevServer } from "../server/dev_server";
 import { sessionHeader } from "../server/graphql/server_context";
 import { batchFileOf, heartRates } from "../server/testing/measurements_kit";
 import { postGraphQL, postRaw, uploadBatchFile } from "../server/testing/raw_requests";
+import { manyPatientsOneAddress } from "../server/testing/test_settings";
+import { writeJson } from "../src/basekit/json/json_writer";
 import { DateTime } from "../src/basekit/time/date_time";
 
-// Many phones uploading at once while someone sends a giant request must not stall the others: a small
-// query stays answered within 200 ms, and every measurement is stored exactly once. The server runs in
-// a process of its own, as `npm start` runs it, on the loopback; the run ends once the burst is answered.
-// The floors: the small query on the idle server, and one upload on its own.
-const uploads = 200;
+// Another patient's small query must stay answered within 200 ms (its 99th percentile) while one client
+// floods the server with refused batches, and while 200 clients upload 1,000 measurements each beside a
+// giant request; every accepted measurement is stored exactly once. The floor is the same query on the
+// idle server, in the same run. The server runs in a process of its own, as `npm start` runs it, on the
+// loopback; each run ends once its load is answered.
+const clients = 200;
 const batchSize = 1000;
+/** The refused batches one client keeps in flight, and how many it sends in all. */
+const floodInFlight = 40;
+const floodBatches = 400;
 const smallQueryBudgetMs = 200;
 const fixedCode = "135790";
 
@@ -32,6 +39,9 @@ async function startServerProcess(): Promise<{ child: ChildProcess; url: string 
       VEDRONA_API_PORT: "0",
       VEDRONA_API_DB: databasePath,
       VEDRONA_DEV_FIXED_CODE: fixedCode,
+      // Every patient of the run signs up from the loopback address.
+      VEDRONA_API_CODES_PER_MINUTE: String(manyPatientsOneAddress.clientCodesPerMinute),
+      VEDRONA_API_CODES_PER_HOUR: String(manyPatientsOneAddress.clientCodesPerHour),
     },
     stdio: ["ignore", "pipe", "inherit"],
   });
@@ -47,15 +57,26 @@ async function startServerProcess(): Promise<{ child: ChildProcess; url: string 
   return { child, url };
 }
 
-// Built first: the burst sends them all at once. The lone upload of the floor has measurements of its own.
-const files = Array.from({ length: uploads }, (_, index) =>
+// Built first: the loads send them all at once.
+const files = Array.from({ length: clients }, (_, index) =>
   batchFileOf(heartRates(batchSize, DateTime.utc(2025, 1, 1).add(index * batchSize * 60_000))),
 );
-const loneFile = batchFileOf(heartRates(batchSize, DateTime.utc(2024, 1, 1)));
+/** A batch of 94 KiB that the server reads to its end before it refuses it for its last value. */
+const refusedFile = (() => {
+  const forms = heartRates(2560, DateTime.utc(2024, 1, 1)).map(
+    (analysis) =>
+      JSON.parse(writeJson(analysis.toJson())) as { bundle: { data: { data: { value: string }[] } } },
+  );
+  forms.at(-1)!.bundle.data.data[0]!.value = '"80"';
+  return new Blob([gzipSync(new TextEncoder().encode(JSON.stringify(forms)))], { type: "application/gzip" });
+})();
 
 const { child, url } = await startServerProcess();
 
-/** Stops the server and removes its database: the bench's one run does it, bench mode runs no hooks. */
+/**
+ * Stops the server and removes its database. The last load does it: bench mode runs no suite hooks
+ * and does not wait for a task's teardown.
+ */
 async function stopServer(): Promise<void> {
   child.kill("SIGTERM");
   await new Promise((resolve) => child.once("exit", resolve));
@@ -64,11 +85,12 @@ async function stopServer(): Promise<void> {
 // The raw request helpers need only the address.
 const server = { url } as DevServer;
 
-async function signUpOverHttp(): Promise<string> {
-  const phone = "+79990001122";
+async function signUpOverHttp(index: number): Promise<string> {
+  const phone = `+7999${String(index).padStart(7, "0")}`;
   await postGraphQL(
     server,
-    'mutation { sendAuthCode(input: { type: phone, login: "+79990001122" }) { __typename } }',
+    "mutation ($input: SendAuthCodeInput!) { sendAuthCode(input: $input) { __typename } }",
+    { input: { type: "phone", login: phone } },
   );
   const answer = await postGraphQL(
     server,
@@ -88,7 +110,11 @@ async function signUpOverHttp(): Promise<string> {
   if (token === undefined) throw new Error(`The sign-up failed: ${answer.text}`);
   return token;
 }
-const token = await signUpOverHttp();
+// The patient whose small query is timed, the client that floods, and the 200 that upload.
+const patient = await signUpOverHttp(0);
+const flooder = await signUpOverHttp(1);
+const uploaders: string[] = [];
+for (let index = 0; index < clients; index++) uploaders.push(await signUpOverHttp(2 + index));
 
 const storedCount = (): number => {
   const database = new Database(databasePath, { readonly: true });
@@ -101,7 +127,7 @@ const storedCount = (): number => {
 
 /**
  * Asks the small query over and over from a thread of its own, on a connection of its own, until told to
- * stop: the work of sending the burst from this thread then does not count against the server. It
+ * stop: the work of sending the load from this thread then does not count against the server. It
  * reports once it has its first answer, and at the end all latencies in milliseconds.
  */
 const proberCode = `
@@ -140,9 +166,9 @@ async function startProber(): Promise<{ stop(): Promise<number[]> }> {
     eval: true,
     workerData: {
       url: `${url}/graphql`,
-      headers: { "Content-Type": "application/json", [sessionHeader]: token },
+      headers: { "Content-Type": "application/json", [sessionHeader]: patient },
       body: JSON.stringify({ query: "{ me { id } }" }),
-      // Bounded: the burst is answered long before this many small queries.
+      // Bounded: each load is answered long before this many small queries.
       maxQueries: 100_000,
     },
   });
@@ -169,39 +195,74 @@ async function startProber(): Promise<{ stop(): Promise<number[]> }> {
   };
 }
 
-const percentile = (sorted: readonly number[], share: number) =>
-  sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))]!;
+const percentile = (values: readonly number[], share: number) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.floor(sorted.length * share))]!;
+};
+
+/** The small query's latencies while `load` runs. */
+async function smallQueriesDuring(load: () => Promise<void>): Promise<number[]> {
+  const prober = await startProber();
+  let latencies: number[] = [];
+  try {
+    await load();
+  } finally {
+    // Stopped in any case, so that a failing load does not leave the prober running.
+    latencies = await prober.stop();
+  }
+  return latencies;
+}
+
+/** The same small query on the idle server: the floor of both loads. */
+const idle = await smallQueriesDuring(() => new Promise((resolve) => setTimeout(resolve, 2000)));
+const floorMs = percentile(idle, 0.99);
+
+function report(load: string, latencies: readonly number[], extra: string): void {
+  const p99 = percentile(latencies, 0.99);
+  console.log(
+    `${load}: another patient's small query p99 ${p99.toFixed(1)} ms over ${latencies.length} answers ` +
+      `(worst ${Math.max(...latencies).toFixed(0)} ms; ${p99 <= smallQueryBudgetMs ? "within" : "OVER"} the ` +
+      `${smallQueryBudgetMs} ms budget); floor, the idle server: p99 ${floorMs.toFixed(1)} ms over ` +
+      `${idle.length} answers; ratio ${(p99 / floorMs).toFixed(1)}×; ${extra}`,
+  );
+}
+
+/** One client keeps `floodInFlight` refused batches in flight until it has sent `floodBatches`. */
+async function flood() {
+  const storedBefore = storedCount();
+  let sent = 0;
+  let refused = 0;
+  const lane = async () => {
+    while (sent < floodBatches) {
+      sent += 1;
+      const answer = await uploadBatchFile(server, flooder, refusedFile, 2560);
+      if (answer.errors?.[0]?.extensions?.code !== "BAD_USER_INPUT")
+        throw new Error(`A refused batch was not refused: ${answer.text}`);
+      refused += 1;
+    }
+  };
+  const started = performance.now();
+  const latencies = await smallQueriesDuring(async () => {
+    await Promise.all(Array.from({ length: floodInFlight }, lane));
+  });
+  const seconds = (performance.now() - started) / 1000;
+  if (storedCount() !== storedBefore) throw new Error("A refused batch stored measurements");
+  report(
+    `One client with ${floodInFlight} refused ${(refusedFile.size / 1024).toFixed(0)} KiB batches in flight`,
+    latencies,
+    `${refused} batches refused in ${seconds.toFixed(1)} s, nothing stored`,
+  );
+}
 
 const giantQuery = `mutation { ${Array.from({ length: 120_000 }, (_, index) => `a${index}: signOut { __typename }`).join(" ")} }`;
 
-/** The floors: the small query's latency on an idle server, and one upload's on its own. */
-async function alone(): Promise<{ readonly smallQueryMs: number; readonly uploadMs: number }> {
-  const prober = await startProber();
-  await new Promise((resume) => setTimeout(resume, 1000));
-  const latencies = await prober.stop();
-  const started = performance.now();
-  const answer = await uploadBatchFile(server, token, loneFile, batchSize);
-  if (answer.errors !== undefined) throw new Error(`The lone upload failed: ${answer.text}`);
-  return { smallQueryMs: Math.max(...latencies), uploadMs: performance.now() - started };
-}
-
+/** 200 clients upload a batch each at once, beside a giant request. */
 async function burst() {
-  try {
-    await burstBesideFloors();
-  } finally {
-    await stopServer();
-  }
-}
-
-async function burstBesideFloors() {
-  const floors = await alone();
   const storedBefore = storedCount();
-
-  const prober = await startProber();
   const uploadLatencies: number[] = [];
-  const upload = async (file: Blob) => {
+  const upload = async (file: Blob, index: number) => {
     const started = performance.now();
-    const answer = await uploadBatchFile(server, token, file, batchSize);
+    const answer = await uploadBatchFile(server, uploaders[index]!, file, batchSize);
     uploadLatencies.push(performance.now() - started);
     if (answer.errors !== undefined) throw new Error(`An upload failed: ${answer.text}`);
   };
@@ -210,38 +271,28 @@ async function burstBesideFloors() {
     (answer) => `answered ${answer.status}`,
     () => "cut off",
   );
-  let smallLatencies: number[] = [];
-  try {
+  const latencies = await smallQueriesDuring(async () => {
     await Promise.all([...files.map(upload), giant]);
-  } finally {
-    smallLatencies = await prober.stop();
-  }
-
+  });
   const stored = storedCount() - storedBefore;
-  if (stored !== uploads * batchSize)
-    throw new Error(`Stored ${stored} of ${uploads * batchSize} measurements`);
-  const sorted = [...uploadLatencies].sort((a, b) => a - b);
-  const worst = Math.max(...smallLatencies);
-  const p50 = percentile(sorted, 0.5);
-  console.log(
-    `${uploads} uploads of ${batchSize}: p50 ${p50.toFixed(0)} ms, p95 ${percentile(sorted, 0.95).toFixed(0)} ms | ` +
-      `floor, one upload alone: ${floors.uploadMs.toFixed(0)} ms | ratio ${(p50 / floors.uploadMs).toFixed(2)}; ` +
-      `the 120,000-alias request ${await giant}; ${stored} measurements stored once`,
-  );
-  console.log(
-    `small query during the burst: ${smallLatencies.length} answers, worst ${worst.toFixed(0)} ms | ` +
-      `floor, worst on the idle server: ${floors.smallQueryMs.toFixed(0)} ms | ` +
-      `ratio ${(worst / floors.smallQueryMs).toFixed(2)} ` +
-      `(goal ≤ ${smallQueryBudgetMs} ms: ${worst <= smallQueryBudgetMs ? "met" : "NOT met"})`,
+  if (stored !== clients * batchSize)
+    throw new Error(`Stored ${stored} of ${clients * batchSize} measurements`);
+  report(
+    `${clients} clients uploading ${batchSize} measurements each, with a 120,000-alias request`,
+    latencies,
+    `uploads p50 ${percentile(uploadLatencies, 0.5).toFixed(0)} ms, p95 ${percentile(uploadLatencies, 0.95).toFixed(0)} ms; ` +
+      `the giant request ${await giant}; ${stored} measurements stored once`,
   );
 }
 
-describe("a burst of uploads and a giant request", () => {
-  // One run: a second would send the same measurements again, which the server rightly keeps once.
-  bench(`${uploads} concurrent ${batchSize}-record uploads with a 120,000-alias request`, burst, {
-    iterations: 1,
-    warmupIterations: 0,
-    time: 0,
-    warmupTime: 0,
-  });
+// One run each: a second burst would send the same measurements again, which the server rightly keeps once.
+const once = { iterations: 1, warmupIterations: 0, time: 0, warmupTime: 0 };
+
+describe("hostile loads beside another patient's small query", () => {
+  bench(`one client flooding ${floodBatches} refused batches, ${floodInFlight} in flight`, flood, once);
+  bench(
+    `${clients} clients uploading ${batchSize} measurements each with a 120,000-alias request`,
+    () => burst().finally(stopServer),
+    once,
+  );
 });

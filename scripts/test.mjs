@@ -1,5 +1,6 @@
 // `npm test`: installs what is missing (npm packages, Debian's chromium), then runs the type-check,
-// the linter, the unit tests and the browser tests, and closes with one line `N passed, N failed`.
+// the linter, the dependency rules, the unit tests and the browser tests, and closes with one line
+// `N passed, N failed`.
 import { spawnSync } from "node:child_process";
 import { existsSync, mkdirSync, readFileSync, rmSync } from "node:fs";
 import path from "node:path";
@@ -52,6 +53,13 @@ mkdirSync(results, { recursive: true });
 const checks = [
   run("type-check", bin("tsc"), ["--noEmit", "-p", "tsconfig.json"]),
   run("lint", bin("biome"), ["ci", "."]),
+  run("dependency rules", bin("depcruise"), [
+    "src",
+    "--config",
+    ".dependency-cruiser.cjs",
+    "--output-type",
+    "err",
+  ]),
 ];
 const suites = [
   vitest("unit and component tests", "vitest.config.ts", "unit.json"),
@@ -62,6 +70,7 @@ const passed = suites.reduce((sum, s) => sum + s.passed, 0);
 const failed = suites.reduce((sum, s) => sum + s.failed, 0) + checks.filter((ok) => !ok).length;
 const skipped = suites.reduce((sum, s) => sum + s.skipped, 0);
 console.log("");
-if (checks.some((ok) => !ok)) console.log("A check failed: see the type-check and lint output above.");
+if (checks.some((ok) => !ok))
+  console.log("A check failed: see the type-check, lint and dependency-rule output above.");
 console.log(`${passed} passed, ${failed} failed${skipped > 0 ? `, ${skipped} skipped` : ""}`);
 process.exit(failed > 0 ? 1 : 0);

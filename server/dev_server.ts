@@ -7,7 +7,8 @@ import { requestBoundPlugins } from "./graphql/request_bounds";
 import { type ServerContext, sessionHeader } from "./graphql/server_context";
 import { serverSchema } from "./graphql/server_schema";
 import { corsHeaders, originAllowed, readBody, sendGraphQLError, sendText } from "./http/http_helpers";
-import { Turns } from "./http/turns";
+import { requestLanguage } from "./http/request_language";
+import { ClientTurns } from "./http/turns";
 import { handlePushRoutes } from "./push/push_routes";
 import { ServerServices } from "./server_services";
 import { defaultServerSettings, type ServerSettings } from "./server_settings";
@@ -54,9 +55,10 @@ export async function startDevServer(overrides: Partial<ServerSettings> = {}): P
   const services = new ServerServices(database, settings);
   const maxMultipartBytes =
     Math.max(settings.maxAvatarBytes, settings.maxBatchBytes) + multipartOverheadBytes;
-  // Files are read and stored one request at a time, so that a burst of uploads leaves the server free
-  // to answer everything else between them. A request takes its turn only once its body is in.
-  const fileTurns = new Turns(1);
+  // Each client's file uploads take turns, one at a time, so that one client's burst waits behind itself
+  // and no one else; the files themselves are read on the batch reader threads. A client is a live
+  // session, or else the address it came from. A request takes its turn only once its body is in.
+  const uploadTurns = new ClientTurns();
   const centreTm = new CentreTmSignIn(services);
 
   const yoga = createYoga<{ readonly clientAddress: string }>({
@@ -70,12 +72,26 @@ export async function startDevServer(overrides: Partial<ServerSettings> = {}): P
     plugins: requestBoundPlugins(settings.development),
     context: ({ request, clientAddress }): ServerContext => {
       const token = request.headers.get(sessionHeader) ?? undefined;
-      const client = { clientAddress, codeRequests: { count: 0 } };
+      const language = requestLanguage(request.headers.get("accept-language"));
+      const client = { clientAddress, codeRequests: { count: 0 }, language };
       if (token === undefined || token.length > maxTokenLength)
         return { sessionToken: undefined, userId: undefined, ...client };
       return { sessionToken: token, userId: services.sessions.userIdOf(token), ...client };
     },
   });
+
+  /** The live session a request comes from, or none. */
+  function liveToken(request: IncomingMessage): string | undefined {
+    const token = request.headers[sessionHeader];
+    if (typeof token !== "string" || token.length > maxTokenLength) return undefined;
+    return services.sessions.userIdOf(token) === undefined ? undefined : token;
+  }
+
+  /** Whose turn an upload waits for: its session's, or its address's without one. */
+  function uploaderOf(request: IncomingMessage, clientAddress: string): string {
+    const token = liveToken(request);
+    return token === undefined ? `address ${clientAddress}` : `session ${token}`;
+  }
 
   async function graphql(request: IncomingMessage, response: ServerResponse, cors: Record<string, string>) {
     const contentType = request.headers["content-type"] ?? "";
@@ -97,6 +113,7 @@ export async function startDevServer(overrides: Partial<ServerSettings> = {}): P
       sendGraphQLError(response, 400, "The request body is not JSON", "BAD_REQUEST", cors);
       return;
     }
+    const clientAddress = request.socket.remoteAddress ?? "unknown";
     const headers = new Headers();
     for (const [name, value] of Object.entries(request.headers)) {
       if (typeof value === "string") headers.set(name, value);
@@ -104,9 +121,9 @@ export async function startDevServer(overrides: Partial<ServerSettings> = {}): P
     const run = () =>
       yoga.fetch(
         new Request(`${services.baseUrl}/graphql`, { method: "POST", headers, body: new Uint8Array(body) }),
-        { clientAddress: request.socket.remoteAddress ?? "unknown" },
+        { clientAddress },
       );
-    const answer = await (json ? run() : fileTurns.take(run));
+    const answer = await (json ? run() : uploadTurns.take(uploaderOf(request, clientAddress), run));
     const answerHeaders: Record<string, string> = { ...cors };
     answer.headers.forEach((value, name) => {
       answerHeaders[name] = value;
@@ -115,7 +132,17 @@ export async function startDevServer(overrides: Partial<ServerSettings> = {}): P
     response.end(Buffer.from(await answer.arrayBuffer()));
   }
 
-  function avatar(userId: string, response: ServerResponse, cors: Record<string, string>) {
+  /** A user's picture, for the session of a signed-in user, in the header the GraphQL requests carry. */
+  function avatar(
+    request: IncomingMessage,
+    userId: string,
+    response: ServerResponse,
+    cors: Record<string, string>,
+  ) {
+    if (liveToken(request) === undefined) {
+      sendText(response, 401, "Sign in first: pictures are for signed-in users", cors);
+      return;
+    }
     const picture = services.avatars.get(userId);
     if (picture === undefined) {
       sendText(response, 404, "No such picture", cors);
@@ -158,13 +185,7 @@ export async function startDevServer(overrides: Partial<ServerSettings> = {}): P
     response.end(connectedPage(isTerraProvider(provider) ? provider : "The service", reportAddressTag));
   }
 
-  function storyImage(
-    storyId: string,
-    picture: string,
-    response: ServerResponse,
-    cors: Record<string, string>,
-  ) {
-    const svg = storyPicture(storyId, picture);
+  function storyImage(svg: string | undefined, response: ServerResponse, cors: Record<string, string>) {
     if (svg === undefined) {
       sendText(response, 404, "No such picture", cors);
       return;
@@ -204,7 +225,7 @@ export async function startDevServer(overrides: Partial<ServerSettings> = {}): P
     }
     const picture = /^\/avatars\/([0-9a-f-]{36})$/.exec(pathname);
     if (picture !== null && request.method === "GET") {
-      avatar(picture[1]!, response, cors);
+      avatar(request, picture[1]!, response, cors);
       return;
     }
     if (pathname === "/terra/connect" && (request.method === "GET" || request.method === "POST")) {
@@ -217,9 +238,10 @@ export async function startDevServer(overrides: Partial<ServerSettings> = {}): P
     }
     if (await centreTm.handle(request, response, url, cors)) return;
     if (await handlePushRoutes(request, response, url, services, cors)) return;
-    const story = /^\/stories\/([\w-]{1,64})\/(preview|\d{1,3})\.svg$/.exec(pathname);
+    const story = /^\/stories\/([\w-]{1,64})\/(?:(ru|en)\/(\d{1,3})|preview)\.svg$/.exec(pathname);
     if (story !== null && request.method === "GET") {
-      storyImage(story[1]!, story[2]!, response, cors);
+      const [, storyId, language, slide] = story;
+      storyImage(storyPicture(storyId!, slide ?? "preview", language === "en" ? "en" : "ru"), response, cors);
       return;
     }
     sendText(response, 404, "Not found", cors);

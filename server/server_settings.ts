@@ -21,6 +21,9 @@ export interface ServerSettings {
   /** Code requests for one login within the window. */
   readonly codeRequestLimit: number;
   readonly codeRequestWindowMs: number;
+  /** Codes sent on the requests of one client address, over all logins, in a minute and in an hour. */
+  readonly clientCodesPerMinute: number;
+  readonly clientCodesPerHour: number;
   /** Wrong codes for one login, over all its codes, within the failure window before the login is locked. */
   readonly loginFailureLimit: number;
   /** Wrong codes from one client address, over all logins, within the failure window before it is refused. */
@@ -29,6 +32,8 @@ export interface ServerSettings {
   /** The first lock of a login; each further lock before a sign-in lasts twice as long, up to the longest. */
   readonly loginLockMs: number;
   readonly maxLoginLockMs: number;
+  /** After this long without a wrong code for a login, its next lock is a first one again. */
+  readonly loginLockResetMs: number;
   /** A session ends after this long without a request. */
   readonly sessionIdleLifetimeMs: number;
   readonly maxAvatarBytes: number;
@@ -63,11 +68,15 @@ export const defaultServerSettings: ServerSettings = {
   maxCodeAttempts: 5,
   codeRequestLimit: 5,
   codeRequestWindowMs: 15 * 60_000,
+  // A family signing in on a few phones behind one address stays well within these.
+  clientCodesPerMinute: 10,
+  clientCodesPerHour: 100,
   loginFailureLimit: 5,
   clientFailureLimit: 100,
   codeFailureWindowMs: 60 * 60_000,
   loginLockMs: 15 * 60_000,
   maxLoginLockMs: 24 * 60 * 60_000,
+  loginLockResetMs: 24 * 60 * 60_000,
   sessionIdleLifetimeMs: 90 * 24 * 60 * 60_000,
   maxAvatarBytes: 5 * mebibyte,
   maxBatchBytes: 10 * mebibyte,
@@ -80,23 +89,34 @@ export const defaultServerSettings: ServerSettings = {
   pushControl: false,
 };
 
-function integer(text: string | undefined, fallback: number, name: string): number {
+/** A setting of the environment that the server cannot run with; the message says which and why. */
+export class SettingsError extends Error {
+  override readonly name = "SettingsError";
+}
+
+function integer(text: string | undefined, fallback: number, name: string, least = 0): number {
   if (text === undefined || text === "") return fallback;
-  if (!/^\d+$/.test(text)) throw new Error(`${name} must be a whole number`);
-  return Number.parseInt(text, 10);
+  const value = /^\d+$/.test(text) ? Number.parseInt(text, 10) : Number.NaN;
+  if (!(value >= least)) {
+    throw new SettingsError(
+      `${name} must be a whole number${least > 0 ? ` of at least ${least}` : ""}, not "${text}"`,
+    );
+  }
+  return value;
 }
 
 /**
  * The settings of `npm start`: VEDRONA_API_PORT (4000), VEDRONA_API_DB (a file under .server-data),
  * VEDRONA_API_ORIGINS (comma-separated), VEDRONA_DEV_FIXED_CODE (off), VEDRONA_AI_USERNAME ("vdr-app") and
  * VEDRONA_AI_PASSWORD (none: the AI stand-in refuses every request), VEDRONA_API_SESSION_DAYS (90),
- * VEDRONA_API_DEVELOPMENT ("1" turns introspection and error details on; off); the loopback push control
- * is on.
+ * VEDRONA_API_CODES_PER_MINUTE (10) and VEDRONA_API_CODES_PER_HOUR (100) for the codes sent on one client
+ * address's requests, VEDRONA_API_DEVELOPMENT ("1" turns introspection and error details on; off); the
+ * loopback push control is on. A value the server cannot run with fails with a `SettingsError`.
  */
 export function fromEnvironment(env: NodeJS.ProcessEnv, root: string): ServerSettings {
   const fixedCode = env.VEDRONA_DEV_FIXED_CODE || undefined;
   if (fixedCode !== undefined && !/^\d{6}$/.test(fixedCode)) {
-    throw new Error("VEDRONA_DEV_FIXED_CODE must be six digits");
+    throw new SettingsError("VEDRONA_DEV_FIXED_CODE must be six digits");
   }
   return {
     ...defaultServerSettings,
@@ -111,7 +131,20 @@ export function fromEnvironment(env: NodeJS.ProcessEnv, root: string): ServerSet
     aiCredential: env.VEDRONA_AI_PASSWORD
       ? { username: env.VEDRONA_AI_USERNAME || "vdr-app", password: env.VEDRONA_AI_PASSWORD }
       : undefined,
-    sessionIdleLifetimeMs: integer(env.VEDRONA_API_SESSION_DAYS, 90, "VEDRONA_API_SESSION_DAYS") * 86_400_000,
+    sessionIdleLifetimeMs:
+      integer(env.VEDRONA_API_SESSION_DAYS, 90, "VEDRONA_API_SESSION_DAYS", 1) * 86_400_000,
+    clientCodesPerMinute: integer(
+      env.VEDRONA_API_CODES_PER_MINUTE,
+      defaultServerSettings.clientCodesPerMinute,
+      "VEDRONA_API_CODES_PER_MINUTE",
+      1,
+    ),
+    clientCodesPerHour: integer(
+      env.VEDRONA_API_CODES_PER_HOUR,
+      defaultServerSettings.clientCodesPerHour,
+      "VEDRONA_API_CODES_PER_HOUR",
+      1,
+    ),
     development: env.VEDRONA_API_DEVELOPMENT === "1",
   };
 }

@@ -1,7 +1,8 @@
 import { SimpleStorageProvider } from "./basekit/storage/simple_storage_provider";
 import { installDevHooks } from "./features/app/dev_hooks";
-import { DiInit, serviceRegistry } from "./features/app/di/di_init";
+import { DiInit } from "./features/app/di/di_init";
 import { AppInit } from "./features/app/startup/app_init";
+import { serviceRegistry } from "./features/global/di/di_lookup";
 import { buildFlavorConfig, type FlavorConfig } from "./flavors/flavor_config";
 import { loadCatalogues } from "./generated/localization/messages_all";
 

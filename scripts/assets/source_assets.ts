@@ -1,110 +1,96 @@
 // `npx tsx scripts/assets/source_assets.ts`: draws the pictures of the source catalogue (service icons,
 // device logos, the placeholder) and writes the device pairing guides, all under assets/. Every picture
-// is drawn here from plain shapes and a pixel font, so the app ships no outside artwork.
-import { mkdirSync, writeFileSync } from "node:fs";
-import path from "node:path";
+// is a vector drawing made here from plain shapes, the app's own measurement icons and text in the app's
+// font, so the app ships no outside artwork and the pictures stay sharp on any screen.
 import { fileURLToPath } from "node:url";
 import { DeviceType } from "../../src/features/measurements/domain/entities/analyzes/sources/device_type";
 import { ExternalType } from "../../src/features/measurements/domain/entities/analyzes/sources/external_type";
+import { AnalysisTypeExt } from "../../src/features/measurements/ui/extensions/analysis_type_ext";
+import { DeviceTypeExtensions } from "../../src/features/sources/ui/catalogue/device_type_extensions";
 import { ExternalTypeExt } from "../../src/features/sources/ui/catalogue/external_type_ext";
 import { Sources } from "../../src/features/sources/ui/catalogue/sources";
 import { appLocale } from "../../src/generated/localization/app_locale";
+import { loadCatalogues } from "../../src/generated/localization/messages_all";
 import { S } from "../../src/generated/localization/s";
 import { SensoraDeviceInfo } from "../../src/sensora/sensora_device_info";
-import { encodeBlockJpeg } from "./jpeg_writer";
-import { glyphHeight, glyphWidth, inked } from "./pixel_font";
-import { encodePng, type Rgba } from "./png_writer";
+import { iconShapes, writeAssets } from "./asset_files";
+import { capHeight, PictureText, type TextStyle, textWidth } from "./inter_text";
+import { svgDocument } from "./svg_document";
 
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
+const tones = [
+  "#1e88e5",
+  "#43a047",
+  "#e53935",
+  "#8e24aa",
+  "#fb8c00",
+  "#00897b",
+  "#3f51b5",
+  "#6d4c41",
+] as const;
 
-export const assetFile = (asset: string): string => path.join(root, asset);
-
-function write(asset: string, bytes: Buffer | string): void {
-  const file = assetFile(asset);
-  mkdirSync(path.dirname(file), { recursive: true });
-  writeFileSync(file, bytes);
-}
-
-/** Pixels as palette indices: 0 is transparent. */
-class Canvas {
-  readonly pixels: Uint8Array;
-
-  constructor(
-    readonly width: number,
-    readonly height: number,
-  ) {
-    this.pixels = new Uint8Array(width * height);
-  }
-
-  roundRect(x: number, y: number, w: number, h: number, radius: number, colour: number): void {
-    for (let py = y; py < y + h; py++) {
-      for (let px = x; px < x + w; px++) {
-        const dx = Math.max(x + radius - px - 0.5, 0, px + 0.5 - (x + w - radius));
-        const dy = Math.max(y + radius - py - 0.5, 0, py + 0.5 - (y + h - radius));
-        if (dx * dx + dy * dy <= radius * radius) this.pixels[py * this.width + px] = colour;
-      }
-    }
-  }
-
-  /** The text centred on the canvas, each font cell drawn as a square of `scale` pixels. */
-  text(text: string, scale: number, colour: number): void {
-    const advance = (glyphWidth + 1) * scale;
-    const left = Math.round((this.width - (text.length * advance - scale)) / 2);
-    const top = Math.round((this.height - glyphHeight * scale) / 2);
-    [...text].forEach((character, at) => {
-      for (let row = 0; row < glyphHeight; row++) {
-        for (let column = 0; column < glyphWidth; column++) {
-          if (!inked(character, column, row)) continue;
-          for (let sy = 0; sy < scale; sy++) {
-            for (let sx = 0; sx < scale; sx++) {
-              const px = left + at * advance + column * scale + sx;
-              const py = top + row * scale + sy;
-              this.pixels[py * this.width + px] = colour;
-            }
-          }
-        }
-      }
-    });
-  }
-
-  png(palette: readonly Rgba[]): Buffer {
-    return encodePng(this.width, this.height, [[0, 0, 0, 0], ...palette], this.pixels);
-  }
-}
-
-const tones: readonly Rgba[] = [
-  [0x1e, 0x88, 0xe5, 255],
-  [0x43, 0xa0, 0x47, 255],
-  [0xe5, 0x39, 0x35, 255],
-  [0x8e, 0x24, 0xaa, 255],
-  [0xfb, 0x8c, 0x00, 255],
-  [0x00, 0x89, 0x7b, 255],
-  [0x3f, 0x51, 0xb5, 255],
-  [0x6d, 0x4c, 0x41, 255],
-];
-const white: Rgba = [255, 255, 255, 255];
-const lightGrey: Rgba = [0xe0, 0xe0, 0xe0, 255];
-
-const toneOf = (name: string): Rgba =>
+const toneOf = (name: string): string =>
   tones[[...name].reduce((sum, c) => sum + c.charCodeAt(0), 0) % tones.length]!;
 
-/** One or two capitals of a display name: its first letters of words, or its first two signs. */
-function initials(name: string): string {
-  const latin = name.normalize("NFD").replace(/[^A-Za-z0-9 ]/g, "");
-  const words = latin.split(" ").filter(Boolean);
-  const letters = words.length > 1 ? words[0]![0]! + words[1]![0]! : (words[0] ?? "").slice(0, 2);
-  return letters.toUpperCase();
+/**
+ * The capitals a service's icon shows: the first letters of its first two words (a capital inside a
+ * word starts a new one, as in "MyFitnessPal"), or the one first letter of a one-word name.
+ */
+export function initials(name: string): string {
+  const words = name
+    .split(" ")
+    .flatMap((word) => word.split(/(?<=\p{Ll})(?=\p{Lu})/u))
+    .filter(Boolean);
+  return words
+    .slice(0, 2)
+    .map((word) => [...word][0]!)
+    .join("")
+    .toUpperCase();
 }
 
-function serviceIcon(type: ExternalType): Buffer {
-  const canvas = new Canvas(64, 64);
-  canvas.roundRect(0, 0, 64, 64, 14, 1);
-  if (type === ExternalType.catapultone) return canvas.png([lightGrey]);
+/** A picture holding one line of text, its capitals centred on the point, over the shapes given. */
+function withCentredText(
+  [width, height, title, scale]: readonly [number, number, string, number?],
+  shapes: readonly string[],
+  line: {
+    readonly text: string;
+    readonly style: TextStyle;
+    readonly x: number;
+    readonly y: number;
+    readonly fill: string;
+  },
+): string {
+  const text = new PictureText();
+  const { style } = line;
+  const place = { x: line.x, baseline: line.y + capHeight(style) / 2, anchor: "middle" } as const;
+  const letters = text.line(line.text, style, place, line.fill);
+  return svgDocument(width, height, title, [text.definitions(), ...shapes, letters], scale);
+}
+
+/** The largest size up to `size` at which the text fits the width. */
+function fitted(text: string, style: TextStyle, width: number): TextStyle {
+  const natural = textWidth(text, style);
+  return natural <= width ? style : { ...style, size: Math.floor((style.size * width) / natural) };
+}
+
+/** A rounded square in the service's tone, lighter at the top, with its initials in white. */
+function serviceIcon(type: ExternalType): string {
   const name = ExternalTypeExt.toLocalize(type);
-  // The camera measurement's name is not Latin; its icon shows the K it begins with.
-  const label = type === ExternalType.binah ? "K" : initials(name);
-  canvas.text(label, label.length > 1 ? 4 : 6, 2);
-  return canvas.png([toneOf(type.name), white]);
+  if (type === ExternalType.catapultone)
+    return svgDocument(64, 64, name, ['<rect width="64" height="64" rx="14" fill="#e0e0e0"/>']);
+  const tone = toneOf(type.name);
+  const label = initials(name);
+  const style: TextStyle = { size: label.length > 1 ? 26 : 32, weight: 700 };
+  return withCentredText(
+    [64, 64, name],
+    [
+      '<linearGradient id="ground" x1="0" y1="0" x2="0" y2="1">' +
+        `<stop offset="0" stop-color="${tone}" stop-opacity="0.78"/><stop offset="1" stop-color="${tone}"/>` +
+        "</linearGradient>",
+      '<rect width="64" height="64" rx="14" fill="#ffffff"/>',
+      '<rect width="64" height="64" rx="14" fill="url(#ground)"/>',
+    ],
+    { text: label, style, x: 32, y: 32, fill: "#ffffff" },
+  );
 }
 
 const logoLabels: Readonly<Record<string, string>> = {
@@ -122,25 +108,39 @@ const logoLabels: Readonly<Record<string, string>> = {
   microlifeWt100bt: "WS200",
 };
 
-function deviceLogo(label: string, kind: DeviceType): Buffer {
-  const canvas = new Canvas(128, 64);
-  canvas.roundRect(0, 0, 128, 64, 12, 1);
-  canvas.roundRect(4, 4, 120, 56, 9, 2);
-  canvas.text(label, 3, 1);
-  return canvas.png([toneOf(kind.name), white]);
+/**
+ * A white card framed in the colour of what the device measures: that measurement's icon in a tinted
+ * circle, and the model's short name.
+ */
+function deviceLogo(title: string, label: string, kind: DeviceType): string {
+  const measured = DeviceTypeExtensions.getIconType(kind);
+  const colour = AnalysisTypeExt.getColor(measured);
+  const style = fitted(label, { size: 24, weight: 700 }, 64);
+  // The pairing pages show the logo at its own size: twice its grid, to read across their frame.
+  return withCentredText(
+    [128, 64, title, 2],
+    [
+      `<rect x="1" y="1" width="126" height="62" rx="12" fill="#ffffff" stroke="${colour}" stroke-width="2"/>`,
+      `<circle cx="30" cy="32" r="20" fill="${colour}" fill-opacity="0.14"/>`,
+      `<g fill="${colour}" transform="translate(18 20)">${iconShapes(AnalysisTypeExt.getSvgIcon(measured))}</g>`,
+    ],
+    { text: label, style, x: 88, y: 32, fill: "#263238" },
+  );
 }
 
-/** A grey landscape of 8×8 blocks: a sky, a sun and a hill. */
-function placeholder(): Buffer {
-  const size = 8;
-  const shades = Array.from({ length: size * size }, (_, at) => {
-    const x = at % size;
-    const y = Math.floor(at / size);
-    if ((x - 5) ** 2 + (y - 2) ** 2 <= 1) return 250;
-    if (y >= 7 - Math.min(x, 7 - x) / 2 + 1) return 150;
-    return 215;
-  });
-  return encodeBlockJpeg(size, size, shades);
+// Terra's icon is the catalogue's one placeholder picture.
+const placeholderAsset = ExternalTypeExt.getServiceIcon(ExternalType.terra).asset;
+
+/** A grey landscape, a sky, a sun and a hill, for a picture the app does not have. */
+function placeholder(): string {
+  return svgDocument(64, 64, "No picture", [
+    '<clipPath id="frame"><rect width="64" height="64" rx="14"/></clipPath>',
+    '<g clip-path="url(#frame)">',
+    '<rect width="64" height="64" fill="#d7d7d7"/>',
+    '<circle cx="42" cy="20" r="8" fill="#fafafa"/>',
+    '<path d="M0 50Q18 30 34 44T64 40V64H0Z" fill="#969696"/>',
+    "</g>",
+  ]);
 }
 
 interface GuideStep {
@@ -195,18 +195,18 @@ function guide(title: string, kind: DeviceType, logo: string): GuideStep[] {
   ];
 }
 
-/** Every catalogue asset by its path: the pictures' bytes and the guides' text. */
-export function sourceAssets(): Map<string, Buffer | string> {
-  const assets = new Map<string, Buffer | string>();
+/** Every catalogue asset by its path: the pictures and the guides, all text. */
+export function sourceAssets(): Map<string, string> {
+  const assets = new Map<string, string>();
   for (const type of ExternalType.values) {
     const asset = ExternalTypeExt.getServiceIcon(type).asset;
     if (asset.startsWith("assets/services/")) assets.set(asset, serviceIcon(type));
   }
-  assets.set("assets/placeholders/placeholder.jpg", placeholder());
+  assets.set(placeholderAsset, placeholder());
   // The guides speak the app's first language; their titles are the Russian catalogue's.
   const s = S.load(appLocale("ru"));
   for (const device of Sources.getDevices(s)) {
-    assets.set(device.image.asset, deviceLogo(logoLabels[device.model.name]!, device.type));
+    assets.set(device.image.asset, deviceLogo(device.title, logoLabels[device.model.name]!, device.type));
     const steps = guide(device.title, device.type, device.image.asset);
     assets.set(SensoraDeviceInfo.of(device.model).guidePath, `${JSON.stringify(steps, null, 2)}\n`);
   }
@@ -214,7 +214,8 @@ export function sourceAssets(): Map<string, Buffer | string> {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  await loadCatalogues();
   const assets = sourceAssets();
-  for (const [asset, bytes] of assets) write(asset, bytes);
+  writeAssets(assets);
   console.log(`Wrote ${assets.size} assets`);
 }

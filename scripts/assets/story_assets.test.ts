@@ -1,12 +1,20 @@
 // @vitest-environment node
-import { readFileSync } from "node:fs";
+import { readdirSync, readFileSync } from "node:fs";
 import path from "node:path";
 import { expect, it } from "vitest";
+import { assetFile } from "./asset_files";
 import { storyAssets } from "./story_assets";
 
-it("ships the story and article pictures this script draws (run it after changing the drawing)", () => {
-  for (const [asset, bytes] of storyAssets()) {
-    const shipped = readFileSync(path.resolve(import.meta.dirname, "../..", asset));
-    expect(shipped.equals(bytes), asset).toBe(true);
+it("ships exactly the story and article pictures this script draws (run it after changing the drawing)", () => {
+  const assets = storyAssets();
+  for (const [asset, content] of assets) {
+    expect(readFileSync(assetFile(asset), "utf8") === content, asset).toBe(true);
   }
+  const shippedPictures = ["assets/stories", "assets/indicators/articles/blood_pressure/images"].flatMap(
+    (folder) =>
+      readdirSync(assetFile(folder), { recursive: true, withFileTypes: true })
+        .filter((entry) => entry.isFile())
+        .map((entry) => path.relative(assetFile(""), path.join(entry.parentPath, entry.name))),
+  );
+  expect(shippedPictures.sort()).toEqual([...assets.keys()].sort());
 });

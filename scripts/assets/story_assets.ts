@@ -1,201 +1,180 @@
 // `npx tsx scripts/assets/story_assets.ts`: draws the pictures of the app's own about-app story, per
-// brand and language, and the picture of the blood-pressure help article, all under assets/. Drawn
-// from plain shapes and the pixel font, so the app ships no outside artwork.
-import { mkdirSync, writeFileSync } from "node:fs";
-import path from "node:path";
+// brand and language, and the picture of the blood-pressure help article, all under assets/. Each is
+// a vector drawing of plain shapes, the app's own measurement icons and text in the app's font, so the
+// app ships no outside artwork and the pictures stay sharp on any screen.
 import { fileURLToPath } from "node:url";
-import { glyphHeight, glyphWidth, inked } from "./pixel_font";
-import { encodePng, type Rgba } from "./png_writer";
-
-const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), "../..");
-
-/** Palette indices of every picture here. */
-const ground = 1;
-const white = 2;
-const accent = 3;
-const shade = 4;
-
-class Picture {
-  readonly pixels: Uint8Array;
-
-  constructor(
-    readonly width: number,
-    readonly height: number,
-  ) {
-    this.pixels = new Uint8Array(width * height).fill(ground);
-  }
-
-  /** Every pixel of the box (left, top, right, bottom) whose centre passes the test takes the colour. */
-  fill(
-    colour: number,
-    inside: (x: number, y: number) => boolean,
-    [left, top, right, bottom] = [0, 0, this.width, this.height],
-  ): void {
-    const [x0, y0] = [Math.max(0, Math.floor(left)), Math.max(0, Math.floor(top))];
-    const [x1, y1] = [Math.min(this.width, Math.ceil(right)), Math.min(this.height, Math.ceil(bottom))];
-    for (let y = y0; y < y1; y++) {
-      for (let x = x0; x < x1; x++) if (inside(x + 0.5, y + 0.5)) this.pixels[y * this.width + x] = colour;
-    }
-  }
-
-  rect(x: number, y: number, w: number, h: number, colour: number): void {
-    this.fill(colour, () => true, [x, y, x + w, y + h]);
-  }
-
-  circle(cx: number, cy: number, radius: number, colour: number): void {
-    const box = [cx - radius, cy - radius, cx + radius + 1, cy + radius + 1] as const;
-    this.fill(colour, (px, py) => (px - cx) ** 2 + (py - cy) ** 2 <= radius * radius, [...box]);
-  }
-
-  /** The text centred across the picture with its top at `top`, each font cell a square of `scale`. */
-  text(text: string, top: number, scale: number, colour: number): void {
-    const advance = (glyphWidth + 1) * scale;
-    const left = Math.round((this.width - ([...text].length * advance - scale)) / 2);
-    [...text].forEach((character, at) => {
-      for (let row = 0; row < glyphHeight; row++) {
-        for (let column = 0; column < glyphWidth; column++) {
-          if (inked(character, column, row))
-            this.rect(left + at * advance + column * scale, top + row * scale, scale, scale, colour);
-        }
-      }
-    });
-  }
-
-  png(palette: readonly Rgba[]): Buffer {
-    return encodePng(this.width, this.height, palette, this.pixels);
-  }
-}
+import { AnalysisBundleType } from "../../src/features/measurements/domain/entities/analyzes/analysis_bundle_type";
+import { AnalysisTypeExt } from "../../src/features/measurements/ui/extensions/analysis_type_ext";
+import { appLocale } from "../../src/generated/localization/app_locale";
+import { loadCatalogues } from "../../src/generated/localization/messages_all";
+import { S } from "../../src/generated/localization/s";
+import { iconShapes, writeAssets } from "./asset_files";
+import { PictureText, type TextStyle, wrapLines } from "./inter_text";
+import { svgDocument } from "./svg_document";
 
 interface Brand {
-  readonly ground: Rgba;
-  readonly accent: Rgba;
-  readonly shade: Rgba;
+  readonly ground: string;
+  readonly accent: string;
+  readonly shade: string;
 }
 
 const brands: Readonly<Record<"vdr" | "qmx", Brand>> = {
-  vdr: { ground: [0x1d, 0x73, 0xbe, 255], accent: [0xff, 0xb3, 0x00, 255], shade: [0x15, 0x52, 0x88, 255] },
-  qmx: { ground: [0x00, 0x89, 0x7b, 255], accent: [0xff, 0x70, 0x43, 255], shade: [0x00, 0x5f, 0x56, 255] },
-};
-
-const paletteOf = (brand: Brand): Rgba[] => [
-  [0, 0, 0, 0],
-  brand.ground,
-  [255, 255, 255, 255],
-  brand.accent,
-  brand.shade,
-];
-
-/** The slide captions in each language; the pixel font has the letters they need. */
-const captions: Readonly<Record<"ru" | "en", Readonly<Record<SlideName, readonly string[]>>>> = {
-  en: { collect: ["COLLECT", "YOUR DATA"], access: ["ALWAYS AT", "HAND"], ai: ["AI", "ASSISTANT"] },
-  ru: { collect: ["ВСЕ", "ИСТОЧНИКИ"], access: ["ДОСТУП", "ВСЕГДА"], ai: ["ИИ-ЧАТ", "АССИСТЕНТ"] },
+  vdr: { ground: "#1d73be", accent: "#ffb300", shade: "#155288" },
+  qmx: { ground: "#00897b", accent: "#ff7043", shade: "#005f56" },
 };
 
 type SlideName = "collect" | "access" | "ai";
 const slideNames: readonly SlideName[] = ["collect", "access", "ai"];
 
+/** Each slide's heading and the line under it: the app's own texts about itself. */
+const slideTexts = (s: S): Readonly<Record<SlideName, readonly [string, string]>> => ({
+  collect: [s.app_about_collect_title, s.app_about_collect_desc],
+  access: [s.app_about_access_title, s.app_about_access_desc],
+  ai: [s.app_about_ai_title, s.app_about_ai_desc],
+});
+
 const slideWidth = 360;
 const slideHeight = 640;
+const white = "#ffffff";
 
-/** The drawing of each slide, above its caption. */
-const drawings: Readonly<Record<SlideName, (picture: Picture) => void>> = {
-  // Bars of a chart growing to the right.
-  collect: (picture) => {
-    picture.rect(60, 120, 240, 220, shade);
-    [70, 120, 170].forEach((height, at) => {
-      picture.rect(90 + at * 65, 310 - height, 45, height, white);
-    });
-    picture.circle(270, 140, 22, accent);
-  },
-  // A phone with a card on its screen.
-  access: (picture) => {
-    picture.rect(110, 90, 140, 260, white);
-    picture.rect(122, 110, 116, 210, shade);
-    picture.rect(134, 130, 92, 40, accent);
-    picture.rect(134, 184, 92, 16, white);
-    picture.rect(134, 212, 64, 16, white);
-  },
-  // A speech bubble with three dots.
-  ai: (picture) => {
-    picture.fill(
-      white,
-      (x, y) => {
-        const dx = Math.max(Math.abs(x - 180) - 80, 0);
-        const dy = Math.max(Math.abs(y - 210) - 40, 0);
-        return dx * dx + dy * dy <= 40 * 40;
-      },
-      [60, 130, 300, 290],
-    );
-    picture.fill(white, (x, y) => x <= 120 + (330 - y), [120, 285, 166, 331]);
-    for (const cx of [130, 180, 230]) picture.circle(cx, 210, 16, accent);
-  },
+/** One of the app's measurement icons, `size` pixels wide with its top left at (x, y). */
+function measurementIcon(type: AnalysisBundleType, x: number, y: number, size: number, fill: string): string {
+  const shapes = iconShapes(AnalysisTypeExt.getSvgIcon(type));
+  return `<g fill="${fill}" transform="translate(${x} ${y}) scale(${size / 24})">${shapes}</g>`;
+}
+
+/** A white round badge holding a measurement's icon in its colour. */
+function badge(type: AnalysisBundleType, cx: number, cy: number): string {
+  return [
+    `<circle cx="${cx}" cy="${cy}" r="30" fill="${white}"/>`,
+    measurementIcon(type, cx - 16, cy - 16, 32, AnalysisTypeExt.getColor(type)),
+  ].join("");
+}
+
+/** The drawing of each slide, above its texts. */
+const drawings: Readonly<Record<SlideName, (brand: Brand) => string[]>> = {
+  // Measurements of several kinds flowing into one chart.
+  collect: (brand) => [
+    `<path d="M80 128L180 250M280 128L180 250M70 300L180 250M290 300L180 250" stroke="${white}" stroke-opacity="0.45" stroke-width="4" stroke-dasharray="2 10" stroke-linecap="round" fill="none"/>`,
+    `<rect x="110" y="196" width="140" height="112" rx="20" fill="${white}"/>`,
+    ...[34, 58, 82].map(
+      (height, at) =>
+        `<rect x="${136 + at * 32}" y="${286 - height}" width="20" height="${height}" rx="6" fill="${at === 2 ? brand.accent : brand.ground}"/>`,
+    ),
+    badge(AnalysisBundleType.BLOOD_PRESSURE, 80, 128),
+    badge(AnalysisBundleType.HEART_RATE, 280, 128),
+    badge(AnalysisBundleType.WEIGHT, 70, 300),
+    badge(AnalysisBundleType.BLOOD_GLUCOSE, 290, 300),
+  ],
+  // A phone showing the patient's values, with a check mark for the doctor's view.
+  access: (brand) => [
+    `<rect x="110" y="80" width="140" height="270" rx="26" fill="${brand.shade}"/>`,
+    `<rect x="118" y="88" width="124" height="254" rx="20" fill="${white}"/>`,
+    `<rect x="158" y="98" width="44" height="8" rx="4" fill="${brand.shade}" fill-opacity="0.25"/>`,
+    ...[124, 190, 256].map((top) =>
+      [
+        `<rect x="130" y="${top}" width="100" height="54" rx="12" fill="${brand.ground}" fill-opacity="0.1"/>`,
+        `<rect x="142" y="${top + 14}" width="52" height="9" rx="4.5" fill="${brand.ground}"/>`,
+        `<rect x="142" y="${top + 31}" width="74" height="9" rx="4.5" fill="${brand.ground}" fill-opacity="0.4"/>`,
+      ].join(""),
+    ),
+    `<circle cx="252" cy="312" r="36" fill="${brand.accent}" stroke="${brand.ground}" stroke-width="6"/>`,
+    `<path d="M235 312L247 324L270 300" stroke="${white}" stroke-width="8" stroke-linecap="round" stroke-linejoin="round" fill="none"/>`,
+  ],
+  // A question and the assistant's answer on its way.
+  ai: (brand) => [
+    `<path d="M60 120Q60 100 80 100H230Q250 100 250 120V180Q250 200 230 200H104L76 224V200Q60 200 60 184Z" fill="${white}"/>`,
+    `<rect x="84" y="128" width="132" height="12" rx="6" fill="${brand.shade}" fill-opacity="0.3"/>`,
+    `<rect x="84" y="156" width="92" height="12" rx="6" fill="${brand.shade}" fill-opacity="0.3"/>`,
+    `<path d="M110 250Q110 230 130 230H280Q300 230 300 250V314Q300 330 284 330V354L256 330H130Q110 330 110 310Z" fill="${brand.accent}"/>`,
+    ...[160, 205, 250].map((cx) => `<circle cx="${cx}" cy="280" r="11" fill="${white}"/>`),
+    `<path d="M292 84L298 100L314 106L298 112L292 128L286 112L270 106L286 100Z" fill="${white}"/>`,
+    `<path d="M72 256L75 264L83 267L75 270L72 278L69 270L61 267L69 264Z" fill="${white}" fill-opacity="0.7"/>`,
+  ],
 };
 
-function slide(brand: Brand, name: SlideName, language: "ru" | "en"): Buffer {
-  const picture = new Picture(slideWidth, slideHeight);
-  drawings[name](picture);
-  captions[language][name].forEach((line, at) => {
-    picture.text(line, 430 + at * 70, 6, white);
-  });
-  return picture.png(paletteOf(brand));
+/** Lines of text centred across the slide, the first baseline at `top`, each `step` below the last. */
+function centredLines(
+  text: PictureText,
+  lines: readonly string[],
+  style: TextStyle,
+  [top, step]: readonly [number, number],
+  opacity = 1,
+): string {
+  return lines
+    .map((line, at) => {
+      const place = { x: slideWidth / 2, baseline: top + at * step, anchor: "middle" } as const;
+      return text.line(line, style, place, white, opacity);
+    })
+    .join("");
 }
 
-/** The card picture: the brand's ground with a round "i" mark; the card writes the title over it. */
-function preview(brand: Brand): Buffer {
-  const picture = new Picture(176, 176);
-  picture.circle(88, 70, 44, white);
-  picture.rect(80, 50, 16, 12, ground);
-  picture.rect(80, 68, 16, 32, ground);
-  picture.rect(0, 150, 176, 26, shade);
-  return picture.png(paletteOf(brand));
-}
+const headingStyle: TextStyle = { size: 30, weight: 700 };
+const lineStyle: TextStyle = { size: 20, weight: 500 };
 
-/** The blood-pressure article's picture: a heart and a pulse line on a light ground. */
-function articlePicture(): Buffer {
-  const picture = new Picture(640, 280);
-  const heart = (x: number, y: number) => {
-    const u = (x - 320) / 90;
-    const v = (150 - y) / 90;
-    return (u * u + v * v - 1) ** 3 - u * u * v * v * v <= 0;
-  };
-  picture.fill(accent, heart, [200, 30, 440, 260]);
-  const line = [
-    [40, 150],
-    [200, 150],
-    [240, 90],
-    [290, 220],
-    [340, 60],
-    [390, 180],
-    [420, 150],
-    [600, 150],
-  ] as const;
-  for (let at = 1; at < line.length; at++) {
-    const [x0, y0] = line[at - 1]!;
-    const [x1, y1] = line[at]!;
-    const steps = Math.max(Math.abs(x1 - x0), Math.abs(y1 - y0));
-    for (let step = 0; step <= steps; step++)
-      picture.circle(x0 + ((x1 - x0) * step) / steps, y0 + ((y1 - y0) * step) / steps, 4, shade);
-  }
-  return picture.png([
-    [0, 0, 0, 0],
-    [0xfd, 0xec, 0xef, 255],
-    [255, 255, 255, 255],
-    [0xe5, 0x39, 0x35, 255],
-    [0x5d, 0x40, 0x37, 255],
+function slide(brand: Brand, name: SlideName, s: S): string {
+  const [heading, line] = slideTexts(s)[name];
+  const headingLines = wrapLines(heading, headingStyle, 320);
+  const text = new PictureText();
+  const letters = [
+    centredLines(text, headingLines, headingStyle, [452, 40]),
+    centredLines(
+      text,
+      wrapLines(line, lineStyle, 290),
+      lineStyle,
+      [452 + headingLines.length * 40, 28],
+      0.85,
+    ),
+  ];
+  return svgDocument(slideWidth, slideHeight, `${heading}: ${line.replace(/\s+/g, " ")}`, [
+    text.definitions(),
+    '<linearGradient id="ground" x1="0" y1="0" x2="0" y2="1">' +
+      `<stop offset="0" stop-color="${brand.ground}"/><stop offset="1" stop-color="${brand.shade}"/>` +
+      "</linearGradient>",
+    `<rect width="${slideWidth}" height="${slideHeight}" fill="url(#ground)"/>`,
+    `<circle cx="180" cy="215" r="150" fill="${white}" fill-opacity="0.08"/>`,
+    ...drawings[name](brand),
+    ...letters,
   ]);
 }
 
-export const bloodPressureArticlePicture = "assets/indicators/articles/blood_pressure/images/heart.png";
+/**
+ * The card picture: the brand's ground with a round "i" mark in its top right corner, since the card
+ * writes the title over the rest from its bottom left.
+ */
+function preview(brand: Brand): string {
+  return svgDocument(176, 176, "О приложении / About the app", [
+    '<linearGradient id="ground" x1="0" y1="0" x2="1" y2="1">' +
+      `<stop offset="0" stop-color="${brand.ground}"/><stop offset="1" stop-color="${brand.shade}"/>` +
+      "</linearGradient>",
+    '<rect width="176" height="176" fill="url(#ground)"/>',
+    `<circle cx="136" cy="40" r="26" fill="${white}"/>`,
+    `<circle cx="136" cy="28" r="5" fill="${brand.ground}"/>`,
+    `<rect x="131" y="37" width="10" height="20" rx="3" fill="${brand.ground}"/>`,
+    `<circle cx="162" cy="14" r="6" fill="${brand.accent}"/>`,
+  ]);
+}
+
+/** The blood-pressure article's picture: a heart and a pulse line on a light ground. */
+function articlePicture(): string {
+  return svgDocument(640, 280, "Сердце / Heart", [
+    '<rect width="640" height="280" fill="#fdecef"/>',
+    '<path d="M320 252C250 202 196 160 196 112C196 78 224 54 258 54C286 54 306 70 320 92C334 70 354 54 382 54C416 54 444 78 444 112C444 160 390 202 320 252Z" fill="#e53935"/>',
+    '<path d="M40 150H200L240 90L290 220L340 60L390 180L420 150H600" stroke="#5d4037" stroke-width="9" stroke-linecap="round" stroke-linejoin="round" fill="none"/>',
+  ]);
+}
+
+export const bloodPressureArticlePicture = "assets/indicators/articles/blood_pressure/images/heart.svg";
 
 /** Every picture this script draws, by its asset path. */
-export function storyAssets(): Map<string, Buffer> {
-  const assets = new Map<string, Buffer>();
+export function storyAssets(): Map<string, string> {
+  const assets = new Map<string, string>();
   for (const [flavor, brand] of Object.entries(brands)) {
     const folder = `assets/stories/${flavor}/about_app`;
-    assets.set(`${folder}/preview.png`, preview(brand));
+    assets.set(`${folder}/preview.svg`, preview(brand));
     for (const language of ["ru", "en"] as const) {
-      for (const name of slideNames)
-        assets.set(`${folder}/${language}/${name}.png`, slide(brand, name, language));
+      const s = S.load(appLocale(language));
+      for (const name of slideNames) assets.set(`${folder}/${language}/${name}.svg`, slide(brand, name, s));
     }
   }
   assets.set(bloodPressureArticlePicture, articlePicture());
@@ -203,11 +182,8 @@ export function storyAssets(): Map<string, Buffer> {
 }
 
 if (process.argv[1] === fileURLToPath(import.meta.url)) {
+  await loadCatalogues();
   const assets = storyAssets();
-  for (const [asset, bytes] of assets) {
-    const file = path.join(root, asset);
-    mkdirSync(path.dirname(file), { recursive: true });
-    writeFileSync(file, bytes);
-  }
+  writeAssets(assets);
   console.log(`Wrote ${assets.size} pictures`);
 }

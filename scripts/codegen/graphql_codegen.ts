@@ -26,7 +26,7 @@ function documentsText(): string {
 const pluginName = "vedrona-operation-classes";
 
 const classesConfig: OperationClassesConfig = {
-  runtimeDir: "../../features/global/data/graphql",
+  runtimeDir: "../../basekit/graphql",
   dateTimeModule: "../../basekit/time/date_time",
   enumModule: "../../basekit/enums/enum_member",
   jsonModule: "../../basekit/json/json_value",

@@ -51,6 +51,11 @@ CREATE TABLE IF NOT EXISTS code_requests (
   requested_at INTEGER NOT NULL
 );
 CREATE INDEX IF NOT EXISTS code_requests_by_login ON code_requests(login, requested_at);
+CREATE TABLE IF NOT EXISTS client_code_requests (
+  client TEXT NOT NULL,
+  requested_at INTEGER NOT NULL
+);
+CREATE INDEX IF NOT EXISTS client_code_requests_by_client ON client_code_requests(client, requested_at);
 CREATE TABLE IF NOT EXISTS code_failures (
   login TEXT NOT NULL,
   client TEXT NOT NULL,
@@ -61,7 +66,8 @@ CREATE INDEX IF NOT EXISTS code_failures_by_client ON code_failures(client, fail
 CREATE TABLE IF NOT EXISTS login_locks (
   login TEXT PRIMARY KEY,
   locked_until INTEGER NOT NULL,
-  locks INTEGER NOT NULL
+  locks INTEGER NOT NULL,
+  last_failure_at INTEGER NOT NULL DEFAULT 0
 );
 CREATE TABLE IF NOT EXISTS analyses (
   server_id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -84,7 +90,9 @@ CREATE TABLE IF NOT EXISTS analyses (
   UNIQUE (user_id, id)
 );
 CREATE INDEX IF NOT EXISTS analyses_by_start ON analyses(user_id, start_ms, server_id);
-CREATE INDEX IF NOT EXISTS analyses_by_kind ON analyses(user_id, type, start_ms);
+-- Statistics sum up the values of one kind straight from this index, never reading the rows.
+DROP INDEX IF EXISTS analyses_by_kind;
+CREATE INDEX IF NOT EXISTS analyses_values_by_kind ON analyses(user_id, type, start_ms, single_value, systolic, diastolic);
 CREATE INDEX IF NOT EXISTS analyses_by_upload ON analyses(user_id, uploaded_ms, server_id);
 CREATE TABLE IF NOT EXISTS terra_link_states (
   state_hash BLOB PRIMARY KEY,
@@ -101,12 +109,17 @@ CREATE TABLE IF NOT EXISTS terra_connections (
 );
 `;
 
-/** A database file of an older server has sessions without the time of their last use: it counts from their start. */
-function addSessionUse(database: ServerDatabase): void {
-  const columns = database.prepare("SELECT name FROM pragma_table_info('sessions')").pluck().all();
-  if (columns.includes("used_at")) return;
-  database.exec(`ALTER TABLE sessions ADD COLUMN used_at INTEGER NOT NULL DEFAULT 0;
-    UPDATE sessions SET used_at = created_at;`);
+/** Adds a column that a database file of an older server lacks, filled as `fill` says. */
+function addMissingColumn(
+  database: ServerDatabase,
+  table: string,
+  column: string,
+  definition: string,
+  fill = "",
+) {
+  const columns = database.prepare("SELECT name FROM pragma_table_info(?)").pluck().all(table);
+  if (columns.includes(column)) return;
+  database.exec(`ALTER TABLE ${table} ADD COLUMN ${column} ${definition}; ${fill}`);
 }
 
 /** Opens (and creates) the database file, or an in-memory database for ":memory:". */
@@ -114,8 +127,20 @@ export function openServerDatabase(databasePath: string): ServerDatabase {
   if (databasePath !== ":memory:") mkdirSync(path.dirname(databasePath), { recursive: true });
   const database = new Database(databasePath);
   database.pragma("journal_mode = WAL");
+  // Every request writes (a session's last use): with WAL, a commit need not wait for the disk, and the file
+  // stays whole whatever happens; only a power cut can lose the last commits.
+  database.pragma("synchronous = NORMAL");
   database.pragma("foreign_keys = ON");
   database.exec(schema);
-  addSessionUse(database);
+  // In a file of an older server, sessions count their last use from their start, and locks of logins
+  // count as a day without wrong codes.
+  addMissingColumn(
+    database,
+    "sessions",
+    "used_at",
+    "INTEGER NOT NULL DEFAULT 0",
+    "UPDATE sessions SET used_at = created_at;",
+  );
+  addMissingColumn(database, "login_locks", "last_failure_at", "INTEGER NOT NULL DEFAULT 0");
   return database;
 }

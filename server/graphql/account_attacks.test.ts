@@ -8,7 +8,7 @@ import { openServerDatabase } from "../db/server_database";
 import type { DevServer } from "../dev_server";
 import type { ServerSettings } from "../server_settings";
 import { signUp } from "../testing/accounts_kit";
-import { errorCodesOf, postGraphQL } from "../testing/raw_requests";
+import { errorCodesOf, postGraphQL, postGraphQLFrom } from "../testing/raw_requests";
 import { type ServerWithAppClient, startServerWithAppClient } from "../testing/server_with_app_client";
 
 const minute = 60_000;
@@ -147,29 +147,32 @@ describe("guessing codes", () => {
   }
 
   it.each([
-    {
-      attack: "a new code after each wrong one",
-      run: async () => {
-        await missFiveTimes();
-        return server().services.outbox.lastCodeFor(victim)!;
-      },
-      lockedFor: 15 * minute,
-    },
+    { attack: "a new code after each wrong one", pauses: [], lockedFor: 15 * minute },
     {
       attack: "a second round of misses after the first lock",
-      run: async () => {
-        await missFiveTimes();
-        clock += 15 * minute;
-        await missFiveTimes();
-        return server().services.outbox.lastCodeFor(victim)!;
-      },
+      pauses: [15 * minute],
       lockedFor: 30 * minute,
+    },
+    {
+      attack: "a third round within a day of the second",
+      pauses: [15 * minute, 30 * minute + 23 * 60 * minute],
+      lockedFor: 60 * minute,
+    },
+    {
+      attack: "a third round after a day without wrong codes, as a first one",
+      pauses: [15 * minute, 30 * minute + day],
+      lockedFor: 15 * minute,
     },
   ])(
     "locks the login against $attack, refusing even the right code until the lock ends",
-    async ({ run, lockedFor }) => {
+    async ({ pauses, lockedFor }) => {
       await start();
-      const right = await run();
+      await missFiveTimes();
+      for (const pause of pauses) {
+        clock += pause;
+        await missFiveTimes();
+      }
+      const right = server().services.outbox.lastCodeFor(victim)!;
       expect(await login("mail", victim, right)).toEqual({
         __typename: "InvalidCodeError",
         code: "TOO_MANY_ATTEMPTS",
@@ -186,6 +189,33 @@ describe("guessing codes", () => {
       );
     },
   );
+
+  it.each([
+    { login: "that asked for no code", setUp: async () => {} },
+    {
+      login: "whose code has expired",
+      setUp: async () => {
+        await codeFor("phone", "+79990001122");
+        clock += 10 * minute;
+      },
+    },
+  ])("does not lock a login $login, however often others guess at it", async ({ setUp }) => {
+    await start();
+    await signUp(harness!, "+79990001122");
+    await setUp();
+    for (let miss = 0; miss < 12; miss++) {
+      expect((await login("phone", "+79990001122", "000000")).code).toMatch(/INVALID_CODE|CODE_EXPIRED/);
+    }
+    const code = await codeFor("phone", "+79990001122");
+    expect((await login("phone", "+79990001122", code)).__typename).toBe("UserLoginPayload");
+  });
+
+  it("sends the owner a code as soon as the lock ends, whatever was asked before it", async () => {
+    await start({ codeRequestWindowMs: 60 * minute });
+    await missFiveTimes();
+    clock += 15 * minute;
+    expect((await sendCode("mail", victim)).__typename).toBe("AuthCodeSent");
+  });
 
   it("refuses every code from an address that missed too often, over all logins", async () => {
     await start({ clientFailureLimit: 3 });
@@ -222,6 +252,57 @@ describe("guessing codes", () => {
   });
 });
 
+describe("codes sent on one address's requests", () => {
+  let phones = 0;
+  const newPhone = () => `+7999${String(++phones).padStart(7, "0")}`;
+  const sent = (answer: { __typename: string }) => answer.__typename === "AuthCodeSent";
+  const refusedFor = (retryAfterSeconds: number) => ({ __typename: "AuthCodeRateLimit", retryAfterSeconds });
+
+  beforeEach(() => start({ clientCodesPerMinute: 10, clientCodesPerHour: 100 }));
+
+  it("are 10 a minute at most, counted per code over all logins and aliases, and say when the next goes", async () => {
+    for (let index = 0; index < 9; index++) expect(sent(await sendCode("phone", newPhone()))).toBe(true);
+    const fields = [0, 1, 2].map(
+      (index) =>
+        `c${index}: sendAuthCode(input: { type: phone, login: "${newPhone()}" }) { __typename ... on AuthCodeRateLimit { retryAfterSeconds } }`,
+    );
+    const aliased = await postGraphQL(server(), `mutation { ${fields.join(" ")} }`);
+    expect(Object.values(aliased.data ?? {})).toEqual([
+      { __typename: "AuthCodeSent" },
+      refusedFor(60),
+      refusedFor(60),
+    ]);
+    expect(server().services.outbox.sent).toHaveLength(10);
+    clock += 59_000;
+    expect(await sendCode("phone", newPhone())).toEqual(refusedFor(1));
+    clock += 1000;
+    expect(sent(await sendCode("phone", newPhone()))).toBe(true);
+  });
+
+  it("are 100 an hour at most", async () => {
+    for (let minute = 0; minute < 10; minute++) {
+      for (let index = 0; index < 10; index++)
+        expect(sent(await sendCode("mail", `p${phones++}@example.com`))).toBe(true);
+      clock += 60_000;
+    }
+    expect(await sendCode("phone", newPhone())).toEqual(refusedFor(50 * 60));
+    clock += 50 * 60_000;
+    expect(sent(await sendCode("phone", newPhone()))).toBe(true);
+  });
+
+  it("leave another address its own codes", async () => {
+    for (let index = 0; index < 10; index++) await sendCode("phone", newPhone());
+    expect(await sendCode("phone", newPhone())).toEqual(refusedFor(60));
+    const other = await postGraphQLFrom(
+      server(),
+      "127.0.0.2",
+      "mutation ($input: SendAuthCodeInput!) { sendAuthCode(input: $input) { __typename } }",
+      { input: { type: "phone", login: newPhone() } },
+    );
+    expect(other.data?.sendAuthCode).toEqual({ __typename: "AuthCodeSent" });
+  });
+});
+
 describe("sessions", () => {
   beforeEach(() => start());
 
@@ -251,17 +332,22 @@ describe("sessions", () => {
 });
 
 describe("an older database file", () => {
-  it("gives its sessions the time of their last use from their start", async () => {
+  it("gives its sessions the time of their last use from their start, and its locks a last wrong code", async () => {
     const directory = await mkdtemp(path.join(tmpdir(), "vedrona-sessions-"));
     try {
       const file = path.join(directory, "old.sqlite");
       const old = new Database(file);
       old.exec(`CREATE TABLE sessions (token_hash BLOB PRIMARY KEY, refresh_hash BLOB NOT NULL,
         user_id TEXT NOT NULL, created_at INTEGER NOT NULL, fcm_token TEXT, apn_token TEXT);
-        INSERT INTO sessions VALUES (x'01', x'02', 'u', 1234, NULL, NULL);`);
+        INSERT INTO sessions VALUES (x'01', x'02', 'u', 1234, NULL, NULL);
+        CREATE TABLE login_locks (login TEXT PRIMARY KEY, locked_until INTEGER NOT NULL, locks INTEGER NOT NULL);
+        INSERT INTO login_locks VALUES ('a@example.com', 5678, 3);`);
       old.close();
       const database = openServerDatabase(file);
       expect(database.prepare("SELECT used_at FROM sessions").pluck().all()).toEqual([1234]);
+      expect(database.prepare("SELECT locks, last_failure_at FROM login_locks").all()).toEqual([
+        { locks: 3, last_failure_at: 0 },
+      ]);
       database.close();
     } finally {
       await rm(directory, { recursive: true, force: true });

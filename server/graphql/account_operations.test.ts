@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { GqlUploadFile } from "../../src/basekit/graphql/gql_upload_file";
 import { DateTime } from "../../src/basekit/time/date_time";
-import { GqlUploadFile } from "../../src/features/global/data/graphql/gql_upload_file";
 import {
   Enum$Gender,
   Enum$LoginType,
@@ -50,11 +50,13 @@ import {
   Variables$Mutation$SetFCMToken,
 } from "../../src/generated/graphql/types";
 import { requestCode, signUp } from "../testing/accounts_kit";
+import { postGraphQL } from "../testing/raw_requests";
 import {
   appClientFor,
   type ServerWithAppClient,
   startServerWithAppClient,
 } from "../testing/server_with_app_client";
+import { sessionHeader } from "./server_context";
 
 type Phone = Omit<ServerWithAppClient, "close">;
 
@@ -100,6 +102,24 @@ const errorCodes = (result: {
 const patientMeta = (meta: unknown) => meta as Fragment$UserFragment$meta$$PatientMeta;
 
 const pngBytes = new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a, 1, 2, 3, 4]);
+
+/** Sends a picture as the avatar of a user, as the app's profile page does. */
+const setAvatar = (phone: Phone, bytes: Uint8Array, forUser: string) =>
+  mutate$SetAvatar(
+    phone.client,
+    new Options$Mutation$SetAvatar(
+      new Variables$Mutation$SetAvatar({
+        input: new Input$SetAvatarInput({
+          userId: forUser,
+          avatar: new GqlUploadFile(bytes, {
+            filename: "me.png",
+            contentType: "image/jpeg",
+            field: `${forUser}_avatar`,
+          }),
+        }),
+      }),
+    ),
+  );
 
 describe("signing in with a one-time code", () => {
   it("sends a code, tells an unknown login, signs up with the same code, answers me and signs out", async () => {
@@ -288,28 +308,11 @@ describe("the signed-in patient's account", () => {
   it("stores the avatar sent as a multipart file, serves it as the picture it is, and refuses other uploads", async () => {
     const other = await appClientFor(harness.server);
     const { userId: otherId } = await signUp(other, "+79990003344");
-    const { userId } = await signUp(harness, "+79990001122");
-    const setAvatar = (phone: Phone, bytes: Uint8Array, forUser: string) =>
-      mutate$SetAvatar(
-        phone.client,
-        new Options$Mutation$SetAvatar(
-          new Variables$Mutation$SetAvatar({
-            input: new Input$SetAvatarInput({
-              userId: forUser,
-              avatar: new GqlUploadFile(bytes, {
-                filename: "me.png",
-                contentType: "image/jpeg",
-                field: `${forUser}_avatar`,
-              }),
-            }),
-          }),
-        ),
-      );
-
+    const { userId, token } = await signUp(harness, "+79990001122");
     const stored = await setAvatar(harness, pngBytes, userId);
     const url = stored.parsedData?.setAvatar;
     expect(url).toMatch(new RegExp(`^${harness.server.url}/avatars/${userId}\\?v=1$`));
-    const picture = await fetch(url!);
+    const picture = await fetch(url!, { headers: { [sessionHeader]: token } });
     expect(picture.headers.get("content-type")).toBe("image/png");
     expect(new Uint8Array(await picture.arrayBuffer())).toEqual(pngBytes);
     expect((await query$Me(harness.client)).parsedData?.me.avatar).toBe(url);
@@ -319,6 +322,30 @@ describe("the signed-in patient's account", () => {
     expect(
       errorCodes(await setAvatar(harness, new TextEncoder().encode("<script>alert(1)</script>"), userId)),
     ).toEqual(["BAD_USER_INPUT"]);
+  });
+
+  it("shows an avatar only to the session of a signed-in user", async () => {
+    const { userId, token } = await signUp(harness, "+79990001122");
+    expect(errorCodes(await setAvatar(harness, pngBytes, userId))).toBeUndefined();
+    const other = await appClientFor(harness.server);
+    const { token: otherToken } = await signUp(other, "+79990003344");
+    const ended = (await signUp(await appClientFor(harness.server), "+79990005566")).token;
+    await postGraphQL(harness.server, "mutation { signOut { __typename } }", {}, ended);
+    const statusFor = async (headers: Record<string, string>) =>
+      (await fetch(`${harness.server.url}/avatars/${userId}`, { headers })).status;
+    expect(
+      await Promise.all(
+        [
+          {} as Record<string, string>,
+          { [sessionHeader]: "made-up" },
+          { [sessionHeader]: "x".repeat(5000) },
+          { [sessionHeader]: ended },
+          { Authorization: `Bearer ${token}` },
+          { [sessionHeader]: token },
+          { [sessionHeader]: otherToken },
+        ].map(statusFor),
+      ),
+    ).toEqual([401, 401, 401, 401, 401, 200, 200]);
   });
 
   it("bounds the avatar's size", async () => {

@@ -99,7 +99,7 @@ export function accountResolvers(services: ServerServices) {
         if (users.byLogin(input.type, login)?.archived_at != null) {
           return { __typename: "UserArchivedError", message: "This account is archived" };
         }
-        const request = codes.request(input.type, login);
+        const request = codes.request(input.type, login, context.clientAddress);
         return request.sent
           ? { __typename: "AuthCodeSent", codeLength: request.codeLength }
           : { __typename: "AuthCodeRateLimit", retryAfterSeconds: request.retryAfterSeconds };

@@ -24,11 +24,11 @@ export function contentResolvers(services: ServerServices) {
       },
       stories: (_: unknown, __: NoArgs, context: ServerContext) => {
         requireUser(context);
-        return wireStories(services.baseUrl);
+        return wireStories(services.baseUrl, context.language);
       },
       story: (_: unknown, { storyId }: QuerystoryArgs, context: ServerContext) => {
         requireUser(context);
-        return wireStories(services.baseUrl).find((story) => story.id === storyId) ?? null;
+        return wireStories(services.baseUrl, context.language).find((story) => story.id === storyId) ?? null;
       },
       lastGeneratedReportForPatient: (_: unknown, __: NoArgs, context: ServerContext) =>
         generatedReport(services.analyses, requireUser(context), settings.now()),

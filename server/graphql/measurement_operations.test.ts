@@ -1,8 +1,8 @@
 // @vitest-environment node
 import { gzipSync } from "fflate";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { GqlUploadFile } from "../../src/basekit/graphql/gql_upload_file";
 import { DateTime } from "../../src/basekit/time/date_time";
-import { GqlUploadFile } from "../../src/features/global/data/graphql/gql_upload_file";
 import { AnalysisSource } from "../../src/features/measurements/domain/entities/analyzes/sources/analysis_source";
 import { ServiceSourceMeta } from "../../src/features/measurements/domain/entities/analyzes/sources/analysis_source_meta";
 import { ExternalType } from "../../src/features/measurements/domain/entities/analyzes/sources/external_type";
@@ -60,6 +60,12 @@ import {
 } from "../testing/server_with_app_client";
 
 let harness: ServerWithAppClient;
+
+interface WireStory {
+  readonly title: string;
+  readonly previewUrl: string;
+  readonly items: readonly { readonly fileUrl: string }[];
+}
 let clock = Date.UTC(2025, 2, 10, 12);
 
 beforeEach(async () => {
@@ -110,6 +116,17 @@ const statisticInput = (
   start: DateTime,
   end: DateTime,
 ) => new Input$AnalysisStatisticInput({ type, statisticType, start, end });
+
+/** The heart-rate periods of a range, as the app's chart asks for them. */
+const heartRatePeriods = (statisticType: Enum$AnalysisStatisticType, start: DateTime, end: DateTime) =>
+  query$AnalysisStatistic(
+    harness.client,
+    new Options$Query$AnalysisStatistic(
+      new Variables$Query$AnalysisStatistic({
+        input: statisticInput(Enum$AnalysisBundleType.HEART_RATE, statisticType, start, end),
+      }),
+    ),
+  );
 
 describe("uploading and reading measurements", () => {
   it("stores a gzip batch of 1,000 and gives it back in pages of 500 in start-time order", async () => {
@@ -313,19 +330,7 @@ describe("statistics", () => {
   });
 
   it("gives the minimum and maximum of each day of the week", async () => {
-    const result = await query$AnalysisStatistic(
-      harness.client,
-      new Options$Query$AnalysisStatistic(
-        new Variables$Query$AnalysisStatistic({
-          input: statisticInput(
-            Enum$AnalysisBundleType.HEART_RATE,
-            Enum$AnalysisStatisticType.day,
-            monday,
-            monday.add(7 * day),
-          ),
-        }),
-      ),
-    );
+    const result = await heartRatePeriods(Enum$AnalysisStatisticType.day, monday, monday.add(7 * day));
     const periods = result.parsedData!.analysisStatistic;
     expect(periods).toHaveLength(7);
     periods.forEach((period, index) => {
@@ -336,21 +341,33 @@ describe("statistics", () => {
     });
   });
 
+  it("counts a measurement at a period's first instant in that period, one at the range's end in the last, and nobody else's", async () => {
+    await uploadBatch(harness.client, [
+      measurementAt(HeartRateBundle.create(150), monday.add(day)),
+      measurementAt(HeartRateBundle.create(40), monday.add(7 * day)),
+    ]);
+    const other = await appClientFor(harness.server);
+    await signUp(other, "+79990003344");
+    await uploadBatch(other.client, [measurementAt(HeartRateBundle.create(250), monday.add(3_600_000))]);
+    const result = await heartRatePeriods(Enum$AnalysisStatisticType.day, monday, monday.add(7 * day));
+    const bounds = result.parsedData!.analysisStatistic.map((period) => {
+      const value = period?.value as Query$AnalysisStatistic$analysisStatistic$value$$SingleValueResult;
+      return [value.min, value.max];
+    });
+    expect(bounds).toEqual([
+      [60, 80],
+      [61, 150],
+      [62, 82],
+      [63, 83],
+      [64, 84],
+      [65, 85],
+      [40, 86],
+    ]);
+  });
+
   it("gives periods without value where nothing was measured, and no average for an empty range", async () => {
     const empty = monday.add(30 * day);
-    const weeks = await query$AnalysisStatistic(
-      harness.client,
-      new Options$Query$AnalysisStatistic(
-        new Variables$Query$AnalysisStatistic({
-          input: statisticInput(
-            Enum$AnalysisBundleType.HEART_RATE,
-            Enum$AnalysisStatisticType.week,
-            monday,
-            monday.add(14 * day),
-          ),
-        }),
-      ),
-    );
+    const weeks = await heartRatePeriods(Enum$AnalysisStatisticType.week, monday, monday.add(14 * day));
     expect(weeks.parsedData?.analysisStatistic.map((period) => period?.value === null)).toEqual([
       false,
       true,
@@ -494,6 +511,34 @@ describe("services, stories and the report", () => {
     expect((await byId(story!.id))?.equals(story)).toBe(true);
     expect(await byId("no-such-story")).toBeNull();
   });
+
+  it.each([
+    ["en-US,en;q=0.9", "Measuring blood pressure", "Sit quietly for five minutes first"],
+    ["ru-RU,ru;q=0.9,en;q=0.8", "Как измерять давление", "Сначала посидите спокойно пять минут"],
+    ["de-DE", "Как измерять давление", "Сначала посидите спокойно пять минут"],
+  ])(
+    "tells the stories in the language the phone asks for (%s), the title on the card only",
+    async (languages, title, caption) => {
+      const token = await harness.secure.get("token");
+      const answer = await fetch(`${harness.server.url}/graphql`, {
+        method: "POST",
+        headers: {
+          "Content-Type": "application/json",
+          "X-Parse-Session-Token": token!,
+          "Accept-Language": languages,
+        },
+        body: JSON.stringify({ query: "{ stories { title previewUrl items { fileUrl } } }" }),
+      }).then((response) => response.json() as Promise<{ data: { stories: WireStory[] } }>);
+      const [story] = answer.data.stories;
+      expect(story!.title).toBe(title);
+      const slide = await fetch(story!.items[0]!.fileUrl).then((response) => response.text());
+      expect(slide).toContain(`<title>${caption}</title>`);
+      // The card writes the title over the preview, so the picture itself holds none.
+      const preview = await fetch(story!.previewUrl).then((response) => response.text());
+      expect(preview.match(/<use /g)).toBeNull();
+      expect(slide.match(/<use /g)?.length).toBeGreaterThan(10);
+    },
+  );
 
   it("generates the report from the week's measurements, and none for an empty week", async () => {
     expect(

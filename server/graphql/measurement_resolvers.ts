@@ -1,4 +1,3 @@
-import { setImmediate } from "node:timers/promises";
 import type { JsonObject } from "../../src/basekit/json/json_value";
 import { DateTime } from "../../src/basekit/time/date_time";
 import type {
@@ -8,16 +7,18 @@ import type {
   QueryavgForTypeArgs,
   QuerylastServiceSyncDateArgs,
 } from "../../src/generated/graphql/types";
-import { type AnalysisRow, parsedColumn } from "../measurements/analyses_store";
+import { PacedTurns } from "../http/turns";
+import { type AnalysisRow, type AnalysisRowValues, parsedColumn } from "../measurements/analyses_store";
+import { batchReaders } from "../measurements/batch_readers";
 import { UploadFormError } from "../measurements/result_forms";
 import {
   averageOf,
   type PeriodKind,
   periodStatistics,
   periodsOf,
+  spansOf,
   utcText,
 } from "../measurements/statistic_periods";
-import { readBatch } from "../measurements/upload_form";
 import type { ServerServices } from "../server_services";
 import { badInput, checkOwnId, forbidden, notFound, requireUser, type ServerContext } from "./server_context";
 
@@ -62,6 +63,7 @@ function rangeOf(input: { start: string; end: string }): readonly [number, numbe
 
 export function measurementResolvers(services: ServerServices) {
   const { analyses, settings } = services;
+  const storing = new PacedTurns();
 
   return {
     Query: {
@@ -104,10 +106,9 @@ export function measurementResolvers(services: ServerServices) {
         const userId = requireUser(context);
         checkOwnId(userId, input.patientId);
         const [start, end] = rangeOf(input);
-        const average = averageOf(
-          analyses.statistics(userId, input.type, start, end),
-          input.type === "BLOOD_PRESSURE",
-        );
+        const pressure = input.type === "BLOOD_PRESSURE";
+        const [summary] = analyses.summaries(userId, input.type, spansOf([[start, end]]), pressure);
+        const average = averageOf(summary ?? null, pressure);
         if (average === null) throw notFound("There are no measurements of this kind in the range");
         return average;
       },
@@ -122,10 +123,11 @@ export function measurementResolvers(services: ServerServices) {
         } catch (error) {
           throw badInput(error instanceof Error ? error.message : String(error));
         }
+        const pressure = input.type === "BLOOD_PRESSURE";
         return periodStatistics(
-          analyses.statistics(userId, input.type, start, end),
+          analyses.summaries(userId, input.type, spansOf(periods), pressure),
           periods,
-          input.type === "BLOOD_PRESSURE",
+          pressure,
         );
       },
 
@@ -149,15 +151,23 @@ export function measurementResolvers(services: ServerServices) {
         if (input.data.size > settings.maxBatchBytes)
           throw badInput(`A batch file holds at most ${settings.maxBatchBytes} bytes`);
         const bytes = new Uint8Array(await input.data.arrayBuffer());
+        let rows: AnalysisRowValues[];
         try {
-          const batch = readBatch(bytes, input, settings);
-          // Reading and storing a large batch each take a while: other requests get a turn between them.
-          await setImmediate();
-          analyses.insertBatch(userId, batch, settings.now());
+          rows = await batchReaders.read({
+            bytes,
+            batch: { size: input.size, sizeBytes: input.sizeBytes, version: input.version },
+            limits: {
+              maxBatchSize: settings.maxBatchSize,
+              maxBatchUnpackedBytes: settings.maxBatchUnpackedBytes,
+            },
+          });
         } catch (error) {
           if (error instanceof UploadFormError) throw badInput(error.message);
           throw error;
         }
+        // Stored on this thread in one transaction, paced so that a burst of batches leaves room to answer
+        // everything else.
+        await storing.take(() => analyses.insertRows(userId, rows, settings.now()));
         return true;
       },
     },

@@ -6,16 +6,21 @@ import { writeJson } from "../../src/basekit/json/json_writer";
 import { DateTime } from "../../src/basekit/time/date_time";
 import type { AnalysisBundle } from "../../src/features/measurements/domain/entities/analyzes/analysis_bundle";
 import { AnalysisEntityType } from "../../src/features/measurements/domain/entities/analyzes/analysis_entity_type";
+import { StepsBundle } from "../../src/features/measurements/domain/entities/analyzes/typed/activity_bundles";
 import { BloodPressureBundle } from "../../src/features/measurements/domain/entities/analyzes/typed/blood_pressure_bundle";
+import { RestingHeartRateBundle } from "../../src/features/measurements/domain/entities/analyzes/typed/cardio_bundles";
+import { LactationBundle } from "../../src/features/measurements/domain/entities/analyzes/typed/event_bundles";
 import {
   HeartRateBundle,
   Spo2Bundle,
   TemperatureBundle,
+  WeightBundle,
 } from "../../src/features/measurements/domain/entities/analyzes/typed/vital_sign_bundles";
 import * as types from "../../src/generated/graphql/types";
+import { rowValuesOf } from "../measurements/analyses_store";
 import type { StoredAnalysis } from "../measurements/upload_form";
 import { signUp } from "../testing/accounts_kit";
-import { measurementAt } from "../testing/measurements_kit";
+import { heartRates, measurementAt } from "../testing/measurements_kit";
 import {
   errorCodesOf,
   postGraphQL,
@@ -24,7 +29,11 @@ import {
   uploadBatchFile,
   uploadForms,
 } from "../testing/raw_requests";
-import { type ServerWithAppClient, startServerWithAppClient } from "../testing/server_with_app_client";
+import {
+  appClientFor,
+  type ServerWithAppClient,
+  startServerWithAppClient,
+} from "../testing/server_with_app_client";
 
 let harness: ServerWithAppClient;
 let token: string;
@@ -179,11 +188,15 @@ describe("malformed values are the client's fault", () => {
 describe("measurement values", () => {
   const start = DateTime.utc(2025, 3, 1, 8);
 
-  /** The upload form of a measurement of the bundle, with one entity's value text replaced. */
-  function formWith(bundle: AnalysisBundle, entity: keyof typeof AnalysisEntityType, value: string) {
-    const form = JSON.parse(writeJson(measurementAt(bundle, start).toJson())) as {
+  /** The upload form of a measurement of the bundle, as the app writes it. */
+  const formOf = (bundle: AnalysisBundle) =>
+    JSON.parse(writeJson(measurementAt(bundle, start).toJson())) as {
       bundle: { data: { data: { type: number; value: string }[] } };
     };
+
+  /** The upload form of a measurement of the bundle, with one entity's value text replaced. */
+  function formWith(bundle: AnalysisBundle, entity: keyof typeof AnalysisEntityType, value: string) {
+    const form = formOf(bundle);
     const index = AnalysisEntityType.byName(entity).index;
     for (const held of form.bundle.data.data) if (held.type === index) held.value = value;
     return form;
@@ -231,6 +244,31 @@ describe("measurement values", () => {
       }),
       field: "endTime",
     },
+    ...[
+      ["a heart rate sent as the text 80", '"80"', "text"],
+      ["a heart rate sent as the text NaN", '"NaN"', "text"],
+      ["a heart rate of true", "true", "true or false"],
+      ["a heart rate of null", "null", "null"],
+      ["a heart rate in a list", "[72]", "a list"],
+    ].map(([value, text, kind]) => ({
+      value: value!,
+      form: () => formWith(HeartRateBundle.create(72), "HEART_RATE", text!),
+      field: `HEART_RATE must be a number, not .*${kind}`,
+    })),
+    {
+      value: "a weight sent as a text",
+      form: () => formWith(WeightBundle.create(70.5), "WEIGHT_MASS", '"70.5"'),
+      field: "WEIGHT_MASS must be a number",
+    },
+    {
+      value: "a heart rate without its number",
+      form: () => {
+        const form = formWith(HeartRateBundle.create(72), "HEART_RATE", "72");
+        form.bundle.data.data = [];
+        return form;
+      },
+      field: "HEART_RATE is missing",
+    },
   ])("refuses $value with BAD_USER_INPUT naming it, storing nothing", async ({ form, field }) => {
     const good = formWith(HeartRateBundle.create(72), "HEART_RATE", "72");
     const answer = await uploadForms(harness.server, token, [good, form()]);
@@ -244,9 +282,45 @@ describe("measurement values", () => {
       formWith(HeartRateBundle.create(72), "HEART_RATE", "230"),
       formWith(TemperatureBundle.create(36.6), "TEMPERATURE", "42.5"),
       formWith(BloodPressureBundle.create(80, 120), "PRESSURE_SYSTOLIC", "260"),
+      // An average of a store or a device.
+      formWith(RestingHeartRateBundle.create(58), "RESTING_HEART_RATE", "58.5"),
+      formWith(StepsBundle.create(8000), "STEPS", "8000.25"),
+      // An event, told by its kind and times alone.
+      formOf(LactationBundle.create()),
     ];
     expect(errorCodesOf(await uploadForms(harness.server, token, forms))).toEqual([]);
-    expect(storedCount()).toBe(3);
+    expect(storedCount()).toBe(6);
+  });
+});
+
+describe("one client's uploads", () => {
+  const formsOf = (count: number, from: DateTime) =>
+    heartRates(count, from).map(
+      (analysis) => JSON.parse(writeJson(analysis.toJson())) as Record<string, unknown>,
+    );
+
+  it("wait behind that client's own and no one else's; a refused one stores nothing and the next goes on", async () => {
+    const other = await appClientFor(harness.server);
+    const { token: otherToken } = await signUp(other, "+79990003344");
+    // The largest batch there is, refused by its last measurement: all of it is read before the refusal.
+    const refused = [...formsOf(4999, DateTime.utc(2025, 1, 1)), { id: "42" }];
+    const answered: string[] = [];
+    const upload = (name: string, as: string, forms: readonly unknown[]) =>
+      uploadForms(harness.server, as, forms).then((answer) => {
+        answered.push(name);
+        return errorCodesOf(answer);
+      });
+    const flood = Array.from({ length: 8 }, () => upload("flood", token, refused));
+    const after = upload("after the flood", token, formsOf(10, DateTime.utc(2025, 6, 1)));
+    const theirs = upload("theirs", otherToken, formsOf(10, DateTime.utc(2025, 7, 1)));
+    expect(await Promise.all([...flood, after, theirs])).toEqual([
+      ...flood.map(() => ["BAD_USER_INPUT"]),
+      [],
+      [],
+    ]);
+    expect(answered.indexOf("theirs")).toBeLessThan(answered.lastIndexOf("flood"));
+    expect(answered.at(-1)).toBe("after the flood");
+    expect(storedCount()).toBe(20);
   });
 });
 
@@ -277,7 +351,7 @@ describe("statistics over a great many values", () => {
         ...values(index),
       }),
     );
-    harness.server.services.analyses.insertBatch(userId, rows, day);
+    harness.server.services.analyses.insertRows(userId, rows.map(rowValuesOf), day);
   }
 
   const input = (type: string) => ({

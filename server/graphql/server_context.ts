@@ -2,6 +2,7 @@ import type { GraphQLError } from "graphql";
 // Made by the server library's own copy of graphql, which is the one that tells these errors from
 // unexpected ones (those it hides behind "Unexpected error.").
 import { createGraphQLError } from "graphql-yoga";
+import type { ContentLanguage } from "../http/request_language";
 
 /** What a resolver knows of its request: the session token, the user it belongs to and who sent it. */
 export interface ServerContext {
@@ -12,6 +13,8 @@ export interface ServerContext {
   readonly clientAddress: string;
   /** How many codes this request has asked for so far. */
   readonly codeRequests: { count: number };
+  /** The language the request asks the server's own texts in. */
+  readonly language: ContentLanguage;
 }
 
 export const sessionHeader = "x-parse-session-token";

@@ -37,13 +37,27 @@ export interface PageRequest {
   readonly pageSize: number;
 }
 
-/** The numbers statistics are made of, one measurement each. */
-export interface StatisticRow {
-  readonly start_ms: number;
-  readonly single_value: number | null;
-  readonly systolic: number | null;
-  readonly diastolic: number | null;
+/** The bounds and mean of the values of one kind in one period; for blood pressure, the systolic ones. */
+export interface ValueSummary {
+  readonly min: number;
+  readonly max: number;
+  readonly mean: number;
+  /** Blood pressure's diastolic values. */
+  readonly second?: { readonly min: number; readonly max: number; readonly mean: number };
 }
+
+interface SummaryRow {
+  readonly k: number;
+  readonly min: number;
+  readonly max: number;
+  readonly mean: number;
+  readonly second_min?: number;
+  readonly second_max?: number;
+  readonly second_mean?: number;
+}
+
+/** A span of time, from its first millisecond up to the one before its end. */
+export type Span = readonly [startMs: number, endMs: number];
 
 // Fixed SQL for each sort key and range field: no text from a request is ever put into the SQL itself.
 const sortColumns: Readonly<Record<SortKey, string>> = {
@@ -53,40 +67,62 @@ const sortColumns: Readonly<Record<SortKey, string>> = {
 };
 const rangeColumns = { startTime: "start_ms", createdAt: "uploaded_ms" } as const;
 
+/**
+ * A measurement as the values of its row, from its id to its update time, with the JSON columns as text:
+ * the form the batch readers hand over, cheap to pass between threads and ready to store.
+ */
+export type AnalysisRowValues = readonly [
+  id: string,
+  type: string,
+  startMs: number,
+  endMs: number,
+  timeLocalOffset: number | null,
+  source: string | null,
+  externalType: string | null,
+  result: string,
+  single: number | null,
+  systolic: number | null,
+  diastolic: number | null,
+  mealState: string | null,
+  comment: string | null,
+  updatedMs: number | null,
+];
+
+export const rowValuesOf = (analysis: StoredAnalysis): AnalysisRowValues => [
+  analysis.id,
+  analysis.type,
+  analysis.startMs,
+  analysis.endMs,
+  analysis.timeLocalOffset,
+  analysis.source === null ? null : JSON.stringify(analysis.source),
+  analysis.externalType,
+  JSON.stringify(analysis.result),
+  analysis.single,
+  analysis.systolic,
+  analysis.diastolic,
+  analysis.mealState,
+  analysis.comment,
+  analysis.updatedMs,
+];
+
 /** The measurements patients uploaded, one row per patient and measurement id. */
 export class AnalysesStore {
   constructor(private readonly database: ServerDatabase) {}
 
-  /** Stores the batch in one transaction; a measurement already stored keeps its stored form. Gives the count added. */
-  insertBatch(userId: string, analyses: readonly StoredAnalysis[], uploadedMs: number): number {
+  /**
+   * Stores the measurements of one batch in one transaction; a measurement already stored keeps its
+   * stored form. Gives the count added.
+   */
+  insertRows(userId: string, rows: readonly AnalysisRowValues[], uploadedMs: number): number {
     const insert = this.database.prepare(
       `INSERT INTO analyses (user_id, id, type, start_ms, end_ms, time_local_offset, source, external_type, result,
-         single_value, systolic, diastolic, meal_state, comment, uploaded_ms, updated_ms)
+         single_value, systolic, diastolic, meal_state, comment, updated_ms, uploaded_ms)
        VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?)
        ON CONFLICT (user_id, id) DO NOTHING`,
     );
     return this.database.transaction(() => {
       let added = 0;
-      for (const analysis of analyses) {
-        added += insert.run(
-          userId,
-          analysis.id,
-          analysis.type,
-          analysis.startMs,
-          analysis.endMs,
-          analysis.timeLocalOffset,
-          analysis.source === null ? null : JSON.stringify(analysis.source),
-          analysis.externalType,
-          JSON.stringify(analysis.result),
-          analysis.single,
-          analysis.systolic,
-          analysis.diastolic,
-          analysis.mealState,
-          analysis.comment,
-          uploadedMs,
-          analysis.updatedMs,
-        ).changes;
-      }
+      for (const row of rows) added += insert.run(userId, ...row, uploadedMs).changes;
       return added;
     })();
   }
@@ -147,14 +183,48 @@ export class AnalysesStore {
     return { rows: rows.slice(0, request.pageSize), hasMore: rows.length > request.pageSize };
   }
 
-  /** The numbers of one kind whose start lies in [startMs, endMs], oldest first. */
-  statistics(userId: string, type: string, startMs: number, endMs: number): StatisticRow[] {
-    return this.database
+  /**
+   * The summary of the values of one kind started in each span, in the spans' order; none for a span
+   * without a value. Blood pressure counts the measurements that have both of its values; every other
+   * kind its one value. Summed up by SQLite over the index of patient, kind and time: a year of
+   * measurements never passes through JavaScript one row at a time. The SQL is fixed text for each of
+   * the two forms; the spans go in as one JSON parameter, walked first so that each is one index range.
+   */
+  summaries(
+    userId: string,
+    type: string,
+    spans: readonly Span[],
+    pressure: boolean,
+  ): (ValueSummary | null)[] {
+    const first = pressure ? "systolic" : "single_value";
+    const second = pressure
+      ? ", MIN(diastolic) AS second_min, MAX(diastolic) AS second_max, AVG(diastolic) AS second_mean"
+      : "";
+    const rows = this.database
       .prepare(
-        `SELECT start_ms, single_value, systolic, diastolic FROM analyses
-         WHERE user_id = ? AND type = ? AND start_ms >= ? AND start_ms <= ? ORDER BY start_ms`,
+        `WITH spans (k, from_ms, to_ms) AS (SELECT key, value ->> 0, value ->> 1 FROM json_each(?))
+         SELECT spans.k AS k, MIN(${first}) AS min, MAX(${first}) AS max, AVG(${first}) AS mean
+           ${second}
+         FROM spans CROSS JOIN analyses ON analyses.user_id = ? AND analyses.type = ?
+           AND analyses.start_ms >= spans.from_ms AND analyses.start_ms < spans.to_ms
+         WHERE ${first} IS NOT NULL ${pressure ? "AND diastolic IS NOT NULL" : ""}
+         GROUP BY spans.k`,
       )
-      .all(userId, type, startMs, endMs) as StatisticRow[];
+      .all(JSON.stringify(spans), userId, type) as SummaryRow[];
+    const summaries: (ValueSummary | null)[] = spans.map(() => null);
+    for (const row of rows) {
+      const { k, min, max, mean } = row;
+      summaries[k] =
+        row.second_min === undefined
+          ? { min, max, mean }
+          : {
+              min,
+              max,
+              mean,
+              second: { min: row.second_min, max: row.second_max!, mean: row.second_mean! },
+            };
+    }
+    return summaries;
   }
 
   /** The end of the newest measurement from the external service, or none. */

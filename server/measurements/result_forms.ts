@@ -102,12 +102,15 @@ class Values {
     return member === undefined || member.name === "$unknown" ? fallback : member.name;
   }
 
-  /** The number of a one-number kind: the entity of the kind's own name, else the first number held. */
+  /**
+   * The number of a one-number kind, held by the entity of the kind's own name, which it must have. A
+   * kind without a numeric entity of its name takes the first number held.
+   */
   single(kind: string): number {
     const own = AnalysisEntityType.maybeByName(kind);
-    const entity =
-      this.data.data.find((candidate) => candidate.type === own && typeof candidate.value === "number") ??
-      this.data.data.find((candidate) => typeof candidate.value === "number");
+    if (own !== undefined && (own.valueKind === "integer" || own.valueKind === "double"))
+      return this.number(own.name as EntityName);
+    const entity = this.data.data.find((candidate) => typeof candidate.value === "number");
     // Event kinds (a lactation, a pregnancy) hold no number: they are there or not.
     return typeof entity?.value === "number" ? entity.value : 0;
   }

@@ -1,6 +1,6 @@
 import type { JsonObject } from "../../src/basekit/json/json_value";
 import { DateTime } from "../../src/basekit/time/date_time";
-import type { StatisticRow } from "./analyses_store";
+import type { Span, ValueSummary } from "./analyses_store";
 
 export type PeriodKind = "day" | "week" | "month";
 
@@ -52,84 +52,41 @@ export function periodsOf(
 export const utcText = (ms: number): string =>
   DateTime.fromMillisecondsSinceEpoch(ms, { isUtc: true }).toIso8601String();
 
-/** The count, bounds and mean of some numbers, gathered one at a time: a period may hold any number of them. */
-class Summary {
-  count = 0;
-  min = Number.POSITIVE_INFINITY;
-  max = Number.NEGATIVE_INFINITY;
-  /** Kept as a running mean rather than a sum, which could overflow where the mean does not. */
-  mean = 0;
+/** The periods as spans of measurement starts: each up to its end, the last one with its end included. */
+export const spansOf = (periods: readonly (readonly [number, number])[]): Span[] =>
+  periods.map(([start, end], index) => [start, index === periods.length - 1 ? end + 1 : end]);
 
-  add(value: number): void {
-    this.count += 1;
-    if (value < this.min) this.min = value;
-    if (value > this.max) this.max = value;
-    this.mean += (value - this.mean) / this.count;
-  }
-}
-
-/** The summaries of the single values, or of the systolic and the diastolic ones; none without a value. */
-function summariesOf(rows: readonly StatisticRow[], pressure: boolean): readonly [Summary, Summary] | null {
-  const first = new Summary();
-  const second = new Summary();
-  for (const row of rows) {
-    if (pressure) {
-      if (row.systolic === null || row.diastolic === null) continue;
-      first.add(row.systolic);
-      second.add(row.diastolic);
-    } else if (row.single_value !== null) {
-      first.add(row.single_value);
-    }
-  }
-  return first.count === 0 ? null : [first, second];
-}
-
-/** The average of the rows, or none when there is nothing to average. */
-export function averageOf(rows: readonly StatisticRow[], pressure: boolean): JsonObject | null {
-  const summaries = summariesOf(rows, pressure);
-  if (summaries === null) return null;
-  const [first, diastolic] = summaries;
+/** The average of the values summed up, or none when there is nothing to average. */
+export function averageOf(summary: ValueSummary | null, pressure: boolean): JsonObject | null {
+  if (summary === null) return null;
   return pressure
-    ? { __typename: "BloodPressureValueAvg", avgDia: diastolic.mean, avgSys: first.mean }
-    : { __typename: "SingleValueAvg", value: first.mean };
+    ? { __typename: "BloodPressureValueAvg", avgDia: summary.second?.mean, avgSys: summary.mean }
+    : { __typename: "SingleValueAvg", value: summary.mean };
 }
 
-function boundsOf(rows: readonly StatisticRow[], pressure: boolean): JsonObject | null {
-  const summaries = summariesOf(rows, pressure);
-  if (summaries === null) return null;
-  const [first, diastolic] = summaries;
+function boundsOf(summary: ValueSummary | null, pressure: boolean): JsonObject | null {
+  if (summary === null) return null;
   return pressure
     ? {
         __typename: "BloodPressureValueResult",
-        minDia: diastolic.min,
-        maxDia: diastolic.max,
-        minSys: first.min,
-        maxSys: first.max,
+        minDia: summary.second?.min,
+        maxDia: summary.second?.max,
+        minSys: summary.min,
+        maxSys: summary.max,
       }
-    : { __typename: "SingleValueResult", min: first.min, max: first.max };
+    : { __typename: "SingleValueResult", min: summary.min, max: summary.max };
 }
 
-/**
- * Each period with the minimum and maximum of the measurements started in it; none for an empty one. The
- * rows are those of the whole range, oldest first, so each period takes the next run of them.
- */
+/** Each period with the minimum and maximum of the measurements started in it; none for an empty one. */
 export function periodStatistics(
-  rows: readonly StatisticRow[],
+  summaries: readonly (ValueSummary | null)[],
   periods: readonly (readonly [number, number])[],
   pressure: boolean,
 ): JsonObject[] {
-  let next = 0;
-  return periods.map(([start, end], index) => {
-    const last = index === periods.length - 1;
-    const from = next;
-    while (next < rows.length && (rows[next]!.start_ms < end || (last && rows[next]!.start_ms === end)))
-      next++;
-    const inPeriod = rows.slice(from, next);
-    return {
-      __typename: "AnalysisStatisticPeriod",
-      start: utcText(start),
-      end: utcText(end),
-      value: boundsOf(inPeriod, pressure),
-    };
-  });
+  return periods.map(([start, end], index) => ({
+    __typename: "AnalysisStatisticPeriod",
+    start: utcText(start),
+    end: utcText(end),
+    value: boundsOf(summaries[index] ?? null, pressure),
+  }));
 }

@@ -34,6 +34,9 @@ export interface StoredAnalysis {
   readonly updatedMs: number | null;
 }
 
+/** The limits a batch is read within. */
+export type BatchLimits = Pick<ServerSettings, "maxBatchSize" | "maxBatchUnpackedBytes">;
+
 export interface BatchDescription {
   readonly size: number;
   readonly sizeBytes: number;
@@ -175,7 +178,7 @@ function measurementOf(value: unknown): StoredAnalysis {
 export function readBatch(
   bytes: Uint8Array,
   batch: BatchDescription,
-  settings: ServerSettings,
+  settings: BatchLimits,
 ): StoredAnalysis[] {
   if (batch.version !== batchVersion)
     throw new UploadFormError(`Batches of version ${batch.version} are not read here`);

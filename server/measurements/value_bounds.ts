@@ -73,12 +73,27 @@ export const entityBounds: Readonly<Partial<Record<EntityName, readonly [number,
   BLOOD_ALCOHOL: [0, 50],
 };
 
-/** Refuses a bundle that holds a number no measurement can have, naming its entity and range. */
+/** What a value that should be a number is instead, as a refusal names it. */
+function kindOf(value: unknown): string {
+  if (typeof value === "string") return "a text";
+  if (typeof value === "boolean") return "true or false";
+  if (value === null) return "null";
+  return Array.isArray(value) ? "a list" : "an object";
+}
+
+/**
+ * Refuses a bundle whose numeric entity holds anything but a number that a measurement can have,
+ * naming its entity and range. A fraction passes whatever the entity's kind: stores and devices send
+ * averages.
+ */
 export function checkEntityValues(data: AnalysisData): void {
   for (const entity of data.data) {
+    const { valueKind } = entity.type;
+    if (valueKind !== "integer" && valueKind !== "double") continue;
     const { value } = entity;
-    if (typeof value !== "number") continue;
     const name = entity.type.name as EntityName;
+    if (typeof value !== "number")
+      throw new UploadFormError(`${name} must be a number, not ${kindOf(value)}`);
     if (!Number.isFinite(value)) throw new UploadFormError(`${name} must be a finite number`);
     const bounds = entityBounds[name];
     if (bounds !== undefined && !(value >= bounds[0] && value <= bounds[1])) {

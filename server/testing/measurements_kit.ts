@@ -1,8 +1,8 @@
 import type { ApolloClient } from "@apollo/client";
 import { gzipSync } from "fflate";
+import { GqlUploadFile } from "../../src/basekit/graphql/gql_upload_file";
 import { writeJsonList } from "../../src/basekit/json/json_writer";
 import { DateTime } from "../../src/basekit/time/date_time";
-import { GqlUploadFile } from "../../src/features/global/data/graphql/gql_upload_file";
 import { Analysis } from "../../src/features/measurements/domain/entities/analyzes/analysis";
 import type { AnalysisBundle } from "../../src/features/measurements/domain/entities/analyzes/analysis_bundle";
 import { AnalysisSource } from "../../src/features/measurements/domain/entities/analyzes/sources/analysis_source";

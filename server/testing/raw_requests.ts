@@ -1,3 +1,4 @@
+import { request } from "node:http";
 import { gzipSync } from "fflate";
 import type { DevServer } from "../dev_server";
 import { sessionHeader } from "../graphql/server_context";
@@ -42,6 +43,33 @@ export const postGraphQL = (
   token?: string,
 ): Promise<RawAnswer> =>
   postRaw(server, JSON.stringify({ query, variables }), token === undefined ? {} : { token });
+
+/**
+ * One GraphQL operation as JSON from another loopback address (127.0.0.2, say), as another client
+ * behind another address would send it.
+ */
+export function postGraphQLFrom(
+  server: DevServer,
+  localAddress: string,
+  query: string,
+  variables: Record<string, unknown> = {},
+): Promise<RawAnswer> {
+  return new Promise((resolve, reject) => {
+    const sent = request(
+      `${server.url}/graphql`,
+      { method: "POST", localAddress, headers: { "Content-Type": "application/json" } },
+      (response) => {
+        const chunks: Buffer[] = [];
+        response.on("data", (chunk: Buffer) => chunks.push(chunk));
+        response.on("end", () =>
+          resolve(answerOf(new Response(Buffer.concat(chunks), { status: response.statusCode ?? 500 }))),
+        );
+      },
+    );
+    sent.on("error", reject);
+    sent.end(JSON.stringify({ query, variables }));
+  });
+}
 
 /** The "extensions.code" of each error of an answer. */
 export const errorCodesOf = (answer: RawAnswer): (string | undefined)[] =>

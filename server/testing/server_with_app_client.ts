@@ -3,13 +3,14 @@ import type { ApolloClient } from "@apollo/client";
 import { ServiceRegistry } from "../../src/basekit/registry/service_registry";
 import { KeyValueBox } from "../../src/basekit/storage/key_value_box";
 import { SecureStorageProvider } from "../../src/basekit/storage/secure_storage_provider";
-import { offCrashReporter } from "../../src/features/app/crash_report/crash_reporter";
-import { initalizeGraphQLClient } from "../../src/features/app/graphql/graphql_client";
-import { unauthenticatedSignOutToken } from "../../src/features/app/graphql/unauthenticated_sign_out";
+import { offCrashReporter } from "../../src/features/global/crash_report/crash_reporter";
+import { initalizeGraphQLClient } from "../../src/features/global/data/graphql/graphql_client";
+import { unauthenticatedSignOutToken } from "../../src/features/global/data/graphql/unauthenticated_sign_out";
 import { possibleTypes } from "../../src/generated/graphql/types";
 import { SimSecureStore } from "../../src/platform/secure_storage/sim";
 import { type DevServer, startDevServer } from "../dev_server";
 import type { ServerSettings } from "../server_settings";
+import { manyPatientsOneAddress } from "./test_settings";
 
 /** The development server on a free loopback port with an in-memory database, and the app's own client. */
 export interface ServerWithAppClient {
@@ -29,7 +30,13 @@ let boxes = 0;
 export async function startServerWithAppClient(
   overrides: Partial<ServerSettings> = {},
 ): Promise<ServerWithAppClient> {
-  const server = await startDevServer({ port: 0, databasePath: ":memory:", printCodes: false, ...overrides });
+  const server = await startDevServer({
+    port: 0,
+    databasePath: ":memory:",
+    printCodes: false,
+    ...manyPatientsOneAddress,
+    ...overrides,
+  });
   const harness = await appClientFor(server);
   return { ...harness, close: () => server.close() };
 }

@@ -81,6 +81,7 @@ import { SimWebViews } from "./web_view/sim";
 import { PopupWebViews } from "./web_view/web";
 import type { WorkScheduler } from "./work_scheduler/index";
 import { SimWorkScheduler } from "./work_scheduler/sim";
+import { WebWorkScheduler } from "./work_scheduler/web";
 
 /** The phone's facilities as the app sees them; each is chosen once, here, for this run. */
 export interface Platform {
@@ -112,10 +113,10 @@ const hasBrowserStorage = (): boolean =>
 const hasBrowserPage = (): boolean => typeof window !== "undefined" && typeof document !== "undefined";
 
 /**
- * Every facility simulated, as tests drive them. A browser offers no background scheduler, no intents
- * and no push service, so a browser run keeps the simulated ones of these, except that development
- * builds take their pushes from the development server. It reaches no Bluetooth device either: the
- * device plug-in's native side, the adapter and the location service stay simulated.
+ * Every facility simulated, as tests drive them. A browser offers no intents and no push service, so a
+ * browser run keeps the simulated ones of these, except that development builds take their pushes from
+ * the development server. It reaches no Bluetooth device either: the device plug-in's native side, the
+ * adapter and the location service stay simulated.
  */
 export function simPlatform() {
   return {
@@ -160,6 +161,8 @@ function choosePlatform(): Platform {
     ...sim,
     preferences: storage ? new WebPreferences() : sim.preferences,
     secureStore: storage ? new WebSecureStore() : sim.secureStore,
+    // A browser wakes no closed page: background tasks run while the page is open.
+    workScheduler: page && typeof localStorage !== "undefined" ? new WebWorkScheduler() : sim.workScheduler,
     // In a browser no native host exists: the channel must not be reachable from the page at all.
     methodChannels: page ? new WebMethodChannels() : sim.methodChannels,
     permissions:
@@ -176,6 +179,11 @@ function choosePlatform(): Platform {
     appFiles: WebAppFiles.isAvailable() ? new WebAppFiles() : sim.appFiles,
     // No browser has a health store: the app reads a simulated one holding a week of the patient's data.
     healthStores: new SimHealthStoreDevice().seedWeek(),
+    // A development build's scans find a simulated device of the model looked for, so a pairing can end.
+    pluginMessages:
+      import.meta.env.MODE === "development"
+        ? new SimPluginMessages({ offersScannedModel: true })
+        : sim.pluginMessages,
     // Huawei's kit exists only on phones with Huawei's services: the app reads a simulated one as well.
     huaweiHealthKit: new SimHuaweiHealthKit().seedWeek(),
     ...(Capacitor.isNativePlatform() ? nativeFacilities() : {}),

@@ -22,6 +22,7 @@ import { type DeviceSources, SensoraBloc, type SensoraClock } from "./sensora_bl
 import { SensoraDeviceModel } from "./sensora_device_model";
 import {
   PairingStartEvent,
+  SensoraErrorEvent,
   SensoraStartCollector,
   type SensoraState,
   SensoraStopCollector,
@@ -150,6 +151,25 @@ describe("SensoraBloc over SQLite and the simulated plug-in", () => {
       expect([meta.name, meta.model]).toEqual(["BLESmart_0123", "omron-evolv"]);
     });
 
+    it("gives up 60 s after its start without a device, stopping the scan, and a later pairing is not undone by it", async () => {
+      void bloc.add(new PairingStartEvent(SensoraDeviceModel.omronEvolv));
+      await clock.release(2000);
+      await vi.waitFor(() => expect(native().callsOf("startScanner")).toHaveLength(1));
+      await clock.release(60_000);
+      await vi.waitFor(() => expect(states).toEqual(["PairingConnecting", "SensoraError"]));
+      await vi.waitFor(() => expect(native().callsOf("stopScanner")).toHaveLength(1));
+      expect(await connectedIds()).toEqual([]);
+
+      native().addDevice("BLESmart_0123", "AA:01");
+      void bloc.add(new PairingStartEvent(SensoraDeviceModel.omronEvolv));
+      await clock.release(2000);
+      await vi.waitFor(() => expect(states.at(-1)).toBe("PairingSuccess"));
+      await clock.release(60_000);
+      await settle();
+      expect(states).toEqual(["PairingConnecting", "SensoraError", "PairingConnecting", "PairingSuccess"]);
+      expect(await connectedIds()).toEqual(["AA:01"]);
+    });
+
     it("ignores a device that is a connected source already and never reports success", async () => {
       await sources.add(pairedDevice("AA:01", SensoraDeviceModel.omronEvolv));
       native().addDevice("BLESmart_0123", "AA:01");
@@ -264,6 +284,34 @@ describe("SensoraBloc over SQLite and the simulated plug-in", () => {
       await sources.add(pairedDevice("BM:02", SensoraDeviceModel.berrymedBm1000c));
       await settle();
       expect(native().callsOf("startCollector")).toEqual([]);
+    });
+
+    it("stops everything on a plug-in error, reports it, and collects again 5 s later unless a stop comes first", async () => {
+      await sources.add(pairedDevice("AA:01", SensoraDeviceModel.berrymedBm1000c));
+      await start();
+      await vi.waitFor(() => expect(native().callsOf("startCollector")).toHaveLength(1));
+      void bloc.add(new SensoraErrorEvent());
+      await vi.waitFor(() => expect(clock.pending.map((delay) => delay.ms)).toEqual([5000]));
+      expect(native().callsOf("stopCollector")).toHaveLength(1);
+      expect(native().callsOf("stopScanner")).toEqual([]);
+      expect(states.at(-1)).toBe("SensoraError");
+      await native().collect([spo2(ids.late)]);
+      await sources.add(pairedDevice("BM:02", SensoraDeviceModel.berrymedBm1000c));
+      await settle();
+      expect(native().callsOf("startCollector")).toHaveLength(1);
+      expect(await storedIds()).toEqual([]);
+      await clock.release(5000);
+      await vi.waitFor(() => expect(native().callsOf("startCollector")).toHaveLength(2));
+      await native().collect([spo2(ids.r1)]);
+      await vi.waitFor(async () => expect(await storedIds()).toHaveLength(1));
+
+      const starts = native().callsOf("startCollector").length;
+      void bloc.add(new SensoraErrorEvent());
+      await vi.waitFor(() => expect(clock.pending.map((delay) => delay.ms)).toEqual([5000]));
+      await bloc.add(new SensoraStopCollector());
+      await clock.release(5000);
+      await settle();
+      expect(native().callsOf("startCollector")).toHaveLength(starts);
     });
 
     it("stops the running collector on sign-out, so nothing is stored after it", async () => {

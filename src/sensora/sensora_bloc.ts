@@ -20,6 +20,7 @@ import {
   PairingSuccessEvent,
   SensoraAnalyzesEvent,
   SensoraError,
+  SensoraErrorEvent,
   type SensoraEvent,
   SensoraStartCollector,
   type SensoraState,
@@ -57,7 +58,9 @@ export interface SensoraBlocDeps {
 }
 
 const scanPause = 2000;
+const pairingTimeout = 60_000;
 const watchRetry = 15000;
+const errorRetry = 5000;
 const deviceTypes = [AnalysisSourceType.device];
 
 const deviceIdOf = (source: AnalysisSource): string | undefined =>
@@ -95,6 +98,7 @@ export class SensoraBloc extends Bloc<SensoraEvent, SensoraState> {
       await this.#disposeAll();
     });
     this.on(SensoraAnalyzesEvent, (event) => this.#store(event.analyses));
+    this.on(SensoraErrorEvent, (_event, emit) => this.#recover(emit));
   }
 
   /**
@@ -102,7 +106,10 @@ export class SensoraBloc extends Bloc<SensoraEvent, SensoraState> {
    * holder that a discarded render made must not take them from the one that is kept.
    */
   get #platform(): SensoraPlatform {
-    this.#plugin ??= new SensoraPlatform(this.deps.messages);
+    this.#plugin ??= new SensoraPlatform(this.deps.messages, (error) => {
+      debugPrint(`Sensora error: ${String(error)}`);
+      if (!this.isClosed) void this.add(new SensoraErrorEvent());
+    });
     return this.#plugin;
   }
 
@@ -153,46 +160,71 @@ export class SensoraBloc extends Bloc<SensoraEvent, SensoraState> {
     );
   }
 
+  /**
+   * One pairing of the model: the first device of that model in range that is not paired already is
+   * prepared and stored. A pairing that has not connected within 60 s of its start gives up with an
+   * error, so the page offers a reconnect instead of waiting for ever.
+   */
   async #pair(model: SensoraDeviceModel, emit: Emitter<SensoraState>): Promise<void> {
     const turn = ++this.#turn;
-    const current = () => turn === this.#turn;
+    let over = false;
+    /** Whether this pairing is still the holder's work and has not ended yet. */
+    const live = () => !over && turn === this.#turn;
+    /** Ends this pairing; false when it had ended already. */
+    const end = () => {
+      if (!live()) return false;
+      over = true;
+      return true;
+    };
+    const fail = (error?: unknown) => {
+      if (error !== undefined) Log.e(error);
+      if (end()) emit(new SensoraError());
+    };
     emit(new PairingConnecting());
     try {
       if (!(await this.#ready())) {
-        if (current()) emit(new SensoraError());
+        fail();
         return;
       }
+      void this.#clock.delay(pairingTimeout).then(async () => {
+        if (!end()) return;
+        debugPrint(`Pairing ${model.slug}: nothing connected within ${pairingTimeout / 1000} s`);
+        await this.disposeSearch().catch((error: unknown) => Log.e(error));
+        if (turn === this.#turn) emit(new SensoraError());
+      });
       const connected = await this.deps.sources.getConnectedSources(deviceTypes);
-      if (!current()) return;
+      if (!live()) return;
       const known = new Set(connected.isFailure ? [] : connected.value.map(deviceIdOf));
       await this.#disposeAll();
       await this.#clock.delay(scanPause);
-      if (!current()) return;
+      if (!live()) return;
       const devices = await this.#platform.startScanner([model.slug]);
-      if (!current()) return;
+      if (!live()) {
+        // Given up while the plug-in answered: the scan it started must not go on.
+        if (turn === this.#turn) await this.#platform.stopScanner();
+        return;
+      }
       let found = false;
       this.#scanner = devices.subscribe((device) => {
         debugPrint(`PairingStartEvent ${device.name} ${device.address}`);
         // Only the requested model is paired: other devices in range may be a neighbour's.
-        if (found || device.model !== model || known.has(device.address)) return;
+        if (found || !live() || device.model !== model || known.has(device.address)) return;
         found = true;
-        this.#prepare(device, current).catch((error: unknown) => {
-          Log.e(error);
-          if (current()) emit(new SensoraError());
-        });
+        this.#prepare(device, live).then((stored) => {
+          if (stored && end()) void this.add(new PairingSuccessEvent());
+        }, fail);
       });
     } catch (error) {
-      Log.e(error);
-      if (current()) emit(new SensoraError());
+      fail(error);
     }
   }
 
-  /** Prepares the device and stores it as a connected source before the pairing is reported done. */
-  async #prepare(device: SensoraDevice, current: () => boolean): Promise<void> {
+  /** Prepares the device and stores it as a connected source; false when the pairing ended meanwhile. */
+  async #prepare(device: SensoraDevice, live: () => boolean): Promise<boolean> {
     if (!(await this.#platform.isDevicePrepared(device.name, device.address))) {
       await this.#platform.prepareDevice(device.name, device.address);
     }
-    if (!current()) return;
+    if (!live()) return false;
     const meta = new DeviceSourceMeta({
       name: device.name,
       deviceId: device.address,
@@ -200,7 +232,21 @@ export class SensoraBloc extends Bloc<SensoraEvent, SensoraState> {
     });
     const added = await this.deps.sources.add(AnalysisSource.create(meta, { isConnected: true }));
     if (added.isFailure) throw new Error("The paired device could not be stored as a source");
-    if (current()) void this.add(new PairingSuccessEvent());
+    return true;
+  }
+
+  /**
+   * Stops scanning and collecting, reports the error, and collects again 5 s later unless something took
+   * over. The sources watch stops too: a list it delivered meanwhile would start the collector again.
+   */
+  async #recover(emit: Emitter<SensoraState>): Promise<void> {
+    const turn = ++this.#turn;
+    const current = () => turn === this.#turn;
+    await this.#disposeAll();
+    if (!current()) return;
+    emit(new SensoraError());
+    await this.#clock.delay(errorRetry);
+    if (current() && !this.isClosed) void this.add(new SensoraStartCollector());
   }
 
   async #startCollector(): Promise<void> {

@@ -23,8 +23,9 @@ const pressureJson = (id: string, extra: Record<string, unknown> = {}) =>
 function setUp() {
   vi.spyOn(console, "log").mockImplementation(() => {});
   const messages = new SimPluginMessages();
-  const platform = new SensoraPlatform(messages);
-  return { messages, native: messages.sensora, platform };
+  const onError = vi.fn();
+  const platform = new SensoraPlatform(messages, onError);
+  return { messages, native: messages.sensora, platform, onError };
 }
 
 async function failureOf(call: Promise<unknown>): Promise<PlatformException> {
@@ -135,8 +136,8 @@ describe("SensoraPlatform callbacks", () => {
     expect(lists.map((list) => list.map((item) => item.id))).toEqual([[idOf("a"), idOf("b")]]);
   });
 
-  it("publishes a status report and the error texts", async () => {
-    const { native, platform } = setUp();
+  it("publishes a status report and the error texts, without calling its owner's error handler", async () => {
+    const { native, platform, onError } = setUp();
     const statuses: DeviceState[] = [];
     const errors: string[] = [];
     platform.statuses.subscribe((state) => statuses.push(state));
@@ -145,6 +146,7 @@ describe("SensoraPlatform callbacks", () => {
     expect(await native.reportError("Bond lost")).toEqual([]);
     expect(statuses.map((state) => [state.address, state.status.name])).toEqual([["AA:01", "DOWNLOADING"]]);
     expect(errors).toEqual(["Bond lost"]);
+    expect(onError).not.toHaveBeenCalled();
   });
 
   it.each([

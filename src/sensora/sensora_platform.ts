@@ -22,9 +22,13 @@ function parseMeasurements(texts: readonly string[]): SensoraAnalysis[] {
   });
 }
 
+/** What the owner of the plug-in's side does with a failure of the plug-in. */
+export type SensoraErrorHandler = (error: unknown) => void;
+
 /**
  * The app's side of the plug-in: host calls as operations, and the native side's callbacks as
- * broadcast streams (what arrives while nobody listens is lost).
+ * broadcast streams (what arrives while nobody listens is lost). It keeps its owner's handler for a
+ * failure of the plug-in as a whole; the native side's error reports go to the errors stream, not to it.
  */
 export class SensoraPlatform {
   readonly #host: SensoraHostApi;
@@ -33,7 +37,10 @@ export class SensoraPlatform {
   readonly #errors = new Subject<string>();
   readonly #statuses = new Subject<DeviceState>();
 
-  constructor(messages: PluginMessages) {
+  constructor(
+    messages: PluginMessages,
+    readonly onError: SensoraErrorHandler,
+  ) {
     this.#host = new SensoraHostApi(messages);
     SensoraCallbackApi.setUp(messages, {
       scannerCallback: (map) => {

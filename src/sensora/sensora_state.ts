@@ -35,3 +35,9 @@ export class SensoraStartCollector extends SensoraEvent {}
 
 /** Stops scanning and collecting (after a sign-out). */
 export class SensoraStopCollector extends SensoraEvent {}
+
+/**
+ * The plug-in failed: scanning and collecting stop, the holder reports the error, and the collection
+ * starts again a little later.
+ */
+export class SensoraErrorEvent extends SensoraEvent {}

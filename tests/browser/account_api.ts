@@ -51,3 +51,24 @@ export async function registerPhonePatient(phone: string): Promise<void> {
   const answer = data.registerPatient as { __typename: string };
   if (answer.__typename !== "UserWithToken") throw new Error(`The sign-up failed: ${answer.__typename}`);
 }
+
+/**
+ * Makes an account for an e-mail address on the server, as a sign-up on another phone would (profile
+ * fields as RegisterPatientInput takes them); gives the session it opened and the code it used.
+ */
+export async function registerMailPatient(
+  mail: string,
+  profile: Record<string, unknown>,
+): Promise<{ token: string; code: string }> {
+  await graphql("mutation ($input: SendAuthCodeInput!) { sendAuthCode(input: $input) { __typename } }", {
+    input: { type: "mail", login: mail },
+  });
+  const code = await sentCode("mail", mail);
+  const data = await graphql(
+    "mutation ($input: RegisterPatientInput!) { registerPatient(input: $input) { ... on UserWithToken { token } } }",
+    { input: { ...profile, email: mail, code } },
+  );
+  const token = (data.registerPatient as { token?: string }).token;
+  if (token === undefined) throw new Error("The sign-up gave no session");
+  return { token, code };
+}

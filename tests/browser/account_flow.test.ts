@@ -1,7 +1,8 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { registerPhonePatient, sentCode } from "./account_api";
-import { launchBrowser } from "./browser";
+import { launchBrowser, screenshotsInBothSchemes } from "./browser";
+import { reachBodyDataStep, signUpTexts } from "./sign_up_screens";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -13,35 +14,12 @@ afterAll(async () => {
 
 const texts = {
   ru: {
-    next: "Далее",
-    logIn: "Войти",
-    mail: "Электронная почта",
+    ...signUpTexts.ru,
     byPhone: "По телефону",
-    agree: "Принимаю условия",
-    continue: "Продолжить",
-    enterCode: "Введите код",
     invalidCode: "Неверный код",
-    firstName: "Имя*",
-    lastName: "Фамилия*",
-    birthDate: "Дата рождения*",
-    ok: "ОК",
-    done: "Готово",
+    required: "Необходимо заполнить",
   },
-  en: {
-    next: "Next",
-    logIn: "Log in",
-    mail: "Email",
-    byPhone: "Phone",
-    agree: "I accept the terms of the",
-    continue: "Continue",
-    enterCode: "Enter a code",
-    invalidCode: "Invalid code",
-    firstName: "First name*",
-    lastName: "Family name*",
-    birthDate: "Birth date*",
-    ok: "OK",
-    done: "Done",
-  },
+  en: { ...signUpTexts.en, byPhone: "Phone", invalidCode: "Invalid code", required: "Required" },
 } as const;
 
 type Texts = (typeof texts)[keyof typeof texts];
@@ -91,20 +69,7 @@ describe.each(["ru", "en"] as const)("account flow in %s", (language) => {
 
   it("signs a new patient up by e-mail with the code the server sent, and keeps them signed in over a reload", async () => {
     const { context, page, errors } = await openApp(language);
-    const mail = newMail(language);
-    await reachSignIn(page, t);
-    await page.getByPlaceholder(t.mail).fill(mail);
-    await page.getByRole("button", { name: t.continue }).click();
-    await enterCode(page, t, await sentCode("mail", mail));
-
-    await page.getByRole("textbox", { name: t.firstName }).fill("Анна");
-    await page.getByRole("textbox", { name: t.lastName }).fill("Иванова");
-    await page.getByRole("button", { name: t.birthDate }).click();
-    const sheet = page.getByRole("dialog");
-    await sheet.getByRole("button", { name: "1990", exact: true }).click();
-    await sheet.getByRole("button", { name: /^1 \S+ 1990$/ }).click();
-    await sheet.getByRole("button", { name: t.ok, exact: true }).click();
-    await page.getByRole("button", { name: t.continue }).click();
+    await reachBodyDataStep(page, language, newMail(language));
     await page.getByRole("textbox", { name: /^(Рост|Height)/ }).fill("170");
     await page.getByRole("button", { name: t.done, exact: true }).click();
     await homeTabs(page).waitFor();
@@ -131,8 +96,9 @@ describe.each(["ru", "en"] as const)("account flow in %s", (language) => {
     await context.close();
   });
 
-  it("shows a wrong code as refused, then empties the code for another try", async () => {
-    const { context, page } = await openApp(language);
+  it("shows a wrong code as refused, then empties the code for another try typed at once; each first-step message goes once its field is filled", async () => {
+    const { context, page, errors } = await openApp(language);
+    await page.setViewportSize({ width: 390, height: 844 });
     const mail = newMail(language);
     await reachSignIn(page, t);
     await page.getByPlaceholder(t.mail).fill(mail);
@@ -140,8 +106,24 @@ describe.each(["ru", "en"] as const)("account flow in %s", (language) => {
     const code = await sentCode("mail", mail);
     await enterCode(page, t, code === "0000" ? "1111" : "0000");
     await page.getByRole("alert").filter({ hasText: t.invalidCode }).waitFor();
+    await screenshotsInBothSchemes(page, `code_refused_${language}`);
     await expect.poll(() => page.getByLabel(t.enterCode).inputValue(), { timeout: 5000 }).toBe("");
     await expect.poll(() => page.getByRole("alert").count()).toBe(0);
+    expect(await page.getByLabel(t.enterCode).evaluate((input) => input === document.activeElement)).toBe(
+      true,
+    );
+    // Typed as it is, with no tap on the marks first.
+    await page.keyboard.type(code);
+
+    const step = page.locator('section[data-route="SignUpUserInfoRoute"]:not([inert])');
+    await step.getByRole("button", { name: t.continue }).click();
+    await expect.poll(() => step.getByText(t.required, { exact: true }).count()).toBe(3);
+    await screenshotsInBothSchemes(page, `sign_up_required_${language}`);
+    await step.getByRole("textbox", { name: t.firstName }).fill("Анна");
+    await step.getByRole("textbox", { name: t.lastName }).fill("Иванова");
+    await expect.poll(() => step.getByText(t.required, { exact: true }).count()).toBe(1);
+    await screenshotsInBothSchemes(page, `sign_up_filled_${language}`);
+    expect(errors).toEqual([]);
     await context.close();
   });
 });

@@ -1,8 +1,9 @@
 import type { Browser, BrowserContext, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { graphql, sentCode } from "./account_api";
-import { launchBrowser } from "./browser";
+import { graphql } from "./account_api";
+import { launchBrowser, screenshotFile } from "./browser";
 import { newPatientSession, storeSession } from "./patient_session";
+import { reachBodyDataStep, signUpTexts } from "./sign_up_screens";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -14,18 +15,7 @@ afterAll(async () => {
 
 const texts = {
   ru: {
-    next: "Далее",
-    logIn: "Войти",
-    mail: "Электронная почта",
-    agree: "Принимаю условия",
-    continue: "Продолжить",
-    enterCode: "Введите код",
-    firstName: "Имя*",
-    lastName: "Фамилия*",
-    birthDate: "Дата рождения*",
-    ok: "ОК",
-    done: "Готово",
-    weight: "Вес, кг",
+    ...signUpTexts.ru,
     invalid: "Неверный формат",
     profile: "Профиль",
     medicalCard: "Медкарта и документы",
@@ -33,18 +23,7 @@ const texts = {
     lastNameRefused: "Фамилия: Необходимо заполнить",
   },
   en: {
-    next: "Next",
-    logIn: "Log in",
-    mail: "Email",
-    agree: "I accept the terms of the",
-    continue: "Continue",
-    enterCode: "Enter a code",
-    firstName: "First name*",
-    lastName: "Family name*",
-    birthDate: "Birth date*",
-    ok: "OK",
-    done: "Done",
-    weight: "Weight, kg",
+    ...signUpTexts.en,
     invalid: "Invalid format",
     profile: "Profile",
     medicalCard: "Medical card and documents",
@@ -97,30 +76,25 @@ let logins = 0;
 describe.each(["ru", "en"] as const)("account forms in %s", (language) => {
   const t = texts[language];
 
-  it("keeps a sign-up with a weight the server refuses back, with the field's message, until it is fixed", async () => {
+  it("keeps a sign-up with a weight of 1000 back, as typed and with the field's message, until it is fixed", async () => {
     const { context, page, sent } = await openPhone(language);
     const mail = `forms.${Date.now()}.${++logins}.${language}@example.com`;
-    await page.getByRole("button", { name: t.next }).click();
-    await page.getByRole("button", { name: t.next }).click();
-    await page.getByRole("button", { name: t.logIn }).click();
-    await page.getByRole("checkbox", { name: t.agree }).check();
-    await page.getByPlaceholder(t.mail).fill(mail);
-    await page.getByRole("button", { name: t.continue }).click();
-    await page.getByLabel(t.enterCode).pressSequentially(await sentCode("mail", mail));
-    await page.getByRole("textbox", { name: t.firstName }).fill("Анна");
-    await page.getByRole("textbox", { name: t.lastName }).fill("Иванова");
-    await page.getByRole("button", { name: t.birthDate }).click();
-    const sheet = page.getByRole("dialog");
-    await sheet.getByRole("button", { name: "1990", exact: true }).click();
-    await sheet.getByRole("button", { name: /^1 \S+ 1990$/ }).click();
-    await sheet.getByRole("button", { name: t.ok, exact: true }).click();
-    await page.getByRole("button", { name: t.continue }).click();
+    await reachBodyDataStep(page, language, mail);
 
+    // Every digit stays as typed, and the range check refuses the whole number.
     const weight = page.getByRole("textbox", { name: t.weight });
-    await weight.pressSequentially("999");
+    await weight.pressSequentially("1000");
+    expect(await weight.inputValue()).toBe("1000");
     await page.getByRole("button", { name: t.done, exact: true }).click();
     await page.getByText(t.invalid, { exact: true }).waitFor();
     expect(sent).toEqual([]);
+    await page.evaluate(() => document.fonts.ready);
+    for (const scheme of ["light", "dark"] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: screenshotFile(`sign_up_weight_refused_${language}_${scheme}`) });
+    }
+    await page.emulateMedia({ colorScheme: "light" });
 
     await weight.fill("70");
     await page.getByRole("button", { name: t.done, exact: true }).click();

@@ -1,9 +1,11 @@
+import { randomUUID } from "node:crypto";
 import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser } from "./browser";
+import { launchBrowser, openApp } from "./browser";
 import { newPatientSession, storeSession } from "./patient_session";
+import { reachBodyDataStep, signUpTexts } from "./sign_up_screens";
 
 const screenshots = path.resolve(import.meta.dirname, "../../.test-results/screenshots");
 const aiChat = "/chat/230c94cf-ebc2-4fbe-92aa-2340d3c7adc2";
@@ -66,6 +68,27 @@ async function scriptNextReply(status: number, body: string, delayMs = 0) {
   });
   expect(response.status).toBe(200);
 }
+
+describe.each(["ru", "en"] as const)("a patient who has just signed up, in %s", (language) => {
+  it("asks the assistant at once, with no reload", async () => {
+    const { page, errors, context } = await openApp(browser, "", {
+      locale: language === "ru" ? "ru-RU" : "en-US",
+      viewport: { width: 390, height: 844 },
+    });
+    await reachBodyDataStep(page, language, `chat.${randomUUID()}@example.com`);
+    await page.getByRole("button", { name: signUpTexts[language].done, exact: true }).click();
+    await shown(page, "MeasurementsDashboardRoute").waitFor();
+
+    // The chat reads the patient that the sign-up cached.
+    await openChat(page);
+    await ask(page, language === "ru" ? "Какой пульс в норме?" : "What pulse is normal?", 2);
+    expect(await bubbles(page).nth(1).getAttribute("data-testid")).toBe("assistant-message");
+    expect((await page.getByRole("status").allTextContents()).join("").trim()).toBe("");
+    await page.screenshot({ path: path.join(screenshots, `chat_after_sign_up_${language}.png`) });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
+});
 
 describe("the assistant chat", () => {
   it("answers in Markdown across days, gives a refused question back, survives a reload mid-send and clears (ru, light)", async () => {

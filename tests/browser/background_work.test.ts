@@ -23,7 +23,7 @@ const records = (page: Page) =>
   });
 
 describe("the background work of a development build", () => {
-  it("runs registered tasks on demand over the simulated health store", async () => {
+  it("runs registered tasks on demand over the simulated health store, and a one-off task by itself", async () => {
     const { page, errors, context } = await openApp(browser);
     await page.getByRole("heading", { name: "Сбор данных" }).waitFor();
     await page.waitForFunction(
@@ -37,16 +37,15 @@ describe("the background work of a development build", () => {
 
     await page.evaluate(() => window.__vedronaRouter!.navigatePath("/home-route-tab/debug-route-tab"));
     await page.getByRole("region", { name: "Showcase" }).waitFor();
-    // The developer page's button that registers the Health Connect tasks.
+    // The developer page's button that registers the Health Connect tasks: the one-off one runs at once.
     await page.getByRole("button", { name: "увапрокыелпуокыв" }).click();
-    await expect
-      .poll(() => registered(page))
-      .toEqual(expect.arrayContaining([healthConnectOneOff, healthConnect]));
+    await expect.poll(() => registered(page)).toContain(healthConnect);
+    await expect.poll(() => registered(page)).not.toContain(healthConnectOneOff);
 
     // No Health Connect source is connected: the scheduler's runs succeed and read nothing.
     await page.evaluate(() => window.__vedronaWork!.healthStore!.grant(["HEART_RATE"]));
-    expect(await run(page, healthConnectOneOff)).toBe(true);
-    expect(await registered(page)).not.toContain(healthConnectOneOff);
+    expect(await run(page, healthConnect)).toBe(true);
+    expect(await registered(page)).toContain(healthConnect);
     expect(await page.evaluate(() => window.__vedronaWork!.healthStore!.reads.length)).toBe(0);
     await expect(run(page, "io.vedrona.sync.unknown")).rejects.toThrow("No task is registered");
 

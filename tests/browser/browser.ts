@@ -24,6 +24,20 @@ export function screenshotFile(name: string): string {
   return path.resolve(import.meta.dirname, "../../.test-results/screenshots", `${name}.png`);
 }
 
+/**
+ * Pictures of the screen in both colour schemes (the app follows the system's), as `<name>_light` and
+ * `<name>_dark`, once the fonts are in and each scheme's colours have settled; the light scheme after.
+ */
+export async function screenshotsInBothSchemes(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  for (const colorScheme of ["light", "dark"] as const) {
+    await page.emulateMedia({ colorScheme });
+    await page.waitForTimeout(400);
+    await page.screenshot({ path: screenshotFile(`${name}_${colorScheme}`) });
+  }
+  await page.emulateMedia({ colorScheme: "light" });
+}
+
 const quietArgs = [
   "--disable-gpu",
   "--disable-quic",
@@ -87,10 +101,11 @@ export async function openApp(
     readonly notificationsAllowed?: boolean;
     readonly locale?: string;
     readonly colorScheme?: "light" | "dark";
+    readonly viewport?: { readonly width: number; readonly height: number };
   } = {},
 ): Promise<AppPage> {
   const context = await browser.newContext({
-    viewport: { width: 412, height: 915 },
+    viewport: options.viewport ?? { width: 412, height: 915 },
     locale: options.locale ?? "ru-RU",
     colorScheme: options.colorScheme ?? "light",
     permissions: options.notificationsAllowed === false ? [] : ["notifications"],

@@ -18,7 +18,7 @@ describe("the database in the browser", () => {
   it("keeps what was written across a reload", async () => {
     const { page, errors, context } = await openApp(browser);
     await hooksReady(page);
-    expect(await select(page, "PRAGMA user_version")).toEqual([{ user_version: 8 }]);
+    expect(await select(page, "PRAGMA user_version")).toEqual([{ user_version: 9 }]);
     expect(await select(page, "SELECT title FROM db_chats")).toEqual([{ title: "AI Companion" }]);
     await page.evaluate(() =>
       window.__vedronaDev!.database.write(

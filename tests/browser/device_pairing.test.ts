@@ -28,6 +28,8 @@ const texts = {
     close: "Закрыть",
     delete: "Удалить",
     remove: "Удалить источник",
+    locationNeeded:
+      "Приложению требуется доступ к геолокации для подключения к медицинским устройствам через Bluetooth.",
   },
   en: {
     kind: "Tonometer",
@@ -44,6 +46,8 @@ const texts = {
     close: "Close",
     delete: "Delete",
     remove: "Remove source",
+    locationNeeded:
+      "The application requires access to geolocation to connect to medical devices via Bluetooth.",
   },
 } as const;
 
@@ -179,6 +183,59 @@ describe.each([
     expect(await devicesStored()).toEqual([{ ...paired[0], is_connected: 1 }]);
     expect(errors).toEqual([]);
   }, 120_000);
+
+  /** A new patient's phone on the tonometers of the add-source page, the browser allowing what is given. */
+  async function onTonometers(allowed: readonly string[]) {
+    const app = await openApp(browser, "", { locale: language === "en" ? "en-US" : "ru-RU", colorScheme });
+    if (allowed.length > 0) await app.context.grantPermissions([...allowed]);
+    await storeSession(app.page, await newPatientSession());
+    await app.page.reload();
+    await shown(app.page, "MeasurementsDashboardRoute").waitFor();
+    await app.page.evaluate(() => window.__vedronaRouter!.navigatePath("/sources-selection-tab-route"));
+    await shown(app.page, "SourcesSelectionListRoute").getByRole("button", { name: t.kind }).click();
+    return {
+      ...app,
+      device: shown(app.page, "SourcesDevicesListRoute").getByRole("button", { name: t.device }),
+    };
+  }
+
+  it("pairs the development build's simulated device with no script, where the browser has no location fix", async () => {
+    // Location is allowed, but the browser has no source to fix a position from.
+    const { page, errors, device } = await onTonometers(["notifications", "geolocation"]);
+    // A double tap opens one guide.
+    await device.dblclick();
+    const guide = shown(page, "SourcesDevicePairingGuideRoute");
+    for (let step = 0; step < 4; step++) await guide.getByRole("button", { name: t.continue }).click();
+    expect(await page.locator('section[data-route="SourcesDevicePairingGuideRoute"]').count()).toBe(1);
+
+    const pairing = shown(page, "SourcesDevicePairingRoute");
+    await pairing.getByText(t.connecting).waitFor();
+    await pairing.getByText(t.connected).waitFor({ timeout: 15_000 });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.screenshot({ path: screenshotFile(`pairing-simulated-${language}-${colorScheme}`) });
+    await pairing.getByRole("button", { name: t.close }).click();
+    await shown(page, "SourcesAllRoute")
+      .getByTestId("connected-source-tile")
+      .filter({ hasText: "Omron Evolv" })
+      .waitFor();
+    expect(errors).toEqual([]);
+  });
+
+  it("says why a device needs location when the browser refuses it, and opens no guide", async () => {
+    const { page, errors, device } = await onTonometers([]);
+    await device.click();
+    // The browser answers its location prompt with a refusal, for good.
+    await page.getByRole("button", { name: t.allow }).click();
+    await page.getByText(t.locationNeeded).waitFor();
+    await page.setViewportSize({ width: 390, height: 844 });
+    for (const scheme of [colorScheme, colorScheme === "light" ? "dark" : "light"] as const) {
+      await page.emulateMedia({ colorScheme: scheme });
+      await page.waitForTimeout(300);
+      await page.screenshot({ path: screenshotFile(`pairing-location-refused-${language}-${scheme}`) });
+    }
+    expect(await page.locator('section[data-route="SourcesDevicePairingGuideRoute"]').count()).toBe(0);
+    expect(errors).toEqual([]);
+  });
 
   it("shows the refused pairing with reconnect, and pairs on reconnect once location is allowed", async () => {
     const { page, context, errors } = await openApp(browser, "", {

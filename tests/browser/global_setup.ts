@@ -8,6 +8,7 @@ import type { TestProject } from "vitest/node";
 import { type LoginKind, normalizeLogin } from "../../server/accounts/login_format";
 import { aiControlHandler } from "../../server/ai/ai_control";
 import { type DevServer, startDevServer } from "../../server/dev_server";
+import { manyPatientsOneAddress } from "../../server/testing/test_settings";
 
 const root = path.resolve(import.meta.dirname, "../..");
 // One build per run: runs side by side must not empty each other's build while it is served.
@@ -55,6 +56,7 @@ export async function setup(project: TestProject): Promise<void> {
   api = await startDevServer({
     port: 0,
     databasePath: ":memory:",
+    ...manyPatientsOneAddress,
     pushControl: true,
     aiCredential: { username: "vdr-app", password: aiPassword },
   });

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { startTestGraphqlServer } from "../../src/features/app/graphql/test_graphql_server";
+import { startTestGraphqlServer } from "../../src/features/global/data/graphql/test_graphql_server";
 import { dumpBrowserStorage, launchBrowser, openApp } from "./browser";
 
 const itemQuery = "query Item($id: ID!) { item(id: $id) { id name } }";

@@ -156,9 +156,9 @@ async function selectOnChart(page: Page, start: DateTime): Promise<void> {
 describe.each(languages)("the heart-rate report in $code", (language) => {
   const { texts } = language;
 
-  it("walks the periods, selects on the chart, edits and deletes, and lists every measurement", async () => {
+  it("walks the periods, selects on the chart, edits, deletes for good and lists every other measurement", async () => {
     const { page, errors, context, token } = await signedInWithHeartRates(language);
-    // Reaches the server after the phone's pull: the phone does not hold it, so deleting it fails.
+    // Reaches the server after the phone's pull: the phone holds no copy of it.
     await uploadAsPatient(token, [pulse(100, today(14))]);
     const report = shown(page, "IndicatorDetails");
 
@@ -222,18 +222,19 @@ describe.each(languages)("the heart-rate report in $code", (language) => {
     await expect.poll(async () => (await periodList(page)).rows, settled).toBe(3);
     await expect.poll(() => selected.textContent(), settled).toBe("100");
 
-    // The phone has no copy of that one: the deletion fails, and it stays, with the message.
+    // The server alone holds that one: it is deleted all the same, and nothing follows it to select.
     await sheet.getByText(texts.remove, { exact: true }).click();
     await page.getByRole("button", { name: texts.delete, exact: true }).click();
-    await expect.poll(() => sheet.getByRole("alert").textContent(), settled).toBe(texts.failure);
-    expect((await periodList(page)).rows).toBe(3);
-    expect(await selected.textContent()).toBe("100");
+    await expect.poll(async () => (await periodList(page)).rows, settled).toBe(2);
+    await expect.poll(() => sheet.locator("[data-testid=selected-analysis]").count(), settled).toBe(0);
+    expect(await sheet.getByRole("alert").count()).toBe(0);
 
-    // Every measurement of the type is on the server, the one deleted on the phone too.
+    // The server still holds both; the list of every measurement leaves them out.
     await report.locator("[data-testid=period-list]").getByText(texts.showAll, { exact: true }).click();
     const all = shown(page, "MeasurementsAllRoute").locator("[data-testid=paged-list]");
     await all.waitFor();
-    const last = all.locator(`[data-index="${everyHeartRate - 1}"]`);
+    const kept = everyHeartRate - 2;
+    const last = all.locator(`[data-index="${kept - 1}"]`);
     await expect
       .poll(
         async () => {
@@ -244,15 +245,31 @@ describe.each(languages)("the heart-rate report in $code", (language) => {
       )
       .toBe(1);
     await all.evaluate((list) => list.scrollTo(0, list.scrollHeight));
-    expect(
-      await all.locator(`[data-index="${everyHeartRate}"] [data-testid=all-analyzes-item]`).count(),
-    ).toBe(0);
+    expect(await all.locator(`[data-index="${kept}"] [data-testid=all-analyzes-item]`).count()).toBe(0);
 
-    // A new load of the day asks the server again, which still holds the one deleted on the phone.
+    // A new load of the day, a reload of the app with its pull, other periods: still gone.
     await shown(page, "MeasurementsAllRoute").getByRole("button", { name: texts.back, exact: true }).click();
     await report.getByText(texts.week, { exact: true }).click();
     await report.getByText(texts.day, { exact: true }).click();
-    await expect.poll(async () => (await periodList(page)).rows, settled).toBe(4);
+    await expect.poll(async () => (await periodList(page)).rows, settled).toBe(2);
+    await page.reload();
+    const card = shown(page, "MeasurementsDashboardRoute").locator("[data-testid=card-HEART_RATE]");
+    await expect
+      .poll(() => card.locator("[data-testid=analysis-value]").first().textContent(), settled)
+      .toBe("80");
+    await card.locator("button").first().click();
+    await expect.poll(async () => (await periodList(page)).rows, settled).toBe(2);
+    for (const segment of [texts.week, texts.day]) {
+      await report.getByText(segment, { exact: true }).click();
+      await expect.poll(() => report.getByRole("radio", { name: segment }).isChecked(), settled).toBe(true);
+    }
+    await expect.poll(async () => (await periodList(page)).rows, settled).toBe(2);
+    await report.getByRole("button", { name: texts.previous, exact: true }).click();
+    await report.getByRole("button", { name: texts.next, exact: true }).click();
+    await expect.poll(async () => (await periodList(page)).rows, settled).toBe(2);
+    expect(
+      await report.locator("[data-testid=period-list] [data-testid=analysis-value]").allTextContents(),
+    ).toEqual(["70", "80"]);
 
     expect(errors).toEqual([]);
     await context.close();
@@ -291,4 +308,32 @@ describe("the report's look", () => {
       await context.close();
     },
   );
+});
+
+describe.each(languages)("a pulse entered from the open report in $code", (language) => {
+  const entry = {
+    ru: { add: "Добавить вручную", field: "Пульс", save: "Добавить" },
+    en: { add: "Add manually", field: "Heart rate", save: "Add" },
+  }[language.code];
+
+  it("shows in the report within a few seconds, once the upload its save started has ended", async () => {
+    const { page, errors, context } = await signedInWithHeartRates(language);
+    const report = shown(page, "IndicatorDetails");
+    await shown(page, "MeasurementsDashboardRoute").locator("[data-testid=card-HEART_RATE] button").click();
+    await expect.poll(async () => (await periodList(page)).rows, settled).toBe(3);
+
+    await report.getByRole("button", { name: entry.add, exact: true }).click();
+    const form = shown(page, "MeasurementSelectValuesRoute");
+    await form.getByPlaceholder(entry.field).fill("77");
+    await form.getByRole("button", { name: entry.save, exact: true }).click();
+    await shown(page, "MeasureDetailsRoute").waitFor();
+    await page.goBack();
+    await report.waitFor();
+    await expect.poll(async () => (await periodList(page)).rows, { timeout: 5_000 }).toBe(4);
+    const values = await report.locator("[data-testid=period-analysis]").allTextContents();
+    expect(values.some((row) => row.startsWith("77"))).toBe(true);
+    await page.screenshot({ path: path.join(screenshots, `indicator-report-entered-${language.code}.png`) });
+    expect(errors).toEqual([]);
+    await context.close();
+  });
 });

@@ -85,7 +85,7 @@ async function enterBloodPressure(page: Page, language: "ru" | "en") {
 
 describe("a measurement entered by hand", () => {
   it.each(["ru", "en"] as const)(
-    "in %s: its details open, and its card comes with its target line",
+    "in %s: its details open, it is uploaded at once, and its card comes with its target line",
     async (language) => {
       const { context, page, errors } = await signedInPhone(language);
       for (const scheme of ["light", "dark"] as const) {
@@ -105,10 +105,13 @@ describe("a measurement entered by hand", () => {
 
       await enterBloodPressure(page, language);
       await shown(page, "MeasureDetailsRoute").waitFor();
-      expect(await storedRecords(page)).toEqual([
-        { type: "BLOOD_PRESSURE", providers: "[]" },
-        { type: "HEART_RATE", providers: "[]" },
-      ]);
+      // The save starts an upload at once.
+      await expect
+        .poll(() => storedRecords(page))
+        .toEqual([
+          { type: "BLOOD_PRESSURE", providers: '["MAIN_PROVIDER_ID"]' },
+          { type: "HEART_RATE", providers: '["MAIN_PROVIDER_ID"]' },
+        ]);
       await page.goBack();
       const dashboard = shown(page, "MeasurementsDashboardRoute");
       const card = dashboard.getByTestId("card-HEART_RATE");
@@ -120,6 +123,35 @@ describe("a measurement entered by hand", () => {
         await page.emulateMedia({ colorScheme: scheme });
         await picture(page, `dashboard_${language}_${scheme}`);
       }
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
+
+  it.each(["ru", "en"] as const)(
+    "in %s: a blood pressure stored while its pulse is not opens, and the patient is told",
+    async (language) => {
+      const { context, page, errors } = await signedInPhone(language);
+      await page.setViewportSize({ width: 390, height: 844 });
+      const heartRate = AnalysisBundleType.HEART_RATE.index;
+      await page.evaluate(
+        (type) =>
+          window.__vedronaDev!.database.write(
+            `CREATE TRIGGER refuse_pulse BEFORE INSERT ON db_analysis_records WHEN NEW.type = ${type} BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+          ),
+        heartRate,
+      );
+      await enterBloodPressure(page, language);
+      await shown(page, "MeasureDetailsRoute").waitFor();
+      await page.getByText("Error", { exact: true }).waitFor();
+      for (const scheme of ["light", "dark"] as const) {
+        await page.emulateMedia({ colorScheme: scheme });
+        await picture(page, `entry_pulse_not_stored_${language}_${scheme}`);
+      }
+      // The pressure stays stored, and its save starts its upload as any save does.
+      await expect
+        .poll(() => storedRecords(page))
+        .toEqual([{ type: "BLOOD_PRESSURE", providers: '["MAIN_PROVIDER_ID"]' }]);
       expect(errors).toEqual([]);
       await context.close();
     },
@@ -186,11 +218,11 @@ async function syncNow(page: Page): Promise<void> {
 describe("a manual entry's upload", () => {
   it("stays waiting when the upload answers 500, and reaches the server at the next run", async () => {
     const { context, page, token } = await signedInPhone("ru");
-    await enterBloodPressure(page, "ru");
-    await shown(page, "MeasureDetailsRoute").waitFor();
     await page.route(graphqlUrl(), (route) =>
       isUpload(route) ? route.fulfill({ status: 500, body: "down" }) : route.fallback(),
     );
+    await enterBloodPressure(page, "ru");
+    await shown(page, "MeasureDetailsRoute").waitFor();
     await syncNow(page);
     expect((await storedRecords(page)).map((row) => row.providers)).toEqual(["[]", "[]"]);
     expect(await serverCount(token)).toBe(0);

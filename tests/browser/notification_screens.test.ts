@@ -34,6 +34,7 @@ const texts = {
     deleteReminder: "Удалить напоминание",
     delete: "Удалить",
     time: "08:15",
+    cardTime: "08:15",
     assistant: "ИИ-Консультант",
     reminderCard: "Напоминание: необходимо провести измерение глюкоза",
     info: "Информационное сообщение",
@@ -54,6 +55,7 @@ const texts = {
     deleteReminder: "Delete reminder",
     delete: "Delete",
     time: "08:15 AM",
+    cardTime: "08:15AM",
     assistant: "AI-Assistant",
     reminderCard: "Reminder: glucose measurement is required",
     info: "Information message",
@@ -162,12 +164,12 @@ describe("the reminder screens", () => {
       await picker.getByRole("button", { name: t.ok }).click();
       const edit = shown(page, "ReminderEditRoute");
       await edit.getByTestId("reminder-card").waitFor();
-      expect(await edit.getByTestId("reminder-card").textContent()).toBe(`08:15${t.repeat}${t.daily}`);
+      expect(await edit.getByTestId("reminder-card").textContent()).toBe(
+        `${t.cardTime}${t.repeat}${t.daily}`,
+      );
       await shot(page, `reminder_edit_${language}`, scheme);
 
-      // Back past the type list to the settings.
-      await page.goBack();
-      await shown(page, "ReminderSelectTypeRoute").waitFor();
+      // The edit page took the type list's place: back leads to the settings at once.
       await page.goBack();
       const settings = shown(page, "ReminderSettingsRoute");
 
@@ -197,7 +199,7 @@ describe("the reminder screens", () => {
       const card = shown(page, "ReminderEditRoute").getByTestId("reminder-card");
       await card.getByRole("button", { name: new RegExp(t.repeat) }).click();
       await page.getByRole("dialog").getByRole("radio", { name: t.weekdays }).click();
-      await expect.poll(() => card.textContent()).toBe(`08:15${t.repeat}${t.weekdays}`);
+      await expect.poll(() => card.textContent()).toBe(`${t.cardTime}${t.repeat}${t.weekdays}`);
       await card.getByRole("button", { name: t.deleteReminder }).click();
       await page.getByRole("dialog").getByRole("button", { name: t.delete, exact: true }).click();
       await expect.poll(() => storedAndArmed(page)).toEqual({ enabled: [], alarms: 0 });

@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { sentCode } from "./account_api";
-import { launchBrowser, openApp } from "./browser";
+import { launchBrowser, openApp, screenshotFile } from "./browser";
 
 let browser: Browser;
 beforeAll(async () => {
@@ -159,6 +159,49 @@ describe("profile and settings", () => {
     await page.reload();
     await shown(page, "MeasurementsDashboardRoute").waitFor();
     expect(await scheme()).toBe("dark");
+    await context.close();
+  });
+
+  it("shows the avatar the patient uploaded, which the server gives to a signed-in session only", async () => {
+    const { token } = await registerMailPatient();
+    const { context, page, errors } = await signedIn(token);
+    await page.setViewportSize({ width: 390, height: 844 });
+    // A picture of the patient: a page of its own, painted and photographed.
+    const painter = await context.newPage();
+    await painter.setContent(
+      '<body style="margin:0"><div style="width:96px;height:96px;background:linear-gradient(135deg,#e91e63,#3f51b5)"></div></body>',
+    );
+    const picture = await painter.screenshot({ clip: { x: 0, y: 0, width: 96, height: 96 } });
+    await painter.close();
+    const me = (await graphql("{ me { id } }", {}, token)).me as { id: string };
+    const form = new FormData();
+    form.set(
+      "operations",
+      JSON.stringify({
+        query: "mutation ($input: SetAvatarInput!) { setAvatar(input: $input) }",
+        variables: { input: { userId: me.id, avatar: null } },
+      }),
+    );
+    form.set("map", JSON.stringify({ 0: ["variables.input.avatar"] }));
+    form.set("0", new Blob([new Uint8Array(picture)], { type: "image/png" }), "me.png");
+    const stored = await fetch(`${inject("apiUrl")}/graphql`, {
+      method: "POST",
+      headers: { "X-Parse-Session-Token": token },
+      body: form,
+    });
+    const url = ((await stored.json()) as { data: { setAvatar: string } }).data.setAvatar;
+    expect((await fetch(url)).status).toBe(401);
+
+    await page.reload();
+    await shown(page, "MeasurementsDashboardRoute").waitFor();
+    await openProfileTab(page);
+    const avatar = shown(page, "UserMenuRoute")
+      .getByRole("button", { name: "Мария" })
+      .locator('img[src^="blob:"]');
+    await avatar.waitFor();
+    expect(await avatar.evaluate((image: HTMLImageElement) => image.naturalWidth)).toBe(96);
+    await page.screenshot({ path: screenshotFile("profile-avatar-ru-light") });
+    expect(errors).toEqual([]);
     await context.close();
   });
 

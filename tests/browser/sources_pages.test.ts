@@ -153,7 +153,7 @@ describe.each([
     await context.close();
   });
 
-  it("connects Health Connect on the simulated store, shows its run's sync date, and cancels its reads on removal", async () => {
+  it("connects Health Connect on the simulated store, whose first read runs by itself and fills the dashboard, and cancels its reads on removal", async () => {
     const { context, page, errors } = await signedIn();
     const registered = () =>
       page.evaluate(() =>
@@ -162,21 +162,15 @@ describe.each([
           .filter((name) => name.includes("health_connect"))
           .sort(),
       );
-    const healthConnectTasks = ["io.vedrona.sync.health_connect", "io.vedrona.sync.health_connectOneOff"];
     await openSources(page);
     await shown(page, "SourcesAllRoute").getByRole("button", { name: t.allServices }).click();
     await shown(page, "SourcesSelectionListRoute").getByRole("button", { name: "Health Connect" }).click();
     // A browser holds no activity permission back, so no rationale comes; the simulated store grants access.
     const tile = tiles(page).filter({ hasText: "Health Connect" });
     await tile.waitFor();
-    await expect.poll(registered).toEqual(healthConnectTasks);
-    expect(await tile.textContent()).toContain(t.neverSynced);
-    await shot(page, "health-connect-connected");
-
-    expect(await page.evaluate(() => window.__vedronaWork!.run("io.vedrona.sync.health_connectOneOff"))).toBe(
-      true,
-    );
-    await expect.poll(() => tile.textContent()).toMatch(t.syncedDay);
+    // The one-off read ran at once and is used up; the periodic one stays registered.
+    await expect.poll(() => tile.textContent(), { timeout: 20_000 }).toMatch(t.syncedDay);
+    expect(await registered()).toEqual(["io.vedrona.sync.health_connect"]);
     const readCount = () =>
       page.evaluate(async () => {
         const [row] = await window.__vedronaDev!.database.select(
@@ -188,6 +182,13 @@ describe.each([
     expect(read).toBeGreaterThan(0);
     await shot(page, "health-connect-synced");
 
+    await page.evaluate(() => window.__vedronaRouter!.navigatePath("/home-route-tab"));
+    const dashboard = shown(page, "MeasurementsDashboardRoute");
+    for (const type of ["HEART_RATE", "STEPS", "SLEEP"])
+      await dashboard.getByTestId(`card-${type}`).waitFor();
+    await shot(page, "health-connect-dashboard");
+
+    await openSources(page);
     await tile.getByText("Health Connect").click();
     const sourcePage = shown(page, "SourceViewRoute");
     await sourcePage.getByText(t.remove).click();

@@ -7,9 +7,9 @@ import { ServiceRegistry } from "../../src/basekit/registry/service_registry";
 import { KeyValueBox } from "../../src/basekit/storage/key_value_box";
 import { SecureStorageProvider } from "../../src/basekit/storage/secure_storage_provider";
 import { DateTime } from "../../src/basekit/time/date_time";
-import { offCrashReporter } from "../../src/features/app/crash_report/crash_reporter";
-import { initalizeGraphQLClient } from "../../src/features/app/graphql/graphql_client";
-import { unauthenticatedSignOutToken } from "../../src/features/app/graphql/unauthenticated_sign_out";
+import { offCrashReporter } from "../../src/features/global/crash_report/crash_reporter";
+import { initalizeGraphQLClient } from "../../src/features/global/data/graphql/graphql_client";
+import { unauthenticatedSignOutToken } from "../../src/features/global/data/graphql/unauthenticated_sign_out";
 import { possibleTypes } from "../../src/generated/graphql/types";
 import { SimSecureStore } from "../../src/platform/secure_storage/sim";
 import { launchBrowser } from "./browser";
@@ -76,15 +76,18 @@ const ddMM = (date: Date) =>
 
 describe("the stories row", () => {
   it.each([
-    ["ru", "light", "О приложении", "Отчет за"],
-    ["en", "dark", "About\nthe app", "Report for"],
+    ["ru", "light", ["Как измерять давление", "Ваши сервисы в одном месте", "О приложении"], "Отчет за"],
+    [
+      "en",
+      "dark",
+      ["Measuring blood pressure", "Your services in one place", "About\nthe app"],
+      "Report for",
+    ],
   ] as const)(
-    "shows the seeded stories, then the report once measurements are uploaded (%s, %s)",
-    async (language, scheme, about, report) => {
+    "shows the seeded stories in the phone's language, then the report once measurements are uploaded (%s, %s)",
+    async (language, scheme, titles, report) => {
       const { context, page, errors, token } = await signedInPhone(language, scheme);
-      await expect
-        .poll(() => cardTexts(page))
-        .toEqual(["Measuring blood pressure", "Your services in one place", about]);
+      await expect.poll(() => cardTexts(page)).toEqual(titles);
       await expect.poll(() => row(page).locator("img").count(), { timeout: 10_000 }).toBe(3);
       await page.screenshot({ path: path.join(screenshots, `stories_row_${language}_${scheme}.png`) });
 
@@ -100,7 +103,26 @@ describe("the stories row", () => {
       expect(await page.getByRole("dialog").textContent()).toContain(title);
       expect(await sheet.locator("h2").textContent()).toBe("Your week");
       expect(await sheet.locator("strong").first().textContent()).toBe("Heart rate");
+      await page
+        .getByRole("dialog")
+        .evaluate((dialog) => Promise.all(dialog.getAnimations().map((animation) => animation.finished)));
       await page.screenshot({ path: path.join(screenshots, `stories_report_${language}_${scheme}.png`) });
+
+      // The report's own sheet: whole at first, a drag down leaves it at 95 % and the sheet around it open.
+      await page.setViewportSize({ width: 390, height: 844 });
+      const reportSheet = page.getByRole("region", { name: title });
+      expect(await reportSheet.getAttribute("data-size")).toBe("1");
+      const box = (await reportSheet.boundingBox())!;
+      await page.mouse.move(box.x + box.width / 2, box.y + 40);
+      await page.mouse.down();
+      for (const step of [20, 60, 120, 240]) await page.mouse.move(box.x + box.width / 2, box.y + 40 + step);
+      await page.mouse.up();
+      await expect.poll(() => reportSheet.getAttribute("data-size")).toBe("0.95");
+      await page.waitForTimeout(400);
+      expect(await page.getByRole("dialog").isVisible()).toBe(true);
+      await page.screenshot({
+        path: path.join(screenshots, `stories_report_dragged_${language}_${scheme}.png`),
+      });
       expect(errors).toEqual([]);
       await context.close();
     },

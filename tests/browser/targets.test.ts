@@ -1,9 +1,15 @@
+import { randomUUID } from "node:crypto";
 import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { measurementAt } from "../../server/testing/measurements_kit";
+import { DateTime } from "../../src/basekit/time/date_time";
+import { GlucoseBundle } from "../../src/features/measurements/domain/entities/analyzes/typed/glucose_bundle";
+import { registerMailPatient, sentCode } from "./account_api";
 import { launchBrowser, openApp } from "./browser";
 import { newPatientSession, storeSession } from "./patient_session";
+import { uploadAsPatient } from "./patient_uploads";
 
 declare global {
   interface Window {
@@ -209,6 +215,99 @@ describe("the patient's targets", () => {
     expect(errors).toEqual([]);
     await context.close();
   });
+});
+
+let accounts = 0;
+
+/** A patient registered on the server by e-mail, with a glucose measured yesterday uploaded from another phone. */
+async function patientWithGlucose(firstName: string) {
+  const mail = `targets.kept.${++accounts}.${randomUUID()}@example.com`;
+  const { token, code } = await registerMailPatient(mail, {
+    firstName,
+    lastName: "Орлова",
+    gender: "female",
+    birthDate: "1979-05-03T00:00:00.000Z",
+  });
+  await uploadAsPatient(token, [
+    measurementAt(GlucoseBundle.create(5.1), DateTime.now().subtract(86_400_000)),
+  ]);
+  return { mail, token, code, firstName };
+}
+
+const signInTexts = {
+  ru: {
+    profile: "Профиль",
+    quit: "Выйти",
+    agree: "Принимаю условия",
+    mail: "Электронная почта",
+    next: "Продолжить",
+    code: "Введите код",
+  },
+  en: {
+    profile: "Profile",
+    quit: "Quit",
+    agree: "I accept the terms of the",
+    mail: "Email",
+    next: "Continue",
+    code: "Enter a code",
+  },
+} as const;
+
+describe("the patient's targets through a sign-out", () => {
+  it.each(languages)(
+    "come back at that patient's next sign-in and never show to another, in $code",
+    async ({ code, texts }) => {
+      const t = signInTexts[code];
+      const first = await patientWithGlucose("Анна");
+      const second = await patientWithGlucose("Вера");
+      const { page, errors, context } = await openApp(browser, "", {
+        locale: code === "ru" ? "ru-RU" : "en-US",
+      });
+      await storeSession(page, first.token);
+      await page.reload();
+      await shown(page, "MeasurementsDashboardRoute").waitFor();
+      await openList(page);
+      await expect.poll(() => cardTexts(page)).toEqual([[texts.glucose, texts.unset]]);
+      await editCard(page, texts.glucose, texts.edit);
+      await shown(page, "TargetEditRoute").getByLabel(texts.fasting).fill("5.5");
+      await shown(page, "TargetEditRoute").getByRole("button", { name: texts.add }).click();
+      const set = [[texts.glucose, texts.glucoseTarget]];
+      await expect.poll(() => cardTexts(page)).toEqual(set);
+
+      const signOut = async (firstName: string) => {
+        await page.evaluate(() => window.__vedronaRouter!.navigatePath("/home-route-tab"));
+        await page.getByRole("navigation").getByRole("button", { name: t.profile }).click();
+        await shown(page, "UserMenuRoute").getByRole("button", { name: firstName }).click();
+        await shown(page, "SettingsProfileRoute").getByRole("button", { name: t.quit }).click();
+        await page.getByRole("dialog").getByRole("button", { name: t.quit }).click();
+        await shown(page, "SignInRoute").waitFor();
+      };
+      const signIn = async (patient: { mail: string; code: string }) => {
+        await page.getByRole("checkbox", { name: t.agree }).check();
+        await page.getByPlaceholder(t.mail).fill(patient.mail);
+        const before = await sentCode("mail", patient.mail);
+        await page.getByRole("button", { name: t.next }).click();
+        await page.getByLabel(t.code).pressSequentially(await sentCode("mail", patient.mail, before));
+        await shown(page, "MeasurementsDashboardRoute").waitFor();
+      };
+
+      await signOut(first.firstName);
+      await signIn(second);
+      await openList(page);
+      await expect.poll(() => cardTexts(page)).toEqual([[texts.glucose, texts.unset]]);
+
+      await signOut(second.firstName);
+      await signIn(first);
+      await openList(page);
+      await expect.poll(() => cardTexts(page)).toEqual(set);
+      await page.reload();
+      await shown(page, "MeasurementsDashboardRoute").waitFor();
+      await openList(page);
+      await expect.poll(() => cardTexts(page)).toEqual(set);
+      expect(errors).toEqual([]);
+      await context.close();
+    },
+  );
 });
 
 /** Leaves the edit page by its app bar's back arrow. */

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { graphql, sentCode } from "./account_api";
+import { registerMailPatient, sentCode } from "./account_api";
 import { launchBrowser, openApp } from "./browser";
 import { storeSession } from "./patient_session";
 
@@ -17,26 +17,13 @@ let accounts = 0;
 /** A patient registered on the server by e-mail, with or without a height in the profile. */
 async function registerPatient(gender: "male" | "female", height?: number) {
   const mail = `targets.${++accounts}.${Date.now()}@example.com`;
-  await graphql("mutation ($input: SendAuthCodeInput!) { sendAuthCode(input: $input) { __typename } }", {
-    input: { type: "mail", login: mail },
+  const { token, code } = await registerMailPatient(mail, {
+    firstName: gender === "male" ? "Олег" : "Вера",
+    lastName: "Соколов",
+    gender,
+    birthDate: "1980-01-15T00:00:00.000Z",
+    ...(height === undefined ? {} : { height }),
   });
-  const code = await sentCode("mail", mail);
-  const data = await graphql(
-    "mutation ($input: RegisterPatientInput!) { registerPatient(input: $input) { __typename ... on UserWithToken { token } } }",
-    {
-      input: {
-        firstName: gender === "male" ? "Олег" : "Вера",
-        lastName: "Соколов",
-        email: mail,
-        code,
-        gender,
-        birthDate: "1980-01-15T00:00:00.000Z",
-        ...(height === undefined ? {} : { height }),
-      },
-    },
-  );
-  const token = (data.registerPatient as { token?: string }).token;
-  if (token === undefined) throw new Error("The sign-up gave no session");
   return { mail, token, code };
 }
 

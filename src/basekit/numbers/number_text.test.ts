@@ -1,6 +1,13 @@
 import { describe, expect, it } from "vitest";
 import { FormatError } from "../errors/format_error";
-import { doubleText, parseDouble, roundHalfAwayFromZero, tryParseDouble, tryParseInt } from "./number_text";
+import {
+  doubleText,
+  parseDouble,
+  roundHalfAwayFromZero,
+  tryParseDouble,
+  tryParseInt,
+  tryParseTypedDouble,
+} from "./number_text";
 
 describe("tryParseInt", () => {
   it.each([
@@ -44,6 +51,22 @@ describe("parseDouble", () => {
       expect(tryParseDouble(text)).toBeUndefined();
     },
   );
+});
+
+describe("tryParseTypedDouble", () => {
+  it.each([
+    ["36,6", 36.6],
+    ["36.6", 36.6],
+    [" 5,5 ", 5.5],
+    [",5", 0.5],
+    ["120", 120],
+    ["1,2,3", undefined],
+    ["1,2.3", undefined],
+    [",", undefined],
+    ["", undefined],
+  ])("reads %j as %s", (text, value) => {
+    expect(tryParseTypedDouble(text)).toBe(value);
+  });
 });
 
 describe("doubleText", () => {

@@ -38,6 +38,11 @@ export function tryParseDouble(text: string): number | undefined {
   return Number.isFinite(value) ? value : undefined;
 }
 
+/** A number as a patient types it: `tryParseDouble` with "," read as the decimal point ("36,6"). */
+export function tryParseTypedDouble(text: string): number | undefined {
+  return tryParseDouble(text.replaceAll(",", "."));
+}
+
 /**
  * The text of a double: the shortest decimal that reads back as the same number, with ".0" after a
  * whole number (120.0, not 120), exponent forms as JS writes them (1e+21, 1e-7), and "-0.0" for

@@ -33,6 +33,26 @@ export interface DevHooks {
    * or axes it is read on, as the chart library's own conversion takes them.
    */
   chartPixelOf(finder: Record<string, number>, value: [number, number]): Promise<[number, number]>;
+  /** The texts the chart of the page shown now draws, each with its box in page pixels. */
+  chartTexts(): Promise<ChartText[]>;
+}
+
+export interface ChartText {
+  readonly text: string;
+  readonly x: number;
+  readonly y: number;
+  readonly width: number;
+  readonly height: number;
+}
+
+/** The chart of the page shown now and its box on the page. */
+async function shownChart() {
+  const element = document.querySelector<HTMLElement>("section[data-route]:not([inert]) [data-chart]");
+  // Loaded on demand: the chart library stays out of the first screen's code.
+  const { getInstanceByDom } = await import("echarts/core");
+  const chart = element === null ? undefined : getInstanceByDom(element);
+  if (element === null || chart === undefined) throw new Error("The page shown draws no chart");
+  return { chart, box: element.getBoundingClientRect() };
 }
 
 declare global {
@@ -62,14 +82,42 @@ export function installDevHooks(registry: ServiceRegistry): void {
       return added.isFailure ? String(added.failure) : undefined;
     },
     async chartPixelOf(finder, value) {
-      const element = document.querySelector<HTMLElement>("section[data-route]:not([inert]) [data-chart]");
-      // Loaded on demand: the chart library stays out of the first screen's code.
-      const { getInstanceByDom } = await import("echarts/core");
-      const chart = element === null ? undefined : getInstanceByDom(element);
-      if (element === null || chart === undefined) throw new Error("The page shown draws no chart");
+      const { chart, box } = await shownChart();
       const [x = 0, y = 0] = chart.convertToPixel(finder, value) as number[];
-      const box = element.getBoundingClientRect();
       return [box.left + x, box.top + y];
+    },
+    async chartTexts() {
+      const { chart, box } = await shownChart();
+      const drawn = chart.getZr().storage.getDisplayList(true);
+      type Rect = ReturnType<(typeof drawn)[number]["getBoundingRect"]>;
+      const labels = new Map<object, { text: string; rect: Rect }>();
+      for (const element of drawn) {
+        const style = element.style as { text?: unknown; font?: unknown };
+        if (typeof style.text !== "string" || style.text === "" || element.invisible) continue;
+        // The library takes a line's height from a CJK glyph, which a machine without such a font draws
+        // narrow: the font size stands for it, around the line's middle.
+        const size = Number(/([\d.]+)px/.exec(String(style.font))?.[1] ?? 12);
+        const rect = element.getBoundingRect().clone();
+        rect.y += rect.height / 2 - size / 2;
+        rect.height = size;
+        const transform = element.getComputedTransform();
+        if (transform) rect.applyTransform(transform);
+        // The lines of one label are one text.
+        const label = element.parent ?? element;
+        const seen = labels.get(label);
+        if (seen === undefined) labels.set(label, { text: style.text, rect });
+        else {
+          seen.rect.union(rect);
+          seen.text = `${seen.text}\n${style.text}`;
+        }
+      }
+      return [...labels.values()].map(({ text, rect }) => ({
+        text,
+        x: box.left + rect.x,
+        y: box.top + rect.y,
+        width: rect.width,
+        height: rect.height,
+      }));
     },
   };
 }

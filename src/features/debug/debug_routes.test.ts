@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { testRouter } from "../app/router/app_router_fixture";
-import { NavigationError } from "../app/router/page_route_info";
-import { routeForPath } from "../app/router/path_matcher";
-import type { RouteEntry } from "../app/router/route_entry";
+import { NavigationError } from "../global/router/page_route_info";
+import { routeForPath } from "../global/router/path_matcher";
+import type { RouteEntry } from "../global/router/route_entry";
 
 const debugPath = "/home-route-tab/debug-route-tab";
 const flatten = (entries: readonly RouteEntry[]): RouteEntry[] =>

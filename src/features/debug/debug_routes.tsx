@@ -1,7 +1,7 @@
 import { lazy, Suspense } from "react";
-import { DebugRoute, DebugRouteTab } from "../app/router/app_routes";
-import { DebugRouteTab as DebugRouteTabView } from "../app/router/nested_router_views";
-import { type AnyRouteDef, noArgs, route } from "../app/router/route_entry";
+import { DebugRoute, DebugRouteTab } from "../global/router/app_routes";
+import { DebugRouteTab as DebugRouteTabView } from "../global/router/nested_router_views";
+import { type AnyRouteDef, noArgs, route } from "../global/router/route_entry";
 
 /**
  * The developer page's routes: in development builds (and unit tests) only. Any other build gets none,

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { GqlUploadFile } from "../../basekit/graphql/gql_upload_file";
 import { JsonConversionError } from "../../basekit/json/json_fields";
 import type { JsonObject } from "../../basekit/json/json_value";
 import { DateTime } from "../../basekit/time/date_time";
 import { fixedOffsetZone, useLocalTimeZone } from "../../basekit/time/local_time_zone";
-import { GqlUploadFile } from "../../features/global/data/graphql/gql_upload_file";
 import {
   Enum$AnalysisBundleType,
   Enum$AnalysisStatisticType,

@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { GqlOperationResult } from "../../basekit/graphql/gql_operation";
+import { GqlUploadFile } from "../../basekit/graphql/gql_upload_file";
 import { JsonConversionError } from "../../basekit/json/json_fields";
 import type { JsonObject } from "../../basekit/json/json_value";
 import { DateTime } from "../../basekit/time/date_time";
 import { fixedOffsetZone, useLocalTimeZone } from "../../basekit/time/local_time_zone";
-import { GqlOperationResult } from "../../features/global/data/graphql/gql_operation";
-import { GqlUploadFile } from "../../features/global/data/graphql/gql_upload_file";
 import {
   Enum$ExternalType,
   Enum$Gender,

@@ -1,7 +1,6 @@
 import { type ReactNode, useMemo } from "react";
 import type { AppLocale } from "./app_locale";
-import { LocalizationContext } from "./localization_context";
-import { S } from "./s";
+import { LocalizationContext, S } from "./s";
 
 const supportedLocales: readonly AppLocale[] = [{ languageCode: "ru" }, { languageCode: "en" }];
 

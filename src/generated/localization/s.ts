@@ -1,7 +1,6 @@
-import { use } from "react";
+import { createContext, use } from "react";
 import { type AppLocale, localeName } from "./app_locale";
 import { canonicalizedLocale } from "./locale_names";
-import { LocalizationContext } from "./localization_context";
 import { setCurrentLocaleName } from "./message_facility";
 import { fixedTextKeys, initializeMessages, lookupMessage } from "./messages_all";
 import type russianData from "./ru.json";
@@ -37,6 +36,9 @@ function defineTextAccessors(): void {
   }
   accessorsDefined = true;
 }
+
+/** The texts that the nearest localisation scope hands to the screens below it. */
+export const LocalizationContext = createContext<S | undefined>(undefined);
 
 /** One read-only accessor per fixed text, named after its key (`s.common_continue`). */
 export interface S extends Texts {}

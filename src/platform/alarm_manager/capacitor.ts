@@ -21,7 +21,8 @@ const ExactAlarm = registerPlugin<ExactAlarmPlugin>("ExactAlarm");
 export class CapacitorAlarmManager implements AlarmManager {
   async initialize(callback: AlarmCallback): Promise<void> {
     await ExactAlarm.addListener("alarmRang", ({ id, params, appRunning }) => {
-      void callback(id, params, { appRunning });
+      // The plug-in tells no due time of its own: a ring is taken as due when it arrives.
+      void callback(id, params, { appRunning, dueAt: [Date.now()] });
     });
   }
 

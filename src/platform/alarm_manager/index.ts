@@ -20,6 +20,11 @@ export interface PeriodicAlarm {
 export interface AlarmRingContext {
   /** False when the app's process was started for this ring alone. */
   readonly appRunning: boolean;
+  /**
+   * When the rings this one stands for were due, in milliseconds since the epoch, earliest first: its
+   * own time, or each ring missed while nothing could ring them, which then ring once, late.
+   */
+  readonly dueAt: readonly [number, ...number[]];
 }
 
 /** Runs each time an alarm rings, without the app's registry: it has its id and parameters only. */

@@ -1,5 +1,5 @@
 import type { AlarmCallback, AlarmManager, PeriodicAlarm } from "./index";
-import { nextRingAfter } from "./wall_clock";
+import { ringsDueBy } from "./wall_clock";
 
 /** A clock a test moves by hand, shared by the simulated facilities and the code under test. */
 export class ManualClock {
@@ -15,7 +15,8 @@ export interface SimAlarm {
 
 /**
  * Exact alarms on a clock the test moves: `advanceTo` rings every alarm that falls due on the way, each
- * at its time, and sets its next ring by the wall clock. A ring missed while the clock jumped rings once.
+ * at its time, and sets its next ring by the wall clock. The rings missed while the clock was set
+ * forward by hand ring once, when the clock next advances, telling when each was due.
  */
 export class SimAlarmManager implements AlarmManager {
   readonly alarms = new Map<number, SimAlarm>();
@@ -60,10 +61,8 @@ export class SimAlarmManager implements AlarmManager {
     const callback = this.#callback;
     if (!callback) throw new Error("The alarm manager was not initialised");
     const { intervalDays, hour, minute } = alarm;
-    this.alarms.set(alarm.id, {
-      alarm,
-      nextRingAt: nextRingAfter(nextRingAt, this.clock.now, intervalDays, hour, minute),
-    });
-    await callback(alarm.id, alarm.params, { appRunning: this.appRunning });
+    const { dueAt, next } = ringsDueBy(nextRingAt, this.clock.now, intervalDays, hour, minute);
+    this.alarms.set(alarm.id, { alarm, nextRingAt: next });
+    await callback(alarm.id, alarm.params, { appRunning: this.appRunning, dueAt });
   }
 }

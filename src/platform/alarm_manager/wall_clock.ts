@@ -31,15 +31,26 @@ export function localTimeDaysAfter(from: number, days: number, hour: number, min
   return localTimeOn(date.getFullYear(), date.getMonth(), date.getDate() + days, hour, minute);
 }
 
-/** The first ring of a repeating alarm after `now`, counting from the ring that was due. */
-export function nextRingAfter(
+/** The rings of a repeating alarm that are due by `now`, from the one due at `due` on, and the ring after them. */
+export interface DueRings {
+  /** Earliest first; `due` itself leads. */
+  readonly dueAt: readonly [number, ...number[]];
+  readonly next: number;
+}
+
+/** The rings of a repeating alarm due by `now`, counting from the ring due at `due`, by the wall clock. */
+export function ringsDueBy(
   due: number,
   now: number,
   intervalDays: number,
   hour: number,
   minute: number,
-): number {
+): DueRings {
+  const dueAt: [number, ...number[]] = [due];
   let next = localTimeDaysAfter(due, intervalDays, hour, minute);
-  while (next <= now) next = localTimeDaysAfter(next, intervalDays, hour, minute);
-  return next;
+  while (next <= now) {
+    dueAt.push(next);
+    next = localTimeDaysAfter(next, intervalDays, hour, minute);
+  }
+  return { dueAt, next };
 }

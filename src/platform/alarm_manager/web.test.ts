@@ -48,7 +48,7 @@ describe("WebAlarmManager", () => {
     expect(rings).toEqual([[1, now]]);
   });
 
-  it("rings a ring missed while the page was closed once, then goes on by the wall clock", async () => {
+  it("rings the rings missed while the page was closed once, then goes on by the wall clock", async () => {
     const rings: number[][] = [];
     const page = await pageStart(rings);
     const nine = now + 30 * minute;
@@ -59,6 +59,22 @@ describe("WebAlarmManager", () => {
     now = new Date(2026, 2, 15, 9, 30).getTime();
     await later.check();
     expect(rings.length).toBe(2);
+  });
+
+  it("tells when each ring it stands for was due: its own time, or each one missed", async () => {
+    const due: (readonly number[])[] = [];
+    const manager = new WebAlarmManager(localStorage, 60 * 60_000, () => now);
+    await manager.initialize(async (_id, _params, context) => {
+      due.push(context.dueAt);
+    });
+    const first = new Date(2026, 2, 11, 9, 30).getTime();
+    await manager.periodic(alarm(1, first));
+    now = first;
+    await manager.check();
+    now = new Date(2026, 2, 14, 8, 0).getTime();
+    await manager.check();
+    const ringOn = (day: number) => new Date(2026, 2, day, 9, 30).getTime();
+    expect(due).toEqual([[ringOn(11)], [ringOn(12), ringOn(13)]]);
   });
 
   it("rings no cancelled alarm and drops stored entries it cannot read", async () => {

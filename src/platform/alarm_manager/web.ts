@@ -1,5 +1,5 @@
 import type { AlarmCallback, AlarmManager, PeriodicAlarm } from "./index";
-import { nextRingAfter } from "./wall_clock";
+import { ringsDueBy } from "./wall_clock";
 
 const storageKey = "vedrona_alarms";
 
@@ -24,8 +24,8 @@ function readKept(value: unknown): KeptAlarm | undefined {
 /**
  * Alarms of a browser page: kept in the page's storage, armed again when the page starts, and rung by a
  * check of the wall clock while the page is open (a browser wakes no closed page). The next ring is
- * stored before the callback runs, so a reload during a ring rings nothing twice; a ring missed while the
- * page was closed rings once when it opens.
+ * stored before the callback runs, so a reload during a ring rings nothing twice; the rings missed while
+ * the page was closed ring once when it opens, telling when each was due.
  */
 export class WebAlarmManager implements AlarmManager {
   #callback: AlarmCallback | undefined;
@@ -62,11 +62,11 @@ export class WebAlarmManager implements AlarmManager {
       const now = this.now();
       for (const { alarm, nextRingAt } of this.#read()) {
         if (nextRingAt > now) continue;
-        const next = nextRingAfter(nextRingAt, now, alarm.intervalDays, alarm.hour, alarm.minute);
+        const { dueAt, next } = ringsDueBy(nextRingAt, now, alarm.intervalDays, alarm.hour, alarm.minute);
         this.#write(
           this.#read().map((entry) => (entry.alarm.id === alarm.id ? { alarm, nextRingAt: next } : entry)),
         );
-        await callback(alarm.id, alarm.params, { appRunning: true });
+        await callback(alarm.id, alarm.params, { appRunning: true, dueAt });
       }
     } finally {
       this.#checking = false;

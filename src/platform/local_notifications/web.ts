@@ -7,9 +7,13 @@ import {
   type NotificationPayload,
   textsFor,
 } from "./index";
-
-const workerUrl = "/notification_sw.js";
-const tapKind = "vedrona-notification-tap";
+import {
+  listenForTaps,
+  ServiceWorkerTaps,
+  serviceWorkerUrl,
+  type TapFields,
+  takeLaunchTap,
+} from "./service_worker";
 
 /** What a shown notification carries for dismissal by channel and for its tap. */
 interface ShownData {
@@ -23,18 +27,32 @@ const isPayload = (value: unknown): value is NotificationPayload =>
   typeof value === "object" &&
   Object.values(value).every((entry) => entry === null || typeof entry === "string");
 
+/** A tap as the service worker reports it; what is not of the expected form is left out. */
+const actionOf = ({ id, payload }: TapFields): NotificationAction => ({
+  id: typeof id === "number" ? id : undefined,
+  payload: isPayload(payload) ? payload : undefined,
+});
+
 /**
  * The browser's notifications, shown through the app's service worker once the user allowed them: the
  * tag is the notification's id (a new one with the same tag replaces it), a click on one is the tap, and
- * the worker's list of shown ones serves dismissal. Browsers have no channels (the channel travels with
- * each notification) and no settings page of their own; the badge is the app badge where there is one.
+ * the worker's list of shown ones serves dismissal; a tap while no page is open opens the app with the
+ * tap, which is then the launch notification. Browsers have no channels (the channel travels with each
+ * notification) and no settings page of their own; the badge is the app badge where there is one.
  */
 export class WebLocalNotifications implements LocalNotifications {
   #listeners: LocalNotificationListeners | undefined;
   #registration: Promise<ServiceWorkerRegistration | undefined> | undefined;
   #badge = 0;
+  readonly #launch: NotificationAction | undefined;
 
-  constructor(private readonly nav: Navigator = navigator) {}
+  constructor(
+    private readonly nav: Navigator = navigator,
+    page: Pick<Window, "location" | "history"> = window,
+  ) {
+    const launch = takeLaunchTap(page, ServiceWorkerTaps.notification.param);
+    this.#launch = launch === undefined ? undefined : actionOf(launch);
+  }
 
   async initialize(
     _defaultIcon: string,
@@ -43,17 +61,11 @@ export class WebLocalNotifications implements LocalNotifications {
   ): Promise<void> {
     const workers = this.nav.serviceWorker;
     if (!workers) return;
-    workers.addEventListener("message", (event: MessageEvent<unknown>) => {
-      const message = event.data as Record<string, unknown> | null;
-      if (message === null || typeof message !== "object" || message.kind !== tapKind) return;
-      const action: NotificationAction = {
-        id: typeof message.id === "number" ? message.id : undefined,
-        payload: isPayload(message.payload) ? message.payload : undefined,
-      };
-      void this.#listeners?.onActionReceived(action);
+    listenForTaps(workers, ServiceWorkerTaps.notification.kind, (tap) => {
+      void this.#listeners?.onActionReceived(actionOf(tap));
     });
     this.#registration = workers
-      .register(workerUrl)
+      .register(serviceWorkerUrl)
       .then(() => workers.ready)
       .catch(() => undefined);
   }
@@ -71,7 +83,7 @@ export class WebLocalNotifications implements LocalNotifications {
   }
 
   async getInitialNotificationAction(): Promise<NotificationAction | undefined> {
-    return undefined;
+    return this.#launch;
   }
 
   async createNotification(content: NotificationContent): Promise<boolean> {

@@ -3,13 +3,15 @@ import type { Permission, PermissionStatus, RuntimePermissions } from "./index";
 /**
  * Permissions a test sets: each starts denied, and a request answers what `answers` holds for it
  * (granted when nothing is set) and keeps that answer as the status. `requestError` makes a request
- * fail; `onOpenSettings` runs when the app opens its settings page.
+ * fail; `onOpenSettings` runs when the app opens its settings page, which `hasSettingsPage` false
+ * makes impossible, as in a browser.
  */
 export class SimPermissions implements RuntimePermissions {
   readonly statuses = new Map<Permission, PermissionStatus>();
   readonly answers = new Map<Permission, PermissionStatus>();
   readonly requested: Permission[] = [];
   requestError: Error | undefined;
+  hasSettingsPage = true;
   settingsOpened = 0;
   onOpenSettings: (() => void) | undefined;
 
@@ -31,6 +33,7 @@ export class SimPermissions implements RuntimePermissions {
   }
 
   async openAppSettings(): Promise<boolean> {
+    if (!this.hasSettingsPage) return false;
     this.settingsOpened++;
     this.onOpenSettings?.();
     return true;

@@ -12,13 +12,27 @@ async function queried(name: PermissionName): Promise<PermissionStatus | undefin
   }
 }
 
-function askLocation(): Promise<void> {
-  return new Promise((resolve) => {
-    navigator.geolocation.getCurrentPosition(
-      () => resolve(),
-      () => resolve(),
-      { maximumAge: Number.POSITIVE_INFINITY },
-    );
+/** How long the browser may look for a position once the patient has answered its prompt. */
+const positionWaitMs = 10_000;
+
+/**
+ * The browser asks for location only with a request for a position, and that request waits for a fix,
+ * which may never come (no location source). The answer is taken as soon as the prompt is answered, and
+ * the wait for a position is bounded, so a tap never hangs on it.
+ */
+async function askLocation(): Promise<void> {
+  const state = await navigator.permissions.query({ name: "geolocation" }).catch(() => undefined);
+  if (state?.state === "granted") return;
+  await new Promise<void>((resolve) => {
+    const done = () => {
+      state?.removeEventListener("change", done);
+      resolve();
+    };
+    state?.addEventListener("change", done);
+    navigator.geolocation.getCurrentPosition(done, done, {
+      maximumAge: Number.POSITIVE_INFINITY,
+      timeout: positionWaitMs,
+    });
   });
 }
 

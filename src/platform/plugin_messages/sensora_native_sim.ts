@@ -4,7 +4,27 @@ import {
   type SensoraHostOperation,
   sensoraHostOperations,
 } from "../../sensora/sensora_channels";
-import type { SimPluginMessages } from "./sim";
+import { SensoraDeviceModel } from "../../sensora/sensora_device_model";
+import type { MessageHandler } from "./index";
+
+/** The native end of the simulated channels, which the plug-in answers and calls the app on. */
+export interface SimNativeChannels {
+  setNativeHandler(channel: string, handler: MessageHandler): void;
+  deliver(channel: string, message: unknown): Promise<unknown>;
+}
+
+/** How long a scan runs before a device offered by the simulation answers, as a real one takes a moment. */
+export const offeredDeviceDelayMs = 1500;
+
+/** The device of the model that the simulation offers: a name the model is recognised by, and an address of its own. */
+export function offeredDevice(model: SensoraDeviceModel): {
+  readonly name: string;
+  readonly address: string;
+} {
+  const prefix = model.namePrefixes[0]!;
+  const name = /[ _]$/.test(prefix) ? `${prefix}0001` : `${prefix} 0001`;
+  return { name, address: `02:56:44:00:00:${(model.index + 1).toString(16).padStart(2, "0").toUpperCase()}` };
+}
 
 /** A device in the simulated radio range. */
 export interface SimSensoraDevice {
@@ -28,7 +48,9 @@ export interface SimSensoraCall {
  * the neighbours' devices too), a started collector hands over the
  * pending readings of the devices it was given, and `replies` makes one operation answer something
  * else (null for no answer, [code, message, details] for an error, [null] for a null result, [false]).
- * Callbacks go out after the reply, as a native side's do.
+ * Callbacks go out after the reply, as a native side's do. With `offersScannedModel` a scan that finds
+ * no device of the model it looks for brings one of that model into range after a short while, as a
+ * real device nearby would; it stays in range from then on.
  */
 export class SimSensoraNative {
   readonly devices: SimSensoraDevice[] = [];
@@ -39,7 +61,10 @@ export class SimSensoraNative {
   scanningFor: readonly string[] = [];
   collecting: readonly string[] = [];
 
-  constructor(private readonly messages: SimPluginMessages) {
+  constructor(
+    private readonly messages: SimNativeChannels,
+    readonly offersScannedModel = false,
+  ) {
     for (const operation of sensoraHostOperations) {
       messages.setNativeHandler(hostChannel(operation), async (message) => {
         this.calls.push({ operation, message });
@@ -94,10 +119,13 @@ export class SimSensoraNative {
 
   #perform(operation: SensoraHostOperation, args: readonly unknown[]): boolean | null {
     switch (operation) {
-      case "startScanner":
-        this.scanningFor = (args[0] as string[]) ?? [];
+      case "startScanner": {
+        const slugs = (args[0] as string[]) ?? [];
+        this.scanningFor = slugs;
         setTimeout(() => void this.#advertise(), 0);
+        if (this.offersScannedModel) setTimeout(() => void this.#offer(slugs), offeredDeviceDelayMs);
         return true;
+      }
       case "stopScanner":
         this.scanningFor = [];
         return null;
@@ -122,6 +150,18 @@ export class SimSensoraNative {
     for (const device of this.devices) {
       if (this.scanningFor.length > 0) await this.scan(device.name, device.address);
     }
+  }
+
+  /** Brings a device of the first model the scan looks for into range, unless one is there or the scan ended. */
+  async #offer(slugs: readonly string[]): Promise<void> {
+    if (this.scanningFor !== slugs) return;
+    const model = SensoraDeviceModel.values.find((candidate) => candidate.slug === slugs[0]);
+    if (!model) return;
+    const inRange = this.devices.some((device) => SensoraDeviceModel.byDeviceName(device.name) === model);
+    if (inRange) return;
+    const { name, address } = offeredDevice(model);
+    this.addDevice(name, address);
+    await this.scan(name, address);
   }
 
   async #handOver(): Promise<void> {

@@ -5,15 +5,16 @@ import { standardCodecCopy } from "./standard_codec";
 /**
  * The channels with a simulated native side: the native side's handlers answer the app's sends, and
  * `deliver` calls the app as the native side would. Every value crosses as the codec would carry it.
- * The simulated Sensora plug-in answers its channels from the start.
+ * The simulated Sensora plug-in answers its channels from the start; with `offersScannedModel` its
+ * scans find a device of the model they look for.
  */
 export class SimPluginMessages implements PluginMessages {
   readonly #app = new Map<string, MessageHandler>();
   readonly #native = new Map<string, MessageHandler>();
   readonly sensora: SimSensoraNative;
 
-  constructor() {
-    this.sensora = new SimSensoraNative(this);
+  constructor(options: { readonly offersScannedModel?: boolean } = {}) {
+    this.sensora = new SimSensoraNative(this, options.offersScannedModel);
   }
 
   async send(channel: string, message: unknown): Promise<unknown> {

@@ -3,9 +3,9 @@ import type {
   OneOffTaskOptions,
   PeriodicTaskOptions,
   TaskConstraints,
-  TaskHandler,
   WorkScheduler,
 } from "./index";
+import { runInFreshWorker } from "./worker_run";
 
 /** One task as the simulated scheduler holds it. */
 export interface SimRegistration {
@@ -28,6 +28,8 @@ export class SimWorkScheduler implements WorkScheduler {
   readonly registrations = new Map<string, SimRegistration>();
   /** Set to make `initialize` fail. */
   initializeError: Error | undefined;
+  /** Set to make cancelling fail. */
+  cancelError: Error | undefined;
   debugMode: boolean | undefined;
   #entry: BackgroundEntry | undefined;
 
@@ -72,10 +74,12 @@ export class SimWorkScheduler implements WorkScheduler {
   }
 
   async cancelByUniqueName(uniqueName: string): Promise<void> {
+    if (this.cancelError) throw this.cancelError;
     this.registrations.delete(uniqueName);
   }
 
   async cancelByTag(tag: string): Promise<void> {
+    if (this.cancelError) throw this.cancelError;
     for (const [uniqueName, registration] of this.registrations) {
       if (registration.tag === tag) this.registrations.delete(uniqueName);
     }
@@ -89,20 +93,8 @@ export class SimWorkScheduler implements WorkScheduler {
     return this.runTaskNamed(registration.taskName);
   }
 
-  /**
-   * Starts a worker for a run of the task name, registered or not. A handler that throws ends the run
-   * without a result, which the scheduler counts as a failed run.
-   */
-  async runTaskNamed(taskName: string, inputData?: Readonly<Record<string, unknown>>): Promise<boolean> {
-    const entry = this.#entry;
-    if (!entry) throw new Error("The work scheduler was not initialised");
-    let handler: TaskHandler | undefined;
-    entry({ executeTask: (given) => (handler = given) });
-    if (!handler) throw new Error("The background entry named no task handler");
-    try {
-      return await handler(taskName, inputData);
-    } catch {
-      return false;
-    }
+  /** Starts a worker for a run of the task name, registered or not. */
+  runTaskNamed(taskName: string, inputData?: Readonly<Record<string, unknown>>): Promise<boolean> {
+    return runInFreshWorker(this.#entry, taskName, inputData);
   }
 }

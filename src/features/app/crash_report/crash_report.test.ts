@@ -1,8 +1,13 @@
 import * as Sentry from "@sentry/react";
 import { afterEach, describe, expect, it } from "vitest";
+import { offCrashReporter } from "../../global/crash_report/crash_reporter";
 import { dropGraphqlRequestBreadcrumb, scrubEvent } from "./crash_report_filters";
-import { offCrashReporter } from "./crash_reporter";
-import { crashReportOptions, SentryCrashReporter, startCrashReporting } from "./sentry_crash_reporter";
+import {
+  addBreadcrumb,
+  crashReportOptions,
+  SentryCrashReporter,
+  startCrashReporting,
+} from "./sentry_crash_reporter";
 
 const endpoint = "http://127.0.0.1:4000/graphql";
 
@@ -94,6 +99,7 @@ describe("the crash-report client", () => {
     Sentry.addBreadcrumb({ type: "http", category: "fetch", data: { url: endpoint, method: "POST" } });
     Sentry.addBreadcrumb({ type: "http", category: "fetch", data: { url: "https://elsewhere.example/a" } });
     reporter.addOperationBreadcrumb({ name: "Me", kind: "query" });
+    addBreadcrumb({ message: "2026-03-10T12:00:00.000 Apple Health background sync start", level: "info" });
     reporter.reportGraphqlErrors({ name: "Me", kind: "query" });
     reporter.reportServerStatus(502, `${endpoint}?token=r:secret`);
     await Sentry.flush(1000);
@@ -111,7 +117,9 @@ describe("the crash-report client", () => {
     expect(events[0]?.breadcrumbs?.map((crumb) => crumb.data?.url ?? crumb.message)).toEqual([
       "https://elsewhere.example/a",
       "query Me",
+      "2026-03-10T12:00:00.000 Apple Health background sync start",
     ]);
+    expect(events[0]?.breadcrumbs?.at(-1)?.level).toBe("info");
     for (const event of events) expect(event.request?.headers).toBeUndefined();
     expect(JSON.stringify(events)).not.toContain("secret");
   });

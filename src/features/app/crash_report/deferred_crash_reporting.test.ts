@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from "vitest";
-import type { CrashReporter } from "./crash_reporter";
+import { addBreadcrumb } from "../../../basekit/log/breadcrumbs";
+import type { CrashReporter } from "../../global/crash_report/crash_reporter";
 import { type CrashReportClient, startDeferredCrashReporting } from "./deferred_crash_reporting";
 
 const operation = { name: "Me", kind: "query" } as const;
@@ -19,6 +20,7 @@ function scriptedClient() {
       return reporter;
     },
     reportError: (error) => calls.push(`error ${String(error)}`),
+    addBreadcrumb: ({ level, message }) => calls.push(`${level} ${message}`),
   };
   const load = vi.fn(() => new Promise<CrashReportClient>((resolve) => (loaded = resolve)));
   return { calls, load, finishLoading: () => loaded(client) };
@@ -30,6 +32,7 @@ describe("startDeferredCrashReporting", () => {
     const crash = startDeferredCrashReporting("", load);
     crash.reporter.reportLinkFailure(operation);
     crash.reportError(new Error("lost"));
+    addBreadcrumb({ message: "sync start", level: "info" });
     expect(load).not.toHaveBeenCalled();
   });
 
@@ -39,16 +42,20 @@ describe("startDeferredCrashReporting", () => {
     crash.reporter.addOperationBreadcrumb(operation);
     crash.reporter.reportGraphqlErrors(operation);
     crash.reportError("early");
+    addBreadcrumb({ message: "sync start", level: "info" });
     expect(calls).toEqual([]);
     finishLoading();
-    await vi.waitFor(() => expect(calls).toHaveLength(4));
+    await vi.waitFor(() => expect(calls).toHaveLength(5));
     crash.reporter.reportServerStatus(502, "https://api.test/graphql");
+    addBreadcrumb({ message: "sync end: 3", level: "info" });
     expect(calls).toEqual([
       "start https://key@crash.test/1",
       "breadcrumb Me",
       "errors Me",
       "error early",
+      "info sync start",
       "status 502",
+      "info sync end: 3",
     ]);
     expect(load).toHaveBeenCalledOnce();
   });

@@ -1,7 +1,12 @@
 import * as Sentry from "@sentry/react";
+import type { Breadcrumb } from "../../../basekit/log/breadcrumbs";
 import { settings } from "../../../settings";
+import {
+  type CrashReporter,
+  type OperationLabel,
+  offCrashReporter,
+} from "../../global/crash_report/crash_reporter";
 import { dropGraphqlRequestBreadcrumb, scrubEvent, urlWithoutQuery } from "./crash_report_filters";
-import { type CrashReporter, type OperationLabel, offCrashReporter } from "./crash_reporter";
 
 /** The options of the crash-report client for a DSN. */
 export function crashReportOptions(dsn: string): Sentry.BrowserOptions {
@@ -82,4 +87,9 @@ export function startCrashReporting(dsn: string = settings.crashReportDsn): Cras
 /** Hands an error the app tolerates to the crash-report client; nothing happens before it has started. */
 export function reportError(error: unknown): void {
   Sentry.captureException(error);
+}
+
+/** Leaves one of the app's own breadcrumbs with the client; nothing happens before it has started. */
+export function addBreadcrumb(breadcrumb: Breadcrumb): void {
+  Sentry.addBreadcrumb({ type: "default", level: breadcrumb.level, message: breadcrumb.message });
 }

@@ -1,6 +1,7 @@
 import type { EChartsCoreOption } from "echarts/core";
 import { DateTime } from "../../../basekit/time/date_time";
 import { S } from "../../../generated/localization/s";
+import { appLightTheme } from "../../global/theme/app_themes";
 import { Analysis } from "../../measurements/domain/entities/analyzes/analysis";
 import { HeartRateBundle } from "../../measurements/domain/entities/analyzes/typed/vital_sign_bundles";
 import { AnalysisStatistic } from "../../measurements/domain/entities/statistics/analysis_statistic";
@@ -14,7 +15,6 @@ import { GraphBounds } from "../../measurements/ui/indicator/graph/graph_bounds"
 import { MonthFilter } from "../../measurements/ui/indicator/month_filter";
 import { SingleValueMeta } from "../../targets/domain/target_meta";
 import { TargetValue } from "../../targets/domain/target_value";
-import { appLightTheme } from "../theme/app_themes";
 
 /**
  * Milliseconds of one chart task: each step until the chart has drawn its first frame, and until its

@@ -2,8 +2,8 @@ import { type FetchPolicy, gql } from "@apollo/client";
 import { ServiceRegistry } from "../../../basekit/registry/service_registry";
 import { SecureStorageProvider } from "../../../basekit/storage/secure_storage_provider";
 import { platform } from "../../../platform/index";
-import { offCrashReporter } from "../crash_report/crash_reporter";
-import { initalizeGraphQLClient } from "../graphql/graphql_client";
+import { offCrashReporter } from "../../global/crash_report/crash_reporter";
+import { initalizeGraphQLClient } from "../../global/data/graphql/graphql_client";
 
 /** Runs operations through the app's GraphQL client against a chosen server, for the browser journeys. */
 export interface GraphqlCacheProbe {

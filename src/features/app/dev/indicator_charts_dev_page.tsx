@@ -7,6 +7,9 @@ import { ThemeMode } from "../../../basekit/theme/theme_mode";
 import { buildFlavorConfig } from "../../../flavors/flavor_config";
 import { appLocale } from "../../../generated/localization/app_locale";
 import { LocalizationScope, useS } from "../../../generated/localization/localization_scope";
+import { serviceRegistry } from "../../global/di/di_lookup";
+import { appDarkTheme, appLightTheme } from "../../global/theme/app_themes";
+import { ThemeScope } from "../../global/theme/theme_scope";
 import { AnalyzesRepository } from "../../measurements/data/analyzes_repository";
 import { RemoteAnalyzesRepository } from "../../measurements/data/remote_analyzes_repository";
 import { AnalysisBundleType } from "../../measurements/domain/entities/analyzes/analysis_bundle_type";
@@ -21,9 +24,7 @@ import { IndicatorChangeDayEvent } from "../../measurements/ui/indicator/indicat
 import { MonthFilter } from "../../measurements/ui/indicator/month_filter";
 import { TargetsRepository } from "../../targets/data/targets_repository";
 import { TargetsBloc } from "../../targets/ui/targets_bloc";
-import { DiInit, serviceRegistry } from "../di/di_init";
-import { appDarkTheme, appLightTheme } from "../theme/app_themes";
-import { ThemeScope } from "../theme/theme_scope";
+import { DiInit } from "../di/di_init";
 import styles from "./indicator_charts_dev_page.module.css";
 
 declare global {

@@ -10,6 +10,9 @@ import { vdrFlavorConfig } from "../../../flavors/flavor_config";
 import { simPlatform } from "../../../platform/index";
 import { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
 import { openMemoryDatabase } from "../../global/data/db/node/test_database";
+import { unauthenticatedSignOutToken } from "../../global/data/graphql/unauthenticated_sign_out";
+import { DiLookup } from "../../global/di/di_lookup";
+import { NavigatorKey } from "../../global/router/navigator_key";
 import { AuthBloc } from "../../global/ui/auth_bloc/auth_bloc";
 import { AuthSignOutEvent } from "../../global/ui/auth_bloc/auth_event";
 import { BackgroundTasksBloc } from "../../global/ui/background_tasks/background_tasks_bloc";
@@ -17,9 +20,8 @@ import { AnalyzesRepository } from "../../measurements/data/analyzes_repository"
 import { NotificationUtils } from "../../notifications/utils/notification_utils";
 import { HealthConnectRepository } from "../../sources/data/health_connect_repository";
 import { SourcesRepository } from "../../sources/data/sources_repository";
+import { SettingsRepository } from "../../user/data/repos/settings_repository";
 import { UserRepository } from "../../user/data/repos/user_repository";
-import { unauthenticatedSignOutToken } from "../graphql/unauthenticated_sign_out";
-import { NavigatorKey } from "../router/navigator_key";
 import { DiInit, type DiInitOptions } from "./di_init";
 
 let boxes = 0;
@@ -54,6 +56,7 @@ describe("DiInit", () => {
       "BackgroundTasksBloc",
       "AnalyzesRecordsDatabase",
       "HealthStore",
+      "SettingsRepository",
       "DebugRepository",
       "SourcesRepository",
       "TerraRepository",
@@ -64,8 +67,8 @@ describe("DiInit", () => {
       "AnalyzesRepository",
       "TargetsRepository",
       "WelltoryRepository",
-      "AnalysesStatisticsRepository",
       "BinahRepository",
+      "AnalysesStatisticsRepository",
       "HealthConnectRepository",
       "AppleHealthRepository",
       "HuaweiHealthRepository",
@@ -75,8 +78,8 @@ describe("DiInit", () => {
       "StoryRepository",
       "HelpRepository",
     ]);
-    for (const key of [SecureStorageProvider, ApolloClient, AuthBloc, UserRepository]) {
-      expect(DiInit.get<unknown>(key, registry)).toBe(DiInit.get<unknown>(key, registry));
+    for (const key of [SecureStorageProvider, ApolloClient, AuthBloc, SettingsRepository, UserRepository]) {
+      expect(DiLookup.get<unknown>(key, registry)).toBe(DiLookup.get<unknown>(key, registry));
     }
   });
 

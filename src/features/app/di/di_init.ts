@@ -1,5 +1,5 @@
 import { ApolloClient } from "@apollo/client";
-import { type ServiceKey, ServiceRegistry } from "../../../basekit/registry/service_registry";
+import type { ServiceRegistry } from "../../../basekit/registry/service_registry";
 import type { KeyValueBox } from "../../../basekit/storage/key_value_box";
 import { SecureStorageProvider } from "../../../basekit/storage/secure_storage_provider";
 import { SimpleStorageProvider } from "../../../basekit/storage/simple_storage_provider";
@@ -17,8 +17,14 @@ import { settings } from "../../../settings";
 import { BinahRepository } from "../../binah/data/binah_repository";
 import { ChatRepository } from "../../chat/data/chat_repository";
 import { DebugRepository } from "../../debug/data/debug_repository";
+import { type CrashReporter, offCrashReporter } from "../../global/crash_report/crash_reporter";
 import { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
 import { DbAnalysisTargetsDao } from "../../global/data/db/dao/db_analysis_targets_dao";
+import { GraphqlCacheStore } from "../../global/data/graphql/graphql_cache_store";
+import { type GraphqlClientSetup, initalizeGraphQLClient } from "../../global/data/graphql/graphql_client";
+import { unauthenticatedSignOutToken } from "../../global/data/graphql/unauthenticated_sign_out";
+import { serviceRegistry } from "../../global/di/di_lookup";
+import { NavigatorKey } from "../../global/router/navigator_key";
 import { AuthBloc } from "../../global/ui/auth_bloc/auth_bloc";
 import { BackgroundTasksBloc } from "../../global/ui/background_tasks/background_tasks_bloc";
 import { HelpRepository } from "../../help/data/help_repository";
@@ -42,16 +48,9 @@ import { TerraRepository } from "../../sources/data/terra_repository";
 import { WelltoryRepository } from "../../sources/data/welltory_repository";
 import { StoryRepository } from "../../stories/data/story_repository";
 import { TargetsRepository } from "../../targets/data/targets_repository";
+import { SettingsRepository } from "../../user/data/repos/settings_repository";
 import { tokenCheckClient } from "../../user/data/repos/token_check_client";
 import { UserRepository } from "../../user/data/repos/user_repository";
-import { type CrashReporter, offCrashReporter } from "../crash_report/crash_reporter";
-import { GraphqlCacheStore } from "../graphql/graphql_cache_store";
-import { type GraphqlClientSetup, initalizeGraphQLClient } from "../graphql/graphql_client";
-import { unauthenticatedSignOutToken } from "../graphql/unauthenticated_sign_out";
-import { NavigatorKey } from "../router/navigator_key";
-
-/** The registry of the main thread; background workers never see it and make their own objects. */
-export const serviceRegistry = new ServiceRegistry();
 
 export interface DiInitOptions {
   readonly facilities?: Platform;
@@ -119,6 +118,7 @@ export const DiInit = {
     );
     // Unconfigured, the client answers that no store is available; start-up configures it next.
     const healthStore = registry.register(healthStoreClientToken, facilities.healthStores.client());
+    registry.register(SettingsRepository, new SettingsRepository());
     registry.register(DebugRepository, new DebugRepository(database));
     const sourcesRepository = registry.register(SourcesRepository, new SourcesRepository(client, database));
     const terraRepository = registry.register(
@@ -167,11 +167,11 @@ export const DiInit = {
         storeListingUrl: settings.storeListingUrl,
       }),
     );
-    registry.register(AnalysesStatisticsRepository, new AnalysesStatisticsRepository(client));
     registry.register(
       BinahRepository,
       new BinahRepository(registry.get(UserRepository), sourcesRepository, battery()),
     );
+    registry.register(AnalysesStatisticsRepository, new AnalysesStatisticsRepository(client));
     const healthStoreDeps = {
       sources: sourcesRepository,
       scheduler: facilities.workScheduler,
@@ -229,11 +229,6 @@ export const DiInit = {
       possibleTypes,
       ...(cacheBox ? { cacheBox } : {}),
     });
-  },
-
-  /** The single instance registered for the type; a type never registered is a programming error. */
-  get<T>(key: ServiceKey<T>, registry = serviceRegistry): T {
-    return registry.get(key);
   },
 };
 

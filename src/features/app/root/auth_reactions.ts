@@ -3,6 +3,8 @@ import type { PushMessaging } from "../../../platform/push_messaging/index";
 import type { SensoraBloc } from "../../../sensora/sensora_bloc";
 import { SensoraStartCollector, SensoraStopCollector } from "../../../sensora/sensora_state";
 import { type ChatsListBloc, ChatsListClose, ChatsListInit } from "../../chat/ui/bloc/chats_list_bloc";
+import type { AppRouter } from "../../global/router/app_router";
+import { HomeRouteTab, SignInRoute } from "../../global/router/app_routes";
 import {
   AuthLoading,
   AuthSignedIn,
@@ -12,8 +14,6 @@ import {
 import type { ScreenContext } from "../../global/ui/screen_context";
 import { AnalyzesSyncFromServerEvent } from "../../measurements/data/sync/analyzes_sync_event";
 import type { NotificationUtils } from "../../notifications/utils/notification_utils";
-import type { AppRouter } from "../router/app_router";
-import { HomeRouteTab, SignInRoute } from "../router/app_routes";
 
 /** The kind of a sign-in state: the app root reacts only when it changes. */
 export function authStateKind(state: AuthState): "loading" | "signedIn" | "signedOut" {

@@ -1,12 +1,12 @@
 import { Log } from "../../../basekit/log/log";
 import type { MethodCallHandler } from "../../../platform/method_channel/index";
+import type { AppRouter } from "../../global/router/app_router";
 import { AuthSignOutEvent } from "../../global/ui/auth_bloc/auth_event";
 import {
   navigateByOutsidePath,
   type OutsideSignIn,
   signInByAccessToken,
 } from "../../global/ui/intent_bloc/outside_requests";
-import type { AppRouter } from "../router/app_router";
 
 /** The app's channel with its native host. */
 export const platformChannelName = "io.vedrona.app/platform";

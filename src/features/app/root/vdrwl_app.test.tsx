@@ -10,6 +10,8 @@ import { vdrFlavorConfig } from "../../../flavors/flavor_config";
 import { simPlatform } from "../../../platform/index";
 import { ChatRepository } from "../../chat/data/chat_repository";
 import { openMemoryDatabase } from "../../global/data/db/node/test_database";
+import { DiLookup } from "../../global/di/di_lookup";
+import { NavigatorKey } from "../../global/router/navigator_key";
 import { AuthBloc } from "../../global/ui/auth_bloc/auth_bloc";
 import { AuthSignInEvent, AuthSignOutEvent, AuthUpdateUserEvent } from "../../global/ui/auth_bloc/auth_event";
 import { AuthSignedIn } from "../../global/ui/auth_bloc/auth_state";
@@ -29,14 +31,13 @@ import { Gender } from "../../user/domain/gender";
 import { PatientMeta, UserEntity } from "../../user/domain/user_entity";
 import { DiInit } from "../di/di_init";
 import { names, patient } from "../router/app_router_fixture";
-import { NavigatorKey } from "../router/navigator_key";
 import { getDeviceLanguage, VDRWLApp } from "./vdrwl_app";
 
 let boxes = 0;
 
 /** Screens look their services up in the process-wide registry; here they find the test's. */
 function lookUpIn(registry: ServiceRegistry): void {
-  vi.spyOn(DiInit, "get").mockImplementation(<T,>(key: ServiceKey<T>) => registry.get(key));
+  vi.spyOn(DiLookup, "get").mockImplementation(<T,>(key: ServiceKey<T>) => registry.get(key));
 }
 
 /** A filled registry over simulated facilities, the account answering as the test says. */

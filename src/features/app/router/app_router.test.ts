@@ -1,10 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { SignInType } from "../../auth/domain/enums/sign_in_type";
-import { AnalysisBundleType } from "../../measurements/domain/entities/analyzes/analysis_bundle_type";
-import { DeviceType } from "../../measurements/domain/entities/analyzes/sources/device_type";
-import { SourceType } from "../../sources/domain/source_type";
-import type { AppRouter } from "./app_router";
-import { names, startedRouter } from "./app_router_fixture";
+import type { AppRouter } from "../../global/router/app_router";
 import {
   AppInfoRoute,
   ChatTabRouteTab,
@@ -22,14 +18,18 @@ import {
   SourcesDevicesListRoute,
   SourcesSelectionListRoute,
   TargetsAllRoute,
-} from "./app_routes";
-import { NavigationError, PageRouteInfo } from "./page_route_info";
+} from "../../global/router/app_routes";
+import { NavigationError, PageRouteInfo } from "../../global/router/page_route_info";
 import {
   ChatTabRouteTabArgs,
   IndicatorInfoRouteArgs,
   type SourcesSelectionListRouteArgs,
-} from "./route_args";
-import { type RoutePage, StackRouter, TabsRouter } from "./stack_router";
+} from "../../global/router/route_args";
+import { type RoutePage, StackRouter, TabsRouter } from "../../global/router/stack_router";
+import { AnalysisBundleType } from "../../measurements/domain/entities/analyzes/analysis_bundle_type";
+import { DeviceType } from "../../measurements/domain/entities/analyzes/sources/device_type";
+import { SourceType } from "../../sources/domain/source_type";
+import { names, startedRouter } from "./app_router_fixture";
 
 /** Lets a navigation that was started (and whose completion waits for its page to pop) take effect. */
 const settled = () => new Promise((resolve) => setTimeout(resolve, 0));

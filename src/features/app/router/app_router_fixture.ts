@@ -2,12 +2,13 @@ import { vi } from "vitest";
 import { UnexpectedFailure } from "../../../basekit/failures/failure";
 import { err, ok, type Result } from "../../../basekit/failures/result";
 import { AppFlavor, type FlavorConfig, vdrFlavorConfig } from "../../../flavors/flavor_config";
+import { AppRouter } from "../../global/router/app_router";
+import { NavigatorKey } from "../../global/router/navigator_key";
+import type { SignInAccount } from "../../global/router/sign_in_route_guard";
 import { AuthBloc } from "../../global/ui/auth_bloc/auth_bloc";
 import { Gender } from "../../user/domain/gender";
 import { EmptyMeta, UserEntity } from "../../user/domain/user_entity";
-import { AppRouter } from "./app_router";
-import { NavigatorKey } from "./navigator_key";
-import type { SignInAccount } from "./sign_in_route_guard";
+import { appRouteTable } from "./route_table";
 
 export const patient = new UserEntity({
   id: "u-1",
@@ -44,10 +45,12 @@ export function testRouter(
 ): AppRouter {
   const account = options.account ?? fakeAccount().account;
   const authBloc = options.authBloc ?? new AuthBloc(() => ({ signOut: async () => {} }));
-  return new AppRouter(new NavigatorKey(), options.config ?? vdrFlavorConfig(), {
-    account: () => account,
-    authBloc: () => authBloc,
-  });
+  return new AppRouter(
+    new NavigatorKey(),
+    options.config ?? vdrFlavorConfig(),
+    { account: () => account, authBloc: () => authBloc },
+    appRouteTable,
+  );
 }
 
 /** A started router, once its guard has let the start through to the sign-in page. */

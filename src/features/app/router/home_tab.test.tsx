@@ -12,15 +12,8 @@ import { ChatRepository } from "../../chat/data/chat_repository";
 import { ChatsListBloc } from "../../chat/ui/bloc/chats_list_bloc";
 import { DbAnalysisTargetsDao } from "../../global/data/db/dao/db_analysis_targets_dao";
 import { openMemoryDatabase } from "../../global/data/db/node/test_database";
-import { AuthBloc } from "../../global/ui/auth_bloc/auth_bloc";
-import { FlavorProvider } from "../../global/ui/flavor_provider";
-import { VdrModalHost } from "../../global/ui/kit/sheets/modal_navigator";
-import { freshNotificationScreens } from "../../notifications/ui/notification_screens_fixture";
-import { StoryRepository } from "../../stories/data/story_repository";
-import { TargetsRepository } from "../../targets/data/targets_repository";
-import { DiInit, serviceRegistry } from "../di/di_init";
-import type { AppRouter } from "./app_router";
-import { names, qmxFlavorConfig, startedRouter } from "./app_router_fixture";
+import { DiLookup, serviceRegistry } from "../../global/di/di_lookup";
+import type { AppRouter } from "../../global/router/app_router";
 import {
   HomeRouteTab,
   SettingsLanguageRoute,
@@ -28,10 +21,17 @@ import {
   SignUpBioInfoRoute,
   SignUpPageTab,
   TargetsAllRoute,
-} from "./app_routes";
-import { PageRouteInfo } from "./page_route_info";
-import { AppRouterView } from "./router_view";
-import type { StackRouter, TabsRouter } from "./stack_router";
+} from "../../global/router/app_routes";
+import { PageRouteInfo } from "../../global/router/page_route_info";
+import { AppRouterView } from "../../global/router/router_view";
+import type { StackRouter, TabsRouter } from "../../global/router/stack_router";
+import { AuthBloc } from "../../global/ui/auth_bloc/auth_bloc";
+import { FlavorProvider } from "../../global/ui/flavor_provider";
+import { VdrModalHost } from "../../global/ui/kit/sheets/modal_navigator";
+import { freshNotificationScreens } from "../../notifications/ui/notification_screens_fixture";
+import { StoryRepository } from "../../stories/data/story_repository";
+import { TargetsRepository } from "../../targets/data/targets_repository";
+import { names, qmxFlavorConfig, startedRouter } from "./app_router_fixture";
 
 // The dashboard's stories row asks its repository; no server answers here.
 serviceRegistry.register(
@@ -46,7 +46,7 @@ async function showHome(config = vdrFlavorConfig()): Promise<AppRouter> {
       <LocalizationScope locale={{ languageCode: "ru" }}>
         <VdrModalHost>
           <BlocProvider type={AuthBloc} value={new AuthBloc(() => ({ signOut: async () => {} }))}>
-            <BlocProvider type={ChatsListBloc} value={new ChatsListBloc(() => DiInit.get(ChatRepository))}>
+            <BlocProvider type={ChatsListBloc} value={new ChatsListBloc(() => DiLookup.get(ChatRepository))}>
               <AppRouterView router={router} />
             </BlocProvider>
           </BlocProvider>

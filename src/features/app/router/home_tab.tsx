@@ -6,12 +6,18 @@ import { AppFlavor, type FlavorConfig } from "../../../flavors/flavor_config";
 import { useS } from "../../../generated/localization/localization_scope";
 import type { S } from "../../../generated/localization/s";
 import { externalApps } from "../../../platform/index";
+import { InfoCenterRouteTab, MeasurementsRouteTab, UserRouteTab } from "../../global/router/app_routes";
+import type { TabsSpec } from "../../global/router/route_entry";
+import {
+  TabSlot,
+  usePopScope,
+  useRootRouter,
+  useRouterChanges,
+  useTabsRouter,
+} from "../../global/router/router_view";
 import { NotificationsCounterWidget } from "../../notifications/ui/lists/notifications_counter_widget";
 import { WelltoryResultListener } from "../../sources/ui/welltory/welltory_result_listener";
-import { InfoCenterRouteTab, MeasurementsRouteTab, UserRouteTab } from "./app_routes";
 import styles from "./home_tab.module.css";
-import type { TabsSpec } from "./route_entry";
-import { TabSlot, usePopScope, useRootRouter, useRouterChanges, useTabsRouter } from "./router_view";
 
 /** The tab routes by tab index; tab 3 serves the qmx bar, whose third item opens the clinic app. */
 const tabRoutes = [

@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { vdrFlavorConfig } from "../../../flavors/flavor_config";
+import { buildRouteTable, kebabCase, noArgs, type RouteEntry, route } from "../../global/router/route_entry";
 import { fakeAccount, testRouter } from "./app_router_fixture";
-import { buildRouteTable, kebabCase, noArgs, type RouteEntry, route } from "./route_entry";
 
 /** Every route of the table with its full path, depth first in table order. */
 const expectedPaths: readonly (readonly [string, string])[] = [

@@ -3,10 +3,9 @@ import { lazyComponent } from "../../../basekit/lazy/lazy_component";
 import type { FlavorConfig } from "../../../flavors/flavor_config";
 import { AppLogoPage } from "../../auth/ui/app_logo_page";
 import { debugRoutes } from "../../debug/debug_routes";
-import * as Routes from "./app_routes";
-import { HomeTab, homeTabsSpec } from "./home_tab";
-import * as Nested from "./nested_router_views";
-import * as Args from "./route_args";
+import * as Routes from "../../global/router/app_routes";
+import * as Nested from "../../global/router/nested_router_views";
+import * as Args from "../../global/router/route_args";
 import {
   type AnyRouteDef,
   argsOrFromParams,
@@ -16,7 +15,8 @@ import {
   requiredArgs,
   requireParam,
   route,
-} from "./route_entry";
+} from "../../global/router/route_entry";
+import { HomeTab, homeTabsSpec } from "./home_tab";
 
 // The first screens of a start, signed out and signed in, and the code page that follows the sign-in:
 // start-up loads them while the database opens.

@@ -1,6 +1,6 @@
+import type { AppRouter } from "../../global/router/app_router";
+import { HelpArticleViewRoute, MeasurementsAllRoute } from "../../global/router/app_routes";
 import { AnalysisBundleType } from "../../measurements/domain/entities/analyzes/analysis_bundle_type";
-import type { AppRouter } from "./app_router";
-import { HelpArticleViewRoute, MeasurementsAllRoute } from "./app_routes";
 
 /** Route objects the journeys build: a route whose page needs a record cannot be opened by a path. */
 const devRoutes = {

@@ -1,11 +1,11 @@
 import { describe, expect, it, vi } from "vitest";
 import { NetworkFailure, UnexpectedFailure } from "../../../basekit/failures/failure";
 import { err, ok } from "../../../basekit/failures/result";
+import { SignInRoute } from "../../global/router/app_routes";
+import { TabsRouter } from "../../global/router/stack_router";
 import { AuthBloc } from "../../global/ui/auth_bloc/auth_bloc";
 import { AuthSignedIn } from "../../global/ui/auth_bloc/auth_state";
 import { fakeAccount, names, patient, testRouter } from "./app_router_fixture";
-import { SignInRoute } from "./app_routes";
-import { TabsRouter } from "./stack_router";
 
 function started(options: Parameters<typeof fakeAccount>[0]) {
   const { account, answer } = fakeAccount(options);

@@ -14,10 +14,12 @@ import { vdrFlavorConfig } from "../../../flavors/flavor_config";
 import { SimHealthStore } from "../../../platform/health_store/sim";
 import { type SimPlatform, simPlatform } from "../../../platform/index";
 import { SimWorkScheduler } from "../../../platform/work_scheduler/sim";
+import { offCrashReporter } from "../../global/crash_report/crash_reporter";
 import { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
 import { DbConnection } from "../../global/data/db/client/db_connection";
 import { NodeDatabaseHost } from "../../global/data/db/node/node_database_host";
 import { openMemoryDatabase } from "../../global/data/db/node/test_database";
+import { NetworkImageCache } from "../../global/image_cache/network_image_cache";
 import { AnalysisSource } from "../../measurements/domain/entities/analyzes/sources/analysis_source";
 import { ServiceSourceMeta } from "../../measurements/domain/entities/analyzes/sources/analysis_source_meta";
 import { ExternalType } from "../../measurements/domain/entities/analyzes/sources/external_type";
@@ -25,8 +27,6 @@ import { NotificationUtils } from "../../notifications/utils/notification_utils"
 import { AnalyzesSourcesDao } from "../../sources/data/database/analyzes_sources_dao";
 import { HealthConnectRepository } from "../../sources/data/health_connect_repository";
 import { SourcesRepository } from "../../sources/data/sources_repository";
-import { offCrashReporter } from "../crash_report/crash_reporter";
-import { NetworkImageCache } from "../image_cache/network_image_cache";
 import { AppInit, type AppInitEnvironment } from "./app_init";
 
 let boxes = 0;

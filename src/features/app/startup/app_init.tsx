@@ -3,10 +3,17 @@ import { createRoot } from "react-dom/client";
 import { Log } from "../../../basekit/log/log";
 import type { ServiceRegistry } from "../../../basekit/registry/service_registry";
 import { KeyValueBox } from "../../../basekit/storage/key_value_box";
+import { SecureStorageProvider } from "../../../basekit/storage/secure_storage_provider";
 import type { FlavorConfig } from "../../../flavors/flavor_config";
 import { loadCatalogues } from "../../../generated/localization/messages_all";
 import { type Platform, platform } from "../../../platform/index";
+import { settings } from "../../../settings";
+import type { CrashReporter } from "../../global/crash_report/crash_reporter";
 import { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
+import { graphqlCacheBoxName } from "../../global/data/graphql/graphql_cache_store";
+import { accessTokenKey } from "../../global/data/graphql/request_chain";
+import { serviceRegistry } from "../../global/di/di_lookup";
+import { NetworkImageCache } from "../../global/image_cache/network_image_cache";
 import { AnalyzesRepository } from "../../measurements/data/analyzes_repository";
 import { ServiceSourceMeta } from "../../measurements/domain/entities/analyzes/sources/analysis_source_meta";
 import { AnalysisSourceType } from "../../measurements/domain/entities/analyzes/sources/analysis_source_type";
@@ -16,11 +23,8 @@ import { HealthConnectRepository } from "../../sources/data/health_connect_repos
 import { healthStoreClientToken } from "../../sources/data/health_store_client";
 import { SourcesRepository } from "../../sources/data/sources_repository";
 import { callbackDispatcher } from "../background/callback_dispatcher";
-import type { CrashReporter } from "../crash_report/crash_reporter";
 import { type CrashReporting, startDeferredCrashReporting } from "../crash_report/deferred_crash_reporting";
-import { DiInit, serviceRegistry } from "../di/di_init";
-import { graphqlCacheBoxName } from "../graphql/graphql_cache_store";
-import { NetworkImageCache } from "../image_cache/network_image_cache";
+import { DiInit } from "../di/di_init";
 import type { VDRWLApp } from "../root/vdrwl_app";
 import { DatabaseUnavailablePage } from "./database_unavailable_page";
 
@@ -60,7 +64,14 @@ export function appEnvironment(): AppInitEnvironment {
     reportError: (error) => crash().reportError(error),
     bindUi: bindPage,
     openBox: (name) => KeyValueBox.open(name),
-    initImageCache: () => NetworkImageCache.initialize(),
+    // Avatars are the API's own pictures, shown to signed-in users only.
+    initImageCache: () =>
+      NetworkImageCache.initialize({
+        session: {
+          origin: new URL(settings.apiEndpoint).origin,
+          token: () => serviceRegistry.get(SecureStorageProvider).get(accessTokenKey),
+        },
+      }),
     restart: () => window.location.reload(),
   };
 }

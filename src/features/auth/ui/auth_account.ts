@@ -1,6 +1,6 @@
 import { createContext, use } from "react";
 import type { Result } from "../../../basekit/failures/result";
-import { DiInit } from "../../app/di/di_init";
+import { DiLookup } from "../../global/di/di_lookup";
 import { UserRepository } from "../../user/data/repos/user_repository";
 import type { EditLoginDto } from "../../user/domain/dtos/edit_login_dto";
 import type { LoginDto } from "../../user/domain/dtos/login_dto";
@@ -25,10 +25,10 @@ export const AuthAccountScope = createContext<AuthAccount | null>(null);
 
 /** The registry's user repository, looked up when a screen acts, so that a screen can be shown before it exists. */
 const registryAccount: AuthAccount = {
-  sendAuthCode: (dto) => DiInit.get(UserRepository).sendAuthCode(dto),
-  login: (dto) => DiInit.get(UserRepository).login(dto),
-  register: (dto) => DiInit.get(UserRepository).register(dto),
-  editLogin: (dto) => DiInit.get(UserRepository).editLogin(dto),
+  sendAuthCode: (dto) => DiLookup.get(UserRepository).sendAuthCode(dto),
+  login: (dto) => DiLookup.get(UserRepository).login(dto),
+  register: (dto) => DiLookup.get(UserRepository).register(dto),
+  editLogin: (dto) => DiLookup.get(UserRepository).editLogin(dto),
 };
 
 /** The account side of the screens below: the registry's user repository unless a scope gives another. */

@@ -1,8 +1,8 @@
 import { useMemo } from "react";
 import { vitalSigns, wakeLock } from "../../../platform/index";
-import { DiInit } from "../../app/di/di_init";
-import { MeasurementsRouteTab } from "../../app/router/app_routes";
-import { useRootRouter, useRouter } from "../../app/router/router_view";
+import { DiLookup } from "../../global/di/di_lookup";
+import { MeasurementsRouteTab } from "../../global/router/app_routes";
+import { useRootRouter, useRouter } from "../../global/router/router_view";
 import { useAppSnackbar } from "../../global/ui/snackbar/app_snackbar";
 import { AnalyzesRepository } from "../../measurements/data/analyzes_repository";
 import type { BinahSetupContext } from "../domain/binah_setup_context";
@@ -17,7 +17,7 @@ export function BinahMeasureRoutePage({ subject }: { readonly subject: BinahSetu
     () => ({
       vitalSigns: vitalSigns(),
       wakeLock: wakeLock(),
-      saveAnalyses: (analyses) => DiInit.get(AnalyzesRepository).saveAnalyses(analyses),
+      saveAnalyses: (analyses) => DiLookup.get(AnalyzesRepository).saveAnalyses(analyses),
       snackbar,
       showMeasurements: () => {
         root.popUntilRoot();

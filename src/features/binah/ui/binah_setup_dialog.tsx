@@ -2,16 +2,16 @@ import { useState } from "react";
 import { tryParseInt } from "../../../basekit/numbers/number_text";
 import { useS } from "../../../generated/localization/localization_scope";
 import { S } from "../../../generated/localization/s";
-import { DiInit } from "../../app/di/di_init";
-import { BinahMeasureRoute } from "../../app/router/app_routes";
-import { NavigatorKey } from "../../app/router/navigator_key";
-import { BinahMeasureRouteArgs } from "../../app/router/route_args";
+import { DiLookup } from "../../global/di/di_lookup";
+import { BinahMeasureRoute } from "../../global/router/app_routes";
+import { NavigatorKey } from "../../global/router/navigator_key";
+import { BinahMeasureRouteArgs } from "../../global/router/route_args";
 import { VdrPermissionRationale } from "../../global/ui/dialogs/permissions_rationale/vdr_permission_rationale";
 import { VdrPermissionsRationaleDialog } from "../../global/ui/dialogs/permissions_rationale/vdr_permissions_rationale_dialog";
 import { VdrFilledButton } from "../../global/ui/kit/buttons/vdr_filled_button";
 import { VdrBasicTextField } from "../../global/ui/kit/form/vdr_basic_text_field";
 import { useVdrForm, VdrForm } from "../../global/ui/kit/form/vdr_form";
-import type { SheetRoute } from "../../global/ui/kit/sheets/modal_navigator";
+import type { SheetRoute } from "../../global/ui/kit/sheets/sheet_route";
 import { VdrBottomModal } from "../../global/ui/kit/sheets/vdr_bottom_modal";
 import type { ScreenContext } from "../../global/ui/screen_context";
 import { FormsUtils, type Validator } from "../../global/utils/forms_utils";
@@ -43,7 +43,7 @@ function fieldValidators(s: S, field: Field): Validator[] {
 /** Opens a route on the app's root navigator. */
 export type OpenRoute = (route: BinahMeasureRoute) => void;
 
-const openOnRootNavigator: OpenRoute = (route) => void DiInit.get(NavigatorKey).router?.push(route);
+const openOnRootNavigator: OpenRoute = (route) => void DiLookup.get(NavigatorKey).router?.push(route);
 
 function SetupForm({
   subject,

@@ -1,6 +1,6 @@
 import { BlocProvider, useBloc, useBlocState } from "../../../basekit/bloc/bloc_react";
-import { DiInit } from "../../app/di/di_init";
-import { NestedRouterView } from "../../app/router/router_view";
+import { DiLookup } from "../../global/di/di_lookup";
+import { NestedRouterView } from "../../global/router/router_view";
 import { AuthBloc } from "../../global/ui/auth_bloc/auth_bloc";
 import { AuthSignedIn } from "../../global/ui/auth_bloc/auth_state";
 import { ChatRepository } from "../data/chat_repository";
@@ -13,7 +13,7 @@ export function ChatTab({ remoteId }: { readonly remoteId: string }) {
   return (
     <BlocProvider
       type={ChatBloc}
-      create={() => new ChatBloc(remoteId, auth.user, DiInit.get(ChatRepository))}
+      create={() => new ChatBloc(remoteId, auth.user, DiLookup.get(ChatRepository))}
     >
       <NestedRouterView />
     </BlocProvider>

@@ -1,8 +1,8 @@
 import { Log } from "../../../basekit/log/log";
 import { DateTime } from "../../../basekit/time/date_time";
 import { developmentSettings } from "../../../settings";
-import { SignUpPageTab, SignUpUserInfoRoute } from "../../app/router/app_routes";
 import { SignInType } from "../../auth/domain/enums/sign_in_type";
+import { SignUpPageTab, SignUpUserInfoRoute } from "../../global/router/app_routes";
 import { BackgroundTaskAddEvent } from "../../global/ui/background_tasks/background_tasks_event";
 import { TaskInfo } from "../../global/ui/background_tasks/task_info";
 import { TaskStatus } from "../../global/ui/background_tasks/task_status";

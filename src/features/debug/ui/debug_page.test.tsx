@@ -13,7 +13,6 @@ import { SimAppFiles } from "../../../platform/app_files/sim";
 import { SimHealthStoreDevice } from "../../../platform/health_store/sim";
 import { SimPreferences } from "../../../platform/preferences/sim";
 import { SimWorkScheduler } from "../../../platform/work_scheduler/sim";
-import type { SignUpPageTabArgs } from "../../app/router/route_args";
 import { SignInType } from "../../auth/domain/enums/sign_in_type";
 import { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
 import { UuidConverter } from "../../global/data/db/converters/uuid_converter";
@@ -22,6 +21,7 @@ import { AnalysesUploadStatesDao } from "../../global/data/db/dao/analyses_uploa
 import { heartRate } from "../../global/data/db/dao/dao_test_fixtures";
 import { openMemoryDatabase } from "../../global/data/db/node/test_database";
 import { PaginatedResponse } from "../../global/models/paginated_response";
+import type { SignUpPageTabArgs } from "../../global/router/route_args";
 import { BackgroundTasksBloc } from "../../global/ui/background_tasks/background_tasks_bloc";
 import type { BackgroundTaskAddEvent } from "../../global/ui/background_tasks/background_tasks_event";
 import { TaskStatus } from "../../global/ui/background_tasks/task_status";

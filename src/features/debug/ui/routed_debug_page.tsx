@@ -1,6 +1,6 @@
 import { useMemo } from "react";
-import { serviceRegistry } from "../../app/di/di_init";
-import { useRootRouter } from "../../app/router/router_view";
+import { serviceRegistry } from "../../global/di/di_lookup";
+import { useRootRouter } from "../../global/router/router_view";
 import { DebugPage } from "./debug_page";
 import { registryDebugServices } from "./debug_services";
 

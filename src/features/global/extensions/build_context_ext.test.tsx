@@ -1,9 +1,9 @@
 import { render } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { ThemeMode } from "../../../basekit/theme/theme_mode";
-import { appDarkTheme, appLightTheme } from "../../app/theme/app_themes";
-import { DarkNeutralColors } from "../../app/theme/neutral_colors";
-import { ThemeScope } from "../../app/theme/theme_scope";
+import { appDarkTheme, appLightTheme } from "../theme/app_themes";
+import { DarkNeutralColors } from "../theme/neutral_colors";
+import { ThemeScope } from "../theme/theme_scope";
 import { BuildContextExt } from "./build_context_ext";
 
 let read: unknown;

@@ -1,8 +1,8 @@
 import { use } from "react";
-import type { ThemeData } from "../../app/theme/base_app_theme";
-import type { NeutralColors } from "../../app/theme/neutral_colors";
-import type { TextTheme } from "../../app/theme/text_theme";
-import { ThemeDataScope } from "../../app/theme/theme_scope";
+import type { ThemeData } from "../theme/base_app_theme";
+import type { NeutralColors } from "../theme/neutral_colors";
+import type { TextTheme } from "../theme/text_theme";
+import { ThemeDataScope } from "../theme/theme_scope";
 
 function currentTheme(): ThemeData {
   const theme = use(ThemeDataScope);

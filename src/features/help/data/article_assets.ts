@@ -5,7 +5,7 @@ const articleTexts = import.meta.glob<string>("/assets/indicators/articles/**/*.
 });
 
 // The articles' pictures are few and small: their addresses come with the help views.
-const articlePictures = import.meta.glob<string>("/assets/indicators/articles/**/*.png", {
+const articlePictures = import.meta.glob<string>("/assets/indicators/articles/**/*.svg", {
   eager: true,
   query: "?url",
   import: "default",

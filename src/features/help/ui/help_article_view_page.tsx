@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { StatelessFutureBuilder } from "../../../basekit/loaders/stateless_future_builder";
 import { useS } from "../../../generated/localization/localization_scope";
-import { DiInit } from "../../app/di/di_init";
+import { DiLookup } from "../../global/di/di_lookup";
 import { VdrBasicAppBar } from "../../global/ui/kit/frame/vdr_basic_app_bar";
 import { useKeyboardInset } from "../../global/ui/kit/sheets/keyboard_inset";
 import { HelpRepository } from "../data/help_repository";
@@ -12,7 +12,7 @@ import styles from "./help_article.module.css";
 export function HelpArticleViewPage({ assetPath }: { readonly assetPath: string }) {
   const s = useS();
   const keyboard = useKeyboardInset();
-  const [text] = useState(() => DiInit.get(HelpRepository).getArticleText(assetPath));
+  const [text] = useState(() => DiLookup.get(HelpRepository).getArticleText(assetPath));
   return (
     <div className={styles.page}>
       <VdrBasicAppBar title={s.common_article} />

@@ -1,8 +1,8 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
-import { serviceRegistry } from "../../app/di/di_init";
 import { startedRouter } from "../../app/router/app_router_fixture";
-import { RootRouterScope } from "../../app/router/router_view";
+import { serviceRegistry } from "../../global/di/di_lookup";
+import { RootRouterScope } from "../../global/router/router_view";
 import { KitTestScope } from "../../global/ui/kit/kit_test_scope";
 import { HelpRepository } from "../data/help_repository";
 import { IndicatorArticleEntity } from "../domain/indicator_article_entity";
@@ -18,7 +18,7 @@ describe("IndicatorArticlePreviewCard", () => {
     ["without a picture", "# Title\n\ntext", 200],
     [
       "with a picture at its top",
-      "![Heart](assets/indicators/articles/blood_pressure/images/heart.png)\n\n# Title",
+      "![Heart](assets/indicators/articles/blood_pressure/images/heart.svg)\n\n# Title",
       400,
     ],
   ])(

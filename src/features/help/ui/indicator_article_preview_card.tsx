@@ -1,6 +1,6 @@
 import { useS } from "../../../generated/localization/localization_scope";
-import { HelpArticleViewRoute } from "../../app/router/app_routes";
-import { useRootRouter } from "../../app/router/router_view";
+import { HelpArticleViewRoute } from "../../global/router/app_routes";
+import { useRootRouter } from "../../global/router/router_view";
 import type { IndicatorArticleEntity } from "../domain/indicator_article_entity";
 import { ArticleMarkdown } from "./article_markdown";
 import styles from "./help_article.module.css";

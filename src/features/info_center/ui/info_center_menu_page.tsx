@@ -1,10 +1,10 @@
 import { useBloc, useBlocState } from "../../../basekit/bloc/bloc_react";
 import { useS } from "../../../generated/localization/localization_scope";
-import { ChatTabRouteTab, NotificationsTabRoute, RemindersTabRoute } from "../../app/router/app_routes";
-import { ChatTabRouteTabArgs } from "../../app/router/route_args";
-import { useRouter } from "../../app/router/router_view";
 import { ChatType } from "../../chat/domain/chat_type";
 import { ChatsListBloc } from "../../chat/ui/bloc/chats_list_bloc";
+import { ChatTabRouteTab, NotificationsTabRoute, RemindersTabRoute } from "../../global/router/app_routes";
+import { ChatTabRouteTabArgs } from "../../global/router/route_args";
+import { useRouter } from "../../global/router/router_view";
 import { PrimaryListButton } from "../../global/ui/kit/buttons/list_buttons";
 import { VdrSvg } from "../../global/ui/kit/vdr_svg";
 import { NotificationType } from "../../notifications/domain/notification_type";

@@ -2,16 +2,19 @@
 import "fake-indexeddb/auto";
 import { sql } from "drizzle-orm";
 import { gunzipSync } from "fflate";
-import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { firstValueFrom } from "rxjs";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type DevServer, startDevServer } from "../../../../server/dev_server";
 import { heartRates } from "../../../../server/testing/measurements_kit";
 import { UnexpectedFailure } from "../../../basekit/failures/failure";
 import { DateTime } from "../../../basekit/time/date_time";
+import { SimWorkScheduler } from "../../../platform/work_scheduler/sim";
 import { heartRate, manualSource } from "../../global/data/db/dao/dao_test_fixtures";
 import { DbAnalysisTargetsDao } from "../../global/data/db/dao/db_analysis_targets_dao";
 import { AnalysisTargetEntity } from "../../targets/domain/analysis_target_entity";
 import { SingleValueMeta } from "../../targets/domain/target_meta";
 import { TargetValue } from "../../targets/domain/target_value";
+import { AnalysesSortField } from "../domain/entities/analyzes/analyses_sort_field";
 import { Analysis } from "../domain/entities/analyzes/analysis";
 import { AnalysisBundleType } from "../domain/entities/analyzes/analysis_bundle_type";
 import { AnalysisEntityType } from "../domain/entities/analyzes/analysis_entity_type";
@@ -19,8 +22,10 @@ import { AnalysisMeta } from "../domain/entities/analyzes/analysis_meta";
 import { MealState } from "../domain/entities/analyzes/meal_state";
 import { BloodPressureBundle } from "../domain/entities/analyzes/typed/blood_pressure_bundle";
 import { HeartRateBundle } from "../domain/entities/analyzes/typed/vital_sign_bundles";
+import { measurementsPaging } from "../ui/pages/all/measurements_paging";
 import { AnalyzesBatchNotAnswered, AnalyzesBatchRefused } from "./analyzes_batch_failures";
 import { AnalyzesRepository } from "./analyzes_repository";
+import { SortAnalysesOptions } from "./dto/patient_analyses_dto";
 import { type SyncPhone, syncPhone } from "./sync/sync_phone_fixture";
 
 let server: DevServer;
@@ -91,12 +96,17 @@ describe("one measurement and its removal", () => {
     expect(withTarget.isFailure ? undefined : withTarget.value[1]?.type).toBe(AnalysisBundleType.HEART_RATE);
   });
 
-  it.each([
-    ["byIdWithTarget", (id: string) => repository.byIdWithTarget(id), "Record not found"],
-    ["removeById", (id: string) => repository.removeById(id), "Failed to remove record"],
-  ])("%s of an id that is not stored fails with its message", async (_name, call, message) => {
-    const result = await call(heartRate(1, DateTime.utc(2026, 1, 1)).id);
-    expect(result.isFailure ? result.failure : undefined).toEqual(new UnexpectedFailure(message));
+  it("fails byIdWithTarget of an id that is not stored with its message", async () => {
+    const result = await repository.byIdWithTarget(heartRate(1, DateTime.utc(2026, 1, 1)).id);
+    expect(result.isFailure ? result.failure : undefined).toEqual(new UnexpectedFailure("Record not found"));
+  });
+
+  it("fails removeById of a text that is no id, and keeps nothing", async () => {
+    const result = await repository.removeById("not-a-uuid");
+    expect(result.isFailure ? result.failure : undefined).toEqual(new UnexpectedFailure());
+    expect(await phone.database.select(sql`SELECT count(*) AS n FROM db_deleted_analyses`)).toEqual([
+      { n: 0 },
+    ]);
   });
 
   it("removes a stored measurement with its upload state and gives its id back", async () => {
@@ -105,6 +115,61 @@ describe("one measurement and its removal", () => {
     const removed = await repository.removeById(record.id);
     expect(removed.isFailure ? undefined : removed.value).toBe(record.id);
     expect(await providers()).toEqual([]);
+  });
+});
+
+describe("a deletion that holds although the server keeps the measurement", () => {
+  const heartRatePage = (on = repository) =>
+    on.patientAnalyses({
+      bundleType: AnalysisBundleType.HEART_RATE,
+      pageSize: 100,
+      sortOptions: new SortAnalysesOptions(true, AnalysesSortField.startTime),
+    });
+  const shown = async (on = repository) => {
+    const page = await heartRatePage(on);
+    if (page.isFailure) throw new Error(String(page.failure));
+    return { ids: page.value.items.map((a) => a.id), sent: page.value.serverItemCount };
+  };
+
+  it("leaves a deleted measurement out of the server's pages, the pull and the dashboard, also once reopened", async () => {
+    await phone.signUpAndIn();
+    const [kept, deleted, serverOnly] = heartRates(3);
+    expect((await repository.sendAnalyzesBundle([kept!, deleted!, serverOnly!])).isFailure).toBe(false);
+    await repository.saveAnalyses([kept!, deleted!], true);
+    expect(await shown()).toEqual({ ids: [kept!.id, deleted!.id, serverOnly!.id], sent: 3 });
+
+    // One stored here, one the server alone holds: both are deleted alike.
+    for (const analysis of [deleted!, serverOnly!]) {
+      const removed = await repository.removeById(analysis.id);
+      expect(removed.isFailure ? removed.failure : removed.value).toBe(analysis.id);
+    }
+    expect(await shown()).toEqual({ ids: [kept!.id], sent: 3 });
+    const allPages = measurementsPaging(repository, AnalysisBundleType.HEART_RATE);
+    allPages.fetchNextPage();
+    await vi.waitFor(() => expect(allPages.state.hasEnded).toBe(true));
+    expect(allPages.state.items.map((a) => a.id)).toEqual([kept!.id]);
+    allPages.dispose();
+
+    const reopened = new AnalyzesRepository({
+      client: phone.client,
+      database: phone.database,
+      remote: phone.remote,
+      scheduler: new SimWorkScheduler(),
+      files: phone.files,
+    });
+    expect(await shown(reopened)).toEqual({ ids: [kept!.id], sent: 3 });
+    expect((await phone.remote.syncWithServer()).isFailure).toBe(false);
+    expect((await phone.records.getRecords()).map((a) => a.id)).toEqual([kept!.id]);
+    const dashboard = await firstValueFrom(reopened.watchLastAnalyses());
+    expect(dashboard.get(AnalysisBundleType.HEART_RATE)?.map((a) => a.id)).toEqual([kept!.id]);
+  });
+
+  it("fails a page whose deletions cannot be read, rather than show a deleted measurement", async () => {
+    await phone.signUpAndIn();
+    expect((await repository.sendAnalyzesBundle(heartRates(2))).isFailure).toBe(false);
+    await phone.database.write(sql`DROP TABLE db_deleted_analyses`);
+    const page = await heartRatePage();
+    expect(page.isFailure ? page.failure : undefined).toBeInstanceOf(UnexpectedFailure);
   });
 });
 

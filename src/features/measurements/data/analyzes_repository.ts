@@ -2,6 +2,8 @@ import type { ApolloClient } from "@apollo/client";
 import type { Observable } from "rxjs";
 import { UnexpectedFailure } from "../../../basekit/failures/failure";
 import { done, err, errorText, guard, ok, type Result } from "../../../basekit/failures/result";
+import { type GqlOperationResult, runGqlMutation } from "../../../basekit/graphql/gql_operation";
+import { GqlUploadFile } from "../../../basekit/graphql/gql_upload_file";
 import { debugPrint } from "../../../basekit/log/debug_print";
 import { Log } from "../../../basekit/log/log";
 import {
@@ -14,9 +16,8 @@ import type { AppFiles } from "../../../platform/app_files/index";
 import type { WorkScheduler } from "../../../platform/work_scheduler/index";
 import type { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
 import { AnalysesRecordsDao } from "../../global/data/db/dao/analyses_records_dao";
+import { DeletedAnalysesDao } from "../../global/data/db/dao/deleted_analyses_dao";
 import { AnalyzesMapper } from "../../global/data/db/mappers/analyzes_mapper";
-import { type GqlOperationResult, runGqlMutation } from "../../global/data/graphql/gql_operation";
-import { GqlUploadFile } from "../../global/data/graphql/gql_upload_file";
 import type { AnalysisTargetEntity } from "../../targets/domain/analysis_target_entity";
 import { Analysis } from "../domain/entities/analyzes/analysis";
 import type { AnalysisBundle } from "../domain/entities/analyzes/analysis_bundle";
@@ -60,6 +61,7 @@ export interface AnalyzesRepositoryCollaborators {
 export class AnalyzesRepository {
   readonly #client: ApolloClient;
   readonly #dao: AnalysesRecordsDao;
+  readonly #deleted: DeletedAnalysesDao;
   readonly #scheduler: WorkScheduler;
   readonly #files: AppFiles;
   readonly #remote: Pick<RemoteAnalyzesRepository, "patientAnalyses">;
@@ -67,6 +69,7 @@ export class AnalyzesRepository {
   constructor(collaborators: AnalyzesRepositoryCollaborators) {
     this.#client = collaborators.client;
     this.#dao = new AnalysesRecordsDao(collaborators.database);
+    this.#deleted = new DeletedAnalysesDao(collaborators.database);
     this.#scheduler = collaborators.scheduler;
     this.#files = collaborators.files;
     this.#remote = collaborators.remote;
@@ -91,9 +94,18 @@ export class AnalyzesRepository {
     });
   }
 
-  /** One page of the patient's measurements, from the server, as the remote repository gives it. */
-  patientAnalyses(dto: PatientAnalysesDto): Promise<Result<PatientAnalysesPage>> {
-    return this.#remote.patientAnalyses(dto);
+  /**
+   * One page of the patient's measurements, from the server, without those deleted on this phone (the
+   * server keeps them); the page still counts every item the server sent.
+   */
+  async patientAnalyses(dto: PatientAnalysesDto): Promise<Result<PatientAnalysesPage>> {
+    const page = await this.#remote.patientAnalyses(dto);
+    if (page.isFailure) return page;
+    try {
+      return ok(page.value.without(await this.#deleted.deletedAmong(page.value.items.map((a) => a.id))));
+    } catch (error) {
+      return err(new UnexpectedFailure(errorText(error)));
+    }
   }
 
   /** The five latest measurements of each type, favourite types first; re-emitted on every change. */
@@ -109,11 +121,15 @@ export class AnalyzesRepository {
     });
   }
 
-  /** Deletes the measurement and its upload state here; the server's copy stays. */
+  /**
+   * Deletes the measurement with its upload state here and keeps its id as deleted, so that it stays
+   * out of every page and list although the server keeps its copy. A measurement of the server that
+   * was never stored here is deleted the same way.
+   */
   async removeById(id: string): Promise<Result<string>> {
     try {
-      const removed = await this.#dao.removeRecordById(id);
-      return removed === 1 ? ok(id) : err(new UnexpectedFailure("Failed to remove record"));
+      await this.#dao.removeRecordById(id);
+      return ok(id);
     } catch {
       return err(new UnexpectedFailure());
     }

@@ -9,6 +9,7 @@ import {
 } from "../../../../server/testing/server_with_app_client";
 import type { Failure } from "../../../basekit/failures/failure";
 import type { Result } from "../../../basekit/failures/result";
+import { GqlUploadFile } from "../../../basekit/graphql/gql_upload_file";
 import type { JsonObject } from "../../../basekit/json/json_value";
 import { writeJson } from "../../../basekit/json/json_writer";
 import { SimpleStorageProvider } from "../../../basekit/storage/simple_storage_provider";
@@ -17,7 +18,6 @@ import { SimPreferences } from "../../../platform/preferences/sim";
 import type { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
 import { AnalysesRecordsDao } from "../../global/data/db/dao/analyses_records_dao";
 import { openMemoryDatabase } from "../../global/data/db/node/test_database";
-import { GqlUploadFile } from "../../global/data/graphql/gql_upload_file";
 import { SourcesRepository } from "../../sources/data/sources_repository";
 import { AnalysesSortField } from "../domain/entities/analyzes/analyses_sort_field";
 import { Analysis } from "../domain/entities/analyzes/analysis";

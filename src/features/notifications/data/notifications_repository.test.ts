@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { sql } from "drizzle-orm";
 import { firstValueFrom } from "rxjs";
 import { describe, expect, it, vi } from "vitest";
 import { DateTime } from "../../../basekit/time/date_time";
@@ -77,10 +78,20 @@ describe("the badge", () => {
       [101, 102],
     ],
     [
-      "after one delete without an id: unchanged, still shown",
+      "after one delete without an id: counted again, still shown",
       [alert, info],
       (kit, [first]) => kit.notifications.deleteById(first!.id),
-      2,
+      1,
+      [100, 101],
+    ],
+    [
+      "after one delete whose notification cannot be taken off the screen: counted again",
+      [alert, info],
+      (kit, [first]) => {
+        vi.spyOn(kit.localNotifications, "dismiss").mockRejectedValue(new Error("the phone refused"));
+        return kit.notifications.deleteById(first!.id, 100);
+      },
+      1,
       [100, 101],
     ],
     [
@@ -108,13 +119,7 @@ describe("the badge", () => {
   it("is counted again after a background add, and left alone by deletes that removed nothing", async () => {
     const kit = await notificationsKit();
     await kit.notifications.add(entry(info, "08:00:00"));
-    const worker = {
-      newNotificationsHandle: () => kit.localNotifications,
-      openDatabase: async () => kit.database,
-      localeName: () => "ru_RU",
-      now: kit.clock.read,
-    };
-    expect(await NotificationsRepository.backgroundAdd(entry(alert, "09:00:00"), worker)).toMatchObject({
+    expect(await NotificationsRepository.backgroundAdd(entry(alert, "09:00:00"), kit.worker)).toMatchObject({
       value: 2,
     });
     expect(kit.localNotifications.badge).toBe(2);
@@ -124,17 +129,28 @@ describe("the badge", () => {
     expect(kit.localNotifications.badge).toBe(5);
   });
 
+  it("is counted on a connection of the background add's own, which is closed after it", async () => {
+    const kit = await notificationsKit();
+    for (const time of ["08:00:00", "09:00:00"])
+      expect((await NotificationsRepository.backgroundAdd(entry(info, time), kit.worker)).isFailure).toBe(
+        false,
+      );
+    expect(kit.localNotifications.badge).toBe(2);
+    expect(kit.workerConnections).toHaveLength(2);
+    for (const connection of kit.workerConnections)
+      await expect(connection.select(sql`SELECT 1`)).rejects.toThrow("closed");
+    expect(await kit.notifications.getCount()).toMatchObject({ value: 2 });
+  });
+
   it("stays as it was when the count fails, and the operation fails without a message", async () => {
     const kit = await notificationsKit();
     await kit.notifications.add(entry(info, "08:00:00"));
     kit.localNotifications.badge = 9;
     const worker = {
-      newNotificationsHandle: () => kit.localNotifications,
+      ...kit.worker,
       openDatabase: async () => {
         throw new Error("no database");
       },
-      localeName: () => "ru_RU",
-      now: kit.clock.read,
     };
     const result = await NotificationsRepository.backgroundAdd(entry(alert, "09:00:00"), worker);
     expect(result.isFailure && result.failure.message).toBeUndefined();

@@ -6,7 +6,6 @@ import { DateTime } from "../../../basekit/time/date_time";
 import type { LocalNotifications } from "../../../platform/local_notifications/index";
 import type { NotificationEntry } from "../domain/notification_entry";
 import { NotificationType } from "../domain/notification_type";
-import type { NotificationUtils } from "../utils/notification_utils";
 import type { NotificationWorker } from "../utils/notification_worker";
 import type { NotificationDto } from "./database/notification_dto";
 import { NotificationsDao } from "./database/notifications_dao";
@@ -22,6 +21,13 @@ async function quietly<T>(operation: () => Promise<T>): Promise<Result<T>> {
 const byDisplayedDate = (a: NotificationDto, b: NotificationDto) =>
   a.entry.displayedDate.compareTo(b.entry.displayedDate);
 
+/** What the log needs of the notifications' owner: the facility, and taking shown notifications away. */
+export interface ShownNotifications {
+  readonly localNotifications: LocalNotifications;
+  dismissAllInstantNotifications(): Promise<void>;
+  dismissAllReminderNotifications(): Promise<void>;
+}
+
 /**
  * The log of the notifications the phone showed for the app. It keeps the badge equal to the number of
  * logged notifications and takes deleted entries off the screen.
@@ -29,10 +35,7 @@ const byDisplayedDate = (a: NotificationDto, b: NotificationDto) =>
 export class NotificationsRepository {
   constructor(
     private readonly dao: NotificationsDao,
-    private readonly notificationUtils: Pick<
-      NotificationUtils,
-      "localNotifications" | "dismissAllInstantNotifications" | "dismissAllReminderNotifications"
-    >,
+    private readonly notificationUtils: ShownNotifications,
   ) {}
 
   get #facility(): LocalNotifications {
@@ -47,14 +50,19 @@ export class NotificationsRepository {
 
   /**
    * Logs an entry from a worker without the registry (a push or a ring while the app is not running) on a
-   * connection of its own, and sets the badge to the new count.
+   * connection of its own, closed after it, and sets the badge to the new count.
    */
   static async backgroundAdd(entry: NotificationEntry, worker: NotificationWorker): Promise<Result<number>> {
     return quietly(async () => {
-      const dao = new NotificationsDao(await worker.openDatabase());
-      const id = await dao.add(entry);
-      await setBadgeTo(dao, worker.newNotificationsHandle());
-      return id;
+      const database = await worker.openDatabase();
+      try {
+        const dao = new NotificationsDao(database);
+        const id = await dao.add(entry);
+        await setBadgeTo(dao, worker.newNotificationsHandle());
+        return id;
+      } finally {
+        database.close();
+      }
     });
   }
 
@@ -113,15 +121,20 @@ export class NotificationsRepository {
     });
   }
 
-  /** Deletes the entry; with its notification id it also leaves the screen, and the badge is counted again. */
+  /**
+   * Deletes the entry; with its notification id it also leaves the screen. Either way the badge is
+   * counted again, after the notification has left the screen (some phones count a dismissal down
+   * themselves), and without waiting for either.
+   */
   async deleteById(id: string, notificationId?: number): Promise<Result<number>> {
     return quietly(async () => {
       const deleted = await this.dao.deleteById(id);
-      if (notificationId !== undefined && deleted > 0) {
-        void this.#facility
-          .dismiss(notificationId)
-          .then(() => this.setBadgeCounter())
-          .catch((error: unknown) => Log.e(error));
+      if (deleted > 0) {
+        const offScreen =
+          notificationId === undefined
+            ? Promise.resolve()
+            : this.#facility.dismiss(notificationId).catch((error: unknown) => Log.e(error));
+        void offScreen.then(() => this.setBadgeCounter());
       }
       return deleted;
     });

@@ -157,6 +157,36 @@ describe("a reminder that rings", () => {
     },
   );
 
+  it.each([
+    [
+      "weekly: Monday's ring caught up on Tuesday shows",
+      weeklyOnce,
+      ["2026-03-11T10:00", "2026-03-11T12:00", "2026-03-17T12:00", "2026-03-23T12:00"],
+      ["2026-03-17 12:00", "2026-03-23 09:30"],
+    ],
+    [
+      "monthly: the 1st's ring caught up on the 2nd shows",
+      monthlyOnce,
+      ["2026-01-29T10:00", "2026-01-30T12:00", "2026-02-02T12:00", "2026-02-05T12:00"],
+      ["2026-02-02 12:00"],
+    ],
+    [
+      "weekdays: the weekend's rings caught up on Monday morning show nothing",
+      weekdays,
+      ["2026-03-12T10:00", "2026-03-13T12:00", "2026-03-16T08:00", "2026-03-16T12:00"],
+      ["2026-03-13 09:30", "2026-03-16 09:30"],
+    ],
+  ])(
+    "missed while nothing could ring it rings once, judged by the days it was due: %s",
+    async (_name, frequency, [added, closed, opened, until], rings) => {
+      const { kit } = await ringing(frequency, added!, closed!);
+      kit.clock.now = at(opened!);
+      await kit.alarms.advanceTo(at(until!));
+      expect(kit.localNotifications.history.map((n) => localText(n.displayedAt))).toEqual(rings);
+      expect((await kit.logged()).length).toBe(rings.length);
+    },
+  );
+
   it("rings without showing or logging when its stored frequency is no frequency", async () => {
     const kit = await notificationsKit({ now: at("2026-03-11T10:00") });
     await kit.reminders.add(screen(), AnalysisBundleType.BLOOD_PRESSURE, new TimeOfDay(10, 30));

@@ -3,17 +3,17 @@ import { BlocProvider } from "../../../basekit/bloc/bloc_react";
 import { forwardingEntries } from "../../../basekit/registry/forwarding_entries";
 import { ThemeMode } from "../../../basekit/theme/theme_mode";
 import { LocalizationScope } from "../../../generated/localization/localization_scope";
-import { serviceRegistry } from "../../app/di/di_init";
 import { patient, startedRouter } from "../../app/router/app_router_fixture";
-import type { AnyRouteInfo } from "../../app/router/page_route_info";
-import { AppRouterView } from "../../app/router/router_view";
-import { appDarkTheme, appLightTheme } from "../../app/theme/app_themes";
-import { ThemeScope } from "../../app/theme/theme_scope";
 import { ChatRepository } from "../../chat/data/chat_repository";
 import { testChatRepository } from "../../chat/ui/bloc/chat_blocs_fixture";
 import { ChatsListBloc } from "../../chat/ui/bloc/chats_list_bloc";
 import { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
 import { DbAnalysisTargetsDao } from "../../global/data/db/dao/db_analysis_targets_dao";
+import { serviceRegistry } from "../../global/di/di_lookup";
+import type { AnyRouteInfo } from "../../global/router/page_route_info";
+import { AppRouterView } from "../../global/router/router_view";
+import { appDarkTheme, appLightTheme } from "../../global/theme/app_themes";
+import { ThemeScope } from "../../global/theme/theme_scope";
 import { AuthBloc } from "../../global/ui/auth_bloc/auth_bloc";
 import { AuthSignInEvent } from "../../global/ui/auth_bloc/auth_event";
 import { FlavorProvider } from "../../global/ui/flavor_provider";
@@ -22,6 +22,8 @@ import {
   AnalyzesRepository,
   type AnalyzesRepositoryCollaborators,
 } from "../../measurements/data/analyzes_repository";
+import { AnalyzesSyncBloc } from "../../measurements/data/sync/analyzes_sync_bloc";
+import { analyzesSyncOver } from "../../measurements/data/sync/analyzes_sync_fixture";
 import { TargetsRepository } from "../../targets/data/targets_repository";
 import { TargetsBloc } from "../../targets/ui/targets_bloc";
 import { NotificationsRepository } from "../data/notifications_repository";
@@ -112,6 +114,7 @@ export async function showScreens(
     throw new Error("The screens only read the chats list");
   });
   const targets = new TargetsBloc(new TargetsRepository(new DbAnalysisTargetsDao(kit.database)));
+  const analyzesSync = analyzesSyncOver(authBloc);
   const router = await startedRouter({ authBloc });
   await router.replaceAll(routes);
   render(
@@ -121,8 +124,10 @@ export async function showScreens(
           <VdrModalHost>
             <BlocProvider type={AuthBloc} value={authBloc}>
               <BlocProvider type={ChatsListBloc} value={chatsList}>
-                <BlocProvider type={TargetsBloc} value={targets}>
-                  <AppRouterView router={router} />
+                <BlocProvider type={AnalyzesSyncBloc} value={analyzesSync}>
+                  <BlocProvider type={TargetsBloc} value={targets}>
+                    <AppRouterView router={router} />
+                  </BlocProvider>
                 </BlocProvider>
               </BlocProvider>
             </BlocProvider>

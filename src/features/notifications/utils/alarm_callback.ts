@@ -29,19 +29,20 @@ function frequencyOf(value: unknown): ReminderFrequency {
 }
 
 /**
- * Runs each time a reminder's alarm rings, on a worker without the registry. A reminder not due today
- * shows nothing; otherwise its notification replaces the one of the previous ring. The log entry is
+ * Runs each time a reminder's alarm rings, on a worker without the registry. A reminder not due on the
+ * day the ring was due (any of them, for rings missed and caught up together) shows nothing; otherwise
+ * its notification replaces the one of the previous ring. The log entry is
  * written here only when no app process is there to log what it displays. Any error ends the ring.
  */
 export function _createAlarmNotificationCallback(worker: NotificationWorker) {
   return async (id: number, params: AlarmParams, context: AlarmRingContext): Promise<void> => {
     try {
       const reminderId = text(params.reminderId);
-      if (
-        reminderId !== undefined &&
-        !_shouldShowNotificationToday(frequencyOf(params.frequency), worker.now())
-      )
-        return;
+      if (reminderId !== undefined) {
+        const frequency = frequencyOf(params.frequency);
+        // A ring caught up late is judged by the days it was due, not by the day it rings.
+        if (!context.dueAt.some((due) => _shouldShowNotificationToday(frequency, due))) return;
+      }
       const localizations = readLocalizations(params.localizations);
       const own = Object.values(localizations)[0];
       const type = text(params.type);

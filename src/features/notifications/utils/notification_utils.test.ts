@@ -1,4 +1,5 @@
 // @vitest-environment node
+import { sql } from "drizzle-orm";
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Log } from "../../../basekit/log/log";
 import { DateTime } from "../../../basekit/time/date_time";
@@ -176,6 +177,8 @@ describe("a push message", () => {
     for (const n of kit.localNotifications.history) expect(n.content.payload).toEqual({ type: "info" });
     expect(await kit.logged()).toEqual(rows);
     expect(kit.appleHealth.startSyncJobIfNeeded).not.toHaveBeenCalled();
+    for (const connection of kit.workerConnections)
+      await expect(connection.select(sql`SELECT 1`)).rejects.toThrow("closed");
   });
 
   it.each<SimPushArrival>(["foreground", "background", "terminated"])(
@@ -293,6 +296,26 @@ describe("an instant notification", () => {
     if (!mounted) page.close();
     await kit.utils.createInstantLocal(page, NotificationType.info, undefined, "x");
     expect(kit.localNotifications.history).toEqual([]);
+  });
+});
+
+describe("the notification rationale", () => {
+  it("loads its sheets again at the next use after a load failed", async () => {
+    let unreachable = true;
+    vi.doMock(
+      "../../global/ui/dialogs/permissions_rationale/vdr_permission_rationale",
+      async (original: () => Promise<unknown>) => {
+        if (unreachable) throw new TypeError("Failed to fetch dynamically imported module");
+        return original();
+      },
+    );
+    const kit = await notificationsKit();
+    await expect(kit.utils.checkPermissionNotification(screen())).rejects.toThrow();
+    unreachable = false;
+    await expect(kit.utils.checkPermissionNotification(screen())).resolves.toBe(true);
+    await kit.utils.createInstantLocal(screen(), NotificationType.info, undefined, "after the reload");
+    expect(kit.localNotifications.history.map((n) => n.body)).toEqual(["after the reload"]);
+    vi.doUnmock("../../global/ui/dialogs/permissions_rationale/vdr_permission_rationale");
   });
 });
 

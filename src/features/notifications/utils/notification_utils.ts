@@ -15,9 +15,9 @@ import type {
   NotificationPayload,
 } from "../../../platform/local_notifications/index";
 import type { PushMessaging } from "../../../platform/push_messaging/index";
-import { NotificationsTabRoute, RemindersTabRoute } from "../../app/router/app_routes";
-import type { NavigatorKey } from "../../app/router/navigator_key";
-import { appLightTheme } from "../../app/theme/app_themes";
+import { NotificationsTabRoute, RemindersTabRoute } from "../../global/router/app_routes";
+import type { NavigatorKey } from "../../global/router/navigator_key";
+import { appLightTheme } from "../../global/theme/app_themes";
 import type { RationaleEnvironment } from "../../global/ui/dialogs/permissions_rationale/rationale_environment";
 import type { VdrPermissionsRationaleDialog } from "../../global/ui/dialogs/permissions_rationale/vdr_permissions_rationale_dialog";
 import type { ScreenContext } from "../../global/ui/screen_context";
@@ -145,6 +145,7 @@ export class NotificationUtils {
   /** The rationale for notifications on that screen; true at once when they are allowed already. */
   async checkPermissionNotification(context: ScreenContext): Promise<boolean> {
     // The rationale's sheets are their own chunk: it is first offered after the first screen is drawn.
+    // A chunk that failed to load (the network dropped) is asked for again at the next use.
     this.#permission ??= Promise.all([
       import("../../global/ui/dialogs/permissions_rationale/vdr_permissions_rationale_dialog"),
       import("../../global/ui/dialogs/permissions_rationale/vdr_permission_rationale"),
@@ -154,6 +155,10 @@ export class NotificationUtils {
           [rationale.VdrPermissionRationale.notification],
           this.#deps.rationaleEnvironment,
         ),
+      (error: unknown) => {
+        this.#permission = undefined;
+        throw error;
+      },
     );
     return (await this.#permission).show(context);
   }

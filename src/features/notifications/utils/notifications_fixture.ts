@@ -6,14 +6,16 @@ import { SimDeviceInfo } from "../../../platform/device_info/sim";
 import { SimLocalNotifications } from "../../../platform/local_notifications/sim";
 import { SimPermissions } from "../../../platform/permissions/sim";
 import { SimPushMessaging } from "../../../platform/push_messaging/sim";
-import { NavigatorKey } from "../../app/router/navigator_key";
+import type { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
 import { openMemoryDatabase, startMemoryWorker } from "../../global/data/db/node/test_database";
+import { NavigatorKey } from "../../global/router/navigator_key";
 import type { ScreenContext } from "../../global/ui/screen_context";
 import { NotificationsDao } from "../data/database/notifications_dao";
 import { ReminderSettingsDao } from "../data/database/reminder_settings_dao";
 import { NotificationsRepository } from "../data/notifications_repository";
 import { ReminderSettingsRepository } from "../data/reminder_settings_repository";
 import { NotificationUtils } from "./notification_utils";
+import type { NotificationWorker } from "./notification_worker";
 
 /** A screen that is shown until `close`; it opens no sheet, so a permission not yet given stays refused. */
 export function screen(): ScreenContext & { close(): void } {
@@ -43,10 +45,21 @@ export async function notificationsKit(options: { readonly locale?: string; read
   const alarms = new SimAlarmManager(clock);
   const endpoint = startMemoryWorker();
   const database = await openMemoryDatabase(endpoint);
-  const workerConnections: unknown[] = [];
+  /** Every connection a worker opened, in order. */
+  const workerConnections: AnalyzesRecordsDatabase[] = [];
   const navigatorKey = new NavigatorKey();
   const appleHealth = { startSyncJobIfNeeded: vi.fn(async () => {}) };
   let notifications: NotificationsRepository | undefined;
+  const worker: NotificationWorker = {
+    newNotificationsHandle: () => localNotifications,
+    openDatabase: async () => {
+      const connection = await openMemoryDatabase(endpoint);
+      workerConnections.push(connection);
+      return connection;
+    },
+    localeName: () => locale,
+    now: clock.read,
+  };
   const utils = new NotificationUtils({
     localNotifications,
     pushMessaging,
@@ -59,16 +72,7 @@ export async function notificationsKit(options: { readonly locale?: string; read
       localNotifications,
       lifecycle: new SimAppLifecycle(),
     },
-    worker: {
-      newNotificationsHandle: () => localNotifications,
-      openDatabase: async () => {
-        const connection = await openMemoryDatabase(endpoint);
-        workerConnections.push(connection);
-        return connection;
-      },
-      localeName: () => locale,
-      now: clock.read,
-    },
+    worker,
     notificationsRepository: () => notifications!,
     appleHealth: () => appleHealth,
   });
@@ -103,6 +107,7 @@ export async function notificationsKit(options: { readonly locale?: string; read
     notifications,
     reminders,
     logged,
+    worker,
     workerConnections,
   };
 }

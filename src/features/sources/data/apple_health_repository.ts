@@ -1,4 +1,5 @@
 import { done, type Result } from "../../../basekit/failures/result";
+import { addBreadcrumb } from "../../../basekit/log/breadcrumbs";
 import { debugPrint } from "../../../basekit/log/debug_print";
 import { DateTime } from "../../../basekit/time/date_time";
 import type { HealthStore } from "../../../platform/health_store/index";
@@ -31,7 +32,14 @@ export interface AppleHealthRepositoryDeps {
   readonly database: AnalyzesRecordsDatabase;
 }
 
-const progress = (line: string) => debugPrint(`${DateTime.now().toIso8601String()} ${line}`);
+const stamped = (line: string) => `${DateTime.now().toIso8601String()} ${line}`;
+
+/** A console line of the run's progress, and the same line as a breadcrumb of the crash report. */
+function progress(line: string): void {
+  const text = stamped(line);
+  debugPrint(text);
+  addBreadcrumb({ message: text, level: "info" });
+}
 
 /** Apple Health: connecting it, its background tasks and its background read. */
 export class AppleHealthRepository {
@@ -95,7 +103,7 @@ export class AppleHealthRepository {
       options,
     );
     if (result.isFailure) {
-      progress("Apple Health background sync error");
+      debugPrint(stamped("Apple Health background sync error"));
       return result;
     }
     progress(`Apple Health background sync end: ${result.value}`);

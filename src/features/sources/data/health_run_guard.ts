@@ -29,7 +29,10 @@ export interface HealthRunPlan<Read, Permission extends string = string> {
    */
   readonly onlyWhileConnected: boolean;
   readonly now: () => DateTime;
-  /** The window's first moment for the stored last sync; the guard widens it to that day's midnight. */
+  /**
+   * The window's first moment for the last sync (never later than `to`); the guard widens it to that
+   * day's midnight.
+   */
   readonly from: (last: DateTime | undefined, to: DateTime) => DateTime;
   /** Of the permissions the run wants, those the store grants at this moment. */
   readonly granted: () => Promise<readonly Permission[]>;
@@ -45,13 +48,17 @@ export interface HealthRunPlan<Read, Permission extends string = string> {
  * while the run reads fails it whole (the next run starts from the same last sync without it); a source
  * disconnected before reading or before saving ends it with nothing stored. Answers the number of
  * measurements saved. Reading the last sync is outside the guard: a database error there propagates.
+ * A last sync ahead of the clock is taken as the run's end, so the window never starts after it.
  */
 export async function runHealthSync<Read, Permission extends string>(
   plan: HealthRunPlan<Read, Permission>,
 ): Promise<Result<number>> {
   const sources = new AnalyzesSourcesDao(plan.database);
-  const last = await sources.getLastSyncDateTime(plan.externalType);
+  const stored = await sources.getLastSyncDateTime(plan.externalType);
   const to = plan.now();
+  // A last sync ahead of the clock (the clock was set back) counts as now: a window that started after
+  // its end would read nothing until the clock caught up.
+  const last = stored?.isAfter(to) ? to : stored;
   const connected = async () =>
     !plan.onlyWhileConnected ||
     (await sources.getConnectedSources([AnalysisSourceType.service], plan.externalType)).length > 0;

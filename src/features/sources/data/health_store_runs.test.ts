@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { ApolloClient, ApolloLink, InMemoryCache } from "@apollo/client";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { type Breadcrumb, setBreadcrumbSink } from "../../../basekit/log/breadcrumbs";
 import { DateTime } from "../../../basekit/time/date_time";
 import type { HealthDataPoint, HealthDataType, HealthValue } from "../../../platform/health_store/index";
 import { type SimHealthStore, SimHealthStoreDevice } from "../../../platform/health_store/sim";
@@ -178,6 +179,14 @@ describe("a background run of a health store", () => {
     ],
     ["Apple Health", "io.vedrona.apple_health.task.oneoff", undefined, "2026-03-07T00:00:00.000"],
     ["Apple Health", "io.vedrona.apple_health.task", "2026-03-09T08:30:00.000", "2026-03-09T00:00:00.000"],
+    // A last sync two days ahead of the clock counts as now.
+    [
+      "Health Connect",
+      "io.vedrona.sync.health_connect",
+      "2026-03-12T08:30:00.000",
+      "2026-03-09T00:00:00.000",
+    ],
+    ["Apple Health", "io.vedrona.apple_health.task", "2026-03-12T08:30:00.000", "2026-03-10T00:00:00.000"],
   ])("of %s (%s) after last sync %s reads from %s to now", async (store, task, last, from) => {
     const type = store === "Apple Health" ? ExternalType.appleHealth : ExternalType.healthConnect;
     if (type === ExternalType.appleHealth) await appleHealth.saveAppleHealthSource();
@@ -205,6 +214,24 @@ describe("a background run of a health store", () => {
     expect((await lastSync(ExternalType.healthConnect))?.toIso8601String()).toBe(
       at("2026-03-10T11:30:00.000").toIso8601String(),
     );
+  });
+
+  it.each([
+    ["Health Connect", "io.vedrona.sync.health_connect"],
+    ["Apple Health", "io.vedrona.apple_health.task"],
+  ])("of %s still stores today's points while its last sync is ahead of the clock", async (store, task) => {
+    const type = store === "Apple Health" ? ExternalType.appleHealth : ExternalType.healthConnect;
+    if (type === ExternalType.appleHealth) await appleHealth.saveAppleHealthSource();
+    else await healthConnect.saveHealthConnectSource();
+    device.grant(["HEART_RATE"]);
+    const ahead = at("2026-03-12T08:30:00.000");
+    await new AnalyzesSourcesDao(database).updateSyncTime(type, ahead);
+    device.add([point("HEART_RATE", "2026-03-10T09:00:00.000", 1, numeric(71))]);
+    expect(await scheduler.run(task)).toBe(true);
+    expect((await records()).map(line)).toEqual([
+      "HEART_RATE 2026-03-10T09:00:00.000–2026-03-10T09:01:00.000 HEART_RATE=71",
+    ]);
+    expect((await lastSync(type))?.isAtSameMomentAs(ahead)).toBe(true);
   });
 
   it("keeps the last sync when nothing read is mapped", async () => {
@@ -258,6 +285,43 @@ describe("a background run of a health store", () => {
     const failure = printed().find((line) => line.includes("withdrawn"));
     expect(failure).toMatch(/Health Connect: read permission withdrawn during the sync \(WEIGHT\)/);
     expect(failure).not.toMatch(/83|71/);
+  });
+
+  it("of Apple Health tells the console and the crash report of its start and its end with the count", async () => {
+    const breadcrumbs: Breadcrumb[] = [];
+    const stop = setBreadcrumbSink((breadcrumb) => breadcrumbs.push(breadcrumb));
+    try {
+      expect(await appleHealth.requestPermissions()).toBe(true);
+      await appleHealth.saveAppleHealthSource();
+      device.add([point("HEIGHT", "2026-03-10T08:00:00.000", 1, numeric(180))]);
+      expect(await scheduler.run("io.vedrona.apple_health.task")).toBe(true);
+      device.add([
+        point("HEART_RATE", "2026-03-10T09:00:00.000", 1, numeric(71)),
+        point("WEIGHT", "2026-03-10T08:00:00.000", 1, numeric(83.4)),
+      ]);
+      expect(await scheduler.runTaskNamed("io.vedrona.apple_health.task")).toBe(true);
+      device.readError = new Error("store busy");
+      expect(await scheduler.runTaskNamed("io.vedrona.apple_health.task")).toBe(false);
+    } finally {
+      stop();
+    }
+    const now = at("2026-03-10T12:00:00.000").toIso8601String();
+    const run = (end: string) => [
+      `${now} Apple Health background sync start`,
+      `${now} Apple Health background sync ${end}`,
+    ];
+    expect(breadcrumbs).toEqual(
+      [...run("end: 0"), ...run("end: 2"), `${now} Apple Health background sync start`].map((message) => ({
+        message,
+        level: "info",
+      })),
+    );
+    expect(printed().filter((line) => line.includes("Apple Health background sync"))).toEqual([
+      ...run("end: 0"),
+      ...run("end: 2"),
+      ...run("error"),
+    ]);
+    expect(breadcrumbs.map(({ message }) => message).join()).not.toMatch(/83|71/);
   });
 
   it("skips a point of the wrong kind, counts it by type, and saves the rest", async () => {

@@ -67,8 +67,7 @@ export async function syncHuaweiHealth(
     database,
     onlyWhileConnected: options.onlyWhileConnected,
     now: options.now ?? DateTime.now,
-    // A last sync ahead of the clock would leave nothing to read: the run then reads its own day.
-    from: (last, to) => (last === undefined ? to.subtract(firstWindowMs) : last.isAfter(to) ? to : last),
+    from: (last, to) => last ?? to.subtract(firstWindowMs),
     granted: () => kit.grantedScopes(huaweiReadScopes),
     read: async (from, to, granted) => {
       const dataTypes = huaweiDataTypes.filter((type) => granted.includes(huaweiReadScopeOf[type] ?? ""));

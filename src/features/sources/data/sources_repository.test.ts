@@ -220,19 +220,19 @@ describe("the pairing guides", () => {
       await new SourcesRepository(offline(), db).getDeviceGuide(SensoraDeviceModel.omronEvolv),
     );
     expect(steps[0]?.text).toContain("Omron Evolv");
-    expect(steps[0]?.image?.asset).toBe("assets/devices/logo_omron_evolv.png");
+    expect(steps[0]?.image?.asset).toBe("assets/devices/logo_omron_evolv.svg");
     expect(steps.some((step) => step.pairingText !== undefined)).toBe(true);
   });
 
   it("decodes steps with and without a picture and a pairing text", async () => {
     const text = JSON.stringify([
-      { text: "**One**", image: "assets/devices/logo_omron_evolv.png", pairingText: null },
+      { text: "**One**", image: "assets/devices/logo_omron_evolv.svg", pairingText: null },
       { text: "Two", image: null, pairingText: "Pairing…" },
       { text: "Three" },
     ]);
     const steps = value(await guideOf({ [evolv]: text }, SensoraDeviceModel.omronEvolv));
     expect(steps.map((step) => [step.text, step.image?.asset, step.pairingText])).toEqual([
-      ["**One**", "assets/devices/logo_omron_evolv.png", undefined],
+      ["**One**", "assets/devices/logo_omron_evolv.svg", undefined],
       ["Two", undefined, "Pairing…"],
       ["Three", undefined, undefined],
     ]);
@@ -285,6 +285,22 @@ describe("the last sync date the server knows", () => {
       value(await repository.getLastSyncDateFromServer(ExternalType.garmin))?.equals(start.add(30_000)),
     ).toBe(true);
     expect(value(await repository.getLastSyncDateFromServer(ExternalType.oura))).toBeUndefined();
+  });
+
+  it("is now when the server's time is ahead of the clock", async () => {
+    vi.useFakeTimers({ toFake: ["Date"] });
+    try {
+      const now = DateTime.utc(2026, 3, 5, 6);
+      vi.setSystemTime(now.toDate());
+      const polar = AnalysisSource.create(new ServiceSourceMeta({ externalType: ExternalType.polar }));
+      await uploadBatch(harness.client, [
+        measurementAt(HeartRateBundle.create(70), now.add(2 * 86_400_000), polar),
+      ]);
+      const time = value(await repository.getLastSyncDateFromServer(ExternalType.polar));
+      expect(time?.isAtSameMomentAs(now)).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it("fails with the error's text when the server cannot be reached", async () => {

@@ -2,7 +2,7 @@ import type { ApolloClient } from "@apollo/client";
 import type { Observable } from "rxjs";
 import { UnexpectedFailure } from "../../../basekit/failures/failure";
 import { err, guard, ok, type Result } from "../../../basekit/failures/result";
-import type { DateTime } from "../../../basekit/time/date_time";
+import { DateTime } from "../../../basekit/time/date_time";
 import {
   Enum$ExternalType,
   Options$Query$LastServiceSyncDate,
@@ -117,7 +117,9 @@ export class SourcesRepository extends BaseRepository {
 
   /**
    * When the server last received measurements of the service; none when it has none. The server, Huawei
-   * Health and CardioControl are no services of the server, so it is not asked about them.
+   * Health and CardioControl are no services of the server, so it is not asked about them. A time later
+   * than now (the server's clock, or a measurement's, is ahead) is taken as now: reads start at the last
+   * sync and would otherwise find nothing until this clock caught up.
    */
   async getLastSyncDateFromServer(externalType: ExternalType): Promise<Result<DateTime | undefined>> {
     const serverType = this.#mapper.convert("ExternalType->Enum$ExternalType", externalType);
@@ -131,7 +133,9 @@ export class SourcesRepository extends BaseRepository {
       );
       const answer = result.parsedData;
       if (answer === undefined) throw new Error(result.exception?.message ?? "The server sent no answer");
-      return answer.lastServiceSyncDate ?? undefined;
+      const time = answer.lastServiceSyncDate ?? undefined;
+      const now = DateTime.now();
+      return time?.isAfter(now) ? now : time;
     });
   }
 

@@ -1,8 +1,8 @@
 import type { ServiceRegistry } from "../../../basekit/registry/service_registry";
 import { platform } from "../../../platform/index";
 import { SimIntents } from "../../../platform/intents/sim";
-import { CardioControlAuthRoute, TerraAuthRoute } from "../../app/router/app_routes";
-import { NavigatorKey } from "../../app/router/navigator_key";
+import { CardioControlAuthRoute, TerraAuthRoute } from "../../global/router/app_routes";
+import { NavigatorKey } from "../../global/router/navigator_key";
 import { ExternalType } from "../../measurements/domain/entities/analyzes/sources/external_type";
 import { WelltoryRepository } from "../data/welltory_repository";
 

@@ -1,4 +1,4 @@
-/** A picture shipped with the app, named by its asset path ("assets/services/garmin.png"). */
+/** A picture shipped with the app, named by its asset path ("assets/services/garmin.svg"). */
 export class AssetImage {
   constructor(readonly asset: string) {}
 }

@@ -1,6 +1,6 @@
 // Logos and icons are small, so they are bundled with the views that draw them; guides load on demand.
 const urls = import.meta.glob<string>(
-  ["/assets/devices/*.png", "/assets/services/*.png", "/assets/placeholders/*.jpg"],
+  ["/assets/devices/*.svg", "/assets/services/*.svg", "/assets/placeholders/*.svg"],
   { eager: true, query: "?url", import: "default" },
 );
 

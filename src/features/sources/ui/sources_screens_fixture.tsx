@@ -7,20 +7,23 @@ import { forwardingEntries } from "../../../basekit/registry/forwarding_entries"
 import { ThemeMode } from "../../../basekit/theme/theme_mode";
 import { LocalizationScope } from "../../../generated/localization/localization_scope";
 import { SimBattery } from "../../../platform/battery/sim";
-import { serviceRegistry } from "../../app/di/di_init";
+import { SimHealthStoreDevice } from "../../../platform/health_store/sim";
+import { SimWorkScheduler } from "../../../platform/work_scheduler/sim";
 import { patient, startedRouter } from "../../app/router/app_router_fixture";
-import type { AnyRouteInfo } from "../../app/router/page_route_info";
-import { AppRouterView } from "../../app/router/router_view";
-import { appDarkTheme, appLightTheme } from "../../app/theme/app_themes";
-import { ThemeScope } from "../../app/theme/theme_scope";
 import { BinahRepository } from "../../binah/data/binah_repository";
 import type { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
 import { openMemoryDatabase } from "../../global/data/db/node/test_database";
+import { serviceRegistry } from "../../global/di/di_lookup";
+import type { AnyRouteInfo } from "../../global/router/page_route_info";
+import { AppRouterView } from "../../global/router/router_view";
+import { appDarkTheme, appLightTheme } from "../../global/theme/app_themes";
+import { ThemeScope } from "../../global/theme/theme_scope";
 import { AuthBloc } from "../../global/ui/auth_bloc/auth_bloc";
 import { AuthSignInEvent } from "../../global/ui/auth_bloc/auth_event";
 import { FlavorProvider } from "../../global/ui/flavor_provider";
 import { VdrModalHost } from "../../global/ui/kit/sheets/modal_navigator";
 import { GqlSourceMapper } from "../data/gql_source_mapper";
+import { HealthConnectRepository } from "../data/health_connect_repository";
 import { SourcesRepository } from "../data/sources_repository";
 import { TerraRepository } from "../data/terra_repository";
 
@@ -29,6 +32,9 @@ export interface SourcesKit {
   readonly database: AnalyzesRecordsDatabase;
   readonly sources: SourcesRepository;
   readonly terra: TerraRepository;
+  /** Health Connect over a simulated store, its tasks on `scheduler`. */
+  readonly healthConnect: HealthConnectRepository;
+  readonly scheduler: SimWorkScheduler;
   readonly binah: BinahRepository;
   readonly battery: SimBattery;
   /** While true, the server cannot be reached. */
@@ -53,6 +59,10 @@ serviceRegistry.register(
   BinahRepository,
   forwarding((kit) => kit.binah),
 );
+serviceRegistry.register(
+  HealthConnectRepository,
+  forwarding((kit) => kit.healthConnect),
+);
 
 export async function freshSourcesKit(): Promise<SourcesKit> {
   const database = await openMemoryDatabase();
@@ -67,10 +77,18 @@ export async function freshSourcesKit(): Promise<SourcesKit> {
   const client = new ApolloClient({ cache: new InMemoryCache(), link });
   const sources = new SourcesRepository(client, database);
   const battery = new SimBattery();
+  const scheduler = new SimWorkScheduler();
   current = Object.assign(kit, {
     database,
     sources,
     terra: new TerraRepository(client, GqlSourceMapper, sources),
+    healthConnect: new HealthConnectRepository({
+      sources,
+      scheduler,
+      client: new SimHealthStoreDevice().client(),
+      database,
+    }),
+    scheduler,
     binah: new BinahRepository({ me: async () => ok(patient) }, sources, battery),
     battery,
     sent,

@@ -11,11 +11,11 @@ export const aboutAppStoryId = "about_app";
 export function aboutAppStory(flavor: AppFlavor, languageCode: string, title: string): StoryEntity {
   const folder = `assets/stories/${flavor.name}/about_app`;
   const slide = (picture: string, deepLink: string) =>
-    new StoryItemEntity({ fileUrl: `${folder}/${languageCode}/${picture}.png`, deepLink });
+    new StoryItemEntity({ fileUrl: `${folder}/${languageCode}/${picture}.svg`, deepLink });
   return new StoryEntity({
     id: aboutAppStoryId,
     title,
-    previewUrl: `${folder}/preview.png`,
+    previewUrl: `${folder}/preview.svg`,
     items: [slide("collect", "/sources-all"), slide("access", ""), slide("ai", `/chat/${AiChatIds.chatId}`)],
     isLocal: true,
   });

@@ -141,11 +141,11 @@ describe("the about-app story", () => {
     expect(local!.toJson()).toEqual({
       id: "about_app",
       title,
-      previewUrl: `${folder}/preview.png`,
+      previewUrl: `${folder}/preview.svg`,
       items: [
-        { fileUrl: `${folder}/${language}/collect.png`, deepLink: "/sources-all" },
-        { fileUrl: `${folder}/${language}/access.png`, deepLink: "" },
-        { fileUrl: `${folder}/${language}/ai.png`, deepLink: "/chat/230c94cf-ebc2-4fbe-92aa-2340d3c7adc2" },
+        { fileUrl: `${folder}/${language}/collect.svg`, deepLink: "/sources-all" },
+        { fileUrl: `${folder}/${language}/access.svg`, deepLink: "" },
+        { fileUrl: `${folder}/${language}/ai.svg`, deepLink: "/chat/230c94cf-ebc2-4fbe-92aa-2340d3c7adc2" },
       ],
       isLocal: true,
     });
@@ -154,6 +154,6 @@ describe("the about-app story", () => {
   it("takes its pictures from the Russian folder when no locale is held", () => {
     const texts = S.current;
     const local = new StoryRepository(answering({})).getAboutAppStory({ locale: null, texts }, AppFlavor.vdr);
-    expect(local.items[0]!.fileUrl).toBe("assets/stories/vdr/about_app/ru/collect.png");
+    expect(local.items[0]!.fileUrl).toBe("assets/stories/vdr/about_app/ru/collect.svg");
   });
 });

@@ -65,6 +65,23 @@ describe("StoriesPreviewWidget", () => {
     expect(screen.getByRole("dialog").textContent).toContain("Отчет за 02.03-09.03");
   });
 
+  it("shows the report whole in a draggable sheet that a drag shrinks to 95 % at the least, leaving it open", async () => {
+    stories.report = ok(weekReport("text"));
+    await renderRow();
+    fireEvent.click(await screen.findByTestId("report-card"));
+    const sheet = await screen.findByRole("region", { name: "Отчет за 02.03-09.03" });
+    expect(sheet.dataset.size).toBe("1");
+    Object.defineProperty(sheet.parentElement, "clientHeight", { configurable: true, value: 600 });
+    fireEvent.pointerDown(sheet, { pointerId: 1, button: 0, clientY: 100 });
+    for (const y of [150, 250, 400]) fireEvent.pointerMove(sheet, { pointerId: 1, clientY: y });
+    expect(sheet.dataset.size).toBe("0.95");
+    fireEvent.pointerUp(sheet, { pointerId: 1, clientY: 400 });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    expect(sheet.dataset.size).toBe("0.95");
+    expect(screen.getByRole("dialog")).toBeDefined();
+    expect(within(sheet).getByTestId("report-sheet").textContent).toBe("text");
+  });
+
   it("opens the viewer at the tapped story with the row's stories, the report left out", async () => {
     stories.stories = ok([serverStory("a", [""]), serverStory("b", [""])]);
     stories.report = ok(weekReport("text"));

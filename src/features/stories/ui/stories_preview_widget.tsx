@@ -2,7 +2,7 @@ import { useEffect, useState } from "react";
 import { CenteredLoadingWidget } from "../../../basekit/loaders/centered_loading_widget";
 import { LocaleProvider } from "../../../basekit/locale/locale_provider";
 import { useS } from "../../../generated/localization/localization_scope";
-import { DiInit } from "../../app/di/di_init";
+import { DiLookup } from "../../global/di/di_lookup";
 import { FlavorProvider } from "../../global/ui/flavor_provider";
 import { StoryRepository } from "../data/story_repository";
 import type { PatientReportEntity } from "../domain/patient_report_entity";
@@ -33,7 +33,7 @@ export function StoriesPreviewWidget() {
 
   useEffect(() => {
     let live = true;
-    const repository = DiInit.get(StoryRepository);
+    const repository = DiLookup.get(StoryRepository);
     void (async () => {
       const stories = await repository.getStories();
       if (!live) return;
@@ -57,7 +57,7 @@ export function StoriesPreviewWidget() {
   // The app's own story follows the language; a story that cannot be made leaves the server's alone.
   useEffect(() => {
     let live = true;
-    void DiInit.get(StoryRepository)
+    void DiLookup.get(StoryRepository)
       .geLocalStories({ locale, texts: s }, flavor)
       .then((result) => {
         if (live) setLocal(result.isFailure ? [] : result.value);

@@ -1,5 +1,5 @@
 // The about-app pictures are few and small: their addresses come with the stories' views.
-const urls = import.meta.glob<string>("/assets/stories/**/*.png", {
+const urls = import.meta.glob<string>("/assets/stories/**/*.svg", {
   eager: true,
   query: "?url",
   import: "default",

@@ -1,5 +1,5 @@
-import { StoryRoute } from "../../app/router/app_routes";
-import { useRootRouter } from "../../app/router/router_view";
+import { StoryRoute } from "../../global/router/app_routes";
+import { useRootRouter } from "../../global/router/router_view";
 import type { StoryEntity } from "../domain/story_entity";
 import styles from "./stories_preview_widget.module.css";
 import { StoryPicture } from "./story_picture";

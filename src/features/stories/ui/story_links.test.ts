@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from "vitest";
 import { Log } from "../../../basekit/log/log";
 import { startedRouter } from "../../app/router/app_router_fixture";
-import { HomeRouteTab } from "../../app/router/app_routes";
+import { HomeRouteTab } from "../../global/router/app_routes";
 import { openStoryLink } from "./story_links";
 
 const aiChat = "/chat/230c94cf-ebc2-4fbe-92aa-2340d3c7adc2";

@@ -1,6 +1,6 @@
 import { Log } from "../../../basekit/log/log";
-import type { AppRouter } from "../../app/router/app_router";
 import { AiChatIds } from "../../chat/domain/ai_chat_ids";
+import type { AppRouter } from "../../global/router/app_router";
 import { navigateByOutsidePath } from "../../global/ui/intent_bloc/outside_requests";
 
 /**

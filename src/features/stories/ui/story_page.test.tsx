@@ -2,7 +2,7 @@ import { fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { UnexpectedFailure } from "../../../basekit/failures/failure";
 import { err, ok } from "../../../basekit/failures/result";
-import { RemindersTabRoute, StoryRoute } from "../../app/router/app_routes";
+import { RemindersTabRoute, StoryRoute } from "../../global/router/app_routes";
 import type { StoryEntity } from "../domain/story_entity";
 import { renderStories, serverStory, stories } from "./stories_fixture";
 

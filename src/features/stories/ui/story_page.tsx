@@ -4,9 +4,9 @@ import { useState } from "react";
 import { ActivitySpinner } from "../../../basekit/loaders/activity_spinner";
 import { StatefulFutureBuilder } from "../../../basekit/loaders/stateful_future_builder";
 import { useS } from "../../../generated/localization/localization_scope";
-import { DiInit } from "../../app/di/di_init";
-import { StoryRoute } from "../../app/router/app_routes";
-import { useRootRouter } from "../../app/router/router_view";
+import { DiLookup } from "../../global/di/di_lookup";
+import { StoryRoute } from "../../global/router/app_routes";
+import { useRootRouter } from "../../global/router/router_view";
 import { VdrIcon } from "../../global/ui/kit/vdr_svg";
 import { StoryRepository } from "../data/story_repository";
 import type { StoryEntity } from "../domain/story_entity";
@@ -37,7 +37,7 @@ export function StoryPage({ story, stories, currentIndex }: StoryPageProps) {
     <div className={styles.page} data-testid="story-page">
       <div className={styles.safe}>
         <StatefulFutureBuilder
-          future={() => DiInit.get(StoryRepository).getFullStoryById(story)}
+          future={() => DiLookup.get(StoryRepository).getFullStoryById(story)}
           loadingBuilder={() => (
             <div className={styles.loading}>
               <ActivitySpinner size={28} />

@@ -1,7 +1,7 @@
 import type { CSSProperties } from "react";
+import { useNetworkImage } from "../../global/image_cache/use_network_image";
 import { storyAssetUrl } from "./story_asset_urls";
 import styles from "./story_picture.module.css";
-import { useNetworkImage } from "./use_network_image";
 
 interface StoryPictureProps {
   readonly url: string;

@@ -1,8 +1,8 @@
 import { useRef } from "react";
 import editIcon from "../../../../assets/icons/write_edit_note.svg?url";
 import { useS } from "../../../generated/localization/localization_scope";
-import { TargetEditRoute } from "../../app/router/app_routes";
-import { useRouter } from "../../app/router/router_view";
+import { TargetEditRoute } from "../../global/router/app_routes";
+import { useRouter } from "../../global/router/router_view";
 import { VdrSvg } from "../../global/ui/kit/vdr_svg";
 import type { AnalysisBundleType } from "../../measurements/domain/entities/analyzes/analysis_bundle_type";
 import { SelectedAnalysisType } from "../../measurements/ui/widgets/selected_analysis_type";

@@ -2,8 +2,8 @@ import { useState } from "react";
 import { FutureFilledButton } from "../../../basekit/loaders/future_filled_button";
 import { Log } from "../../../basekit/log/log";
 import { useS } from "../../../generated/localization/localization_scope";
-import { DiInit } from "../../app/di/di_init";
-import { useRouter } from "../../app/router/router_view";
+import { DiLookup } from "../../global/di/di_lookup";
+import { useRouter } from "../../global/router/router_view";
 import { useVdrForm, VdrForm } from "../../global/ui/kit/form/vdr_form";
 import { StackedScrollViewWithButton } from "../../global/ui/kit/frame/stacked_scroll_view_with_button";
 import { VdrBasicAppBar } from "../../global/ui/kit/frame/vdr_basic_app_bar";
@@ -37,7 +37,7 @@ export function TargetEditPage({
     const meta = targetMetaFromForm(type, form.value);
     if (meta === undefined) return;
     try {
-      await DiInit.get(TargetsRepository).saveTarget(AnalysisTargetEntity.create(meta, type));
+      await DiLookup.get(TargetsRepository).saveTarget(AnalysisTargetEntity.create(meta, type));
     } catch (error) {
       // The entered values stay, so that the patient can try again.
       Log.e(error);

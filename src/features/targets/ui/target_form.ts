@@ -1,4 +1,4 @@
-import { doubleText, tryParseDouble } from "../../../basekit/numbers/number_text";
+import { doubleText, tryParseTypedDouble } from "../../../basekit/numbers/number_text";
 import { DoubleExt } from "../../global/extensions/double_ext";
 import type { FormValues } from "../../global/ui/kit/form/vdr_form";
 import { AnalysisBundleType } from "../../measurements/domain/entities/analyzes/analysis_bundle_type";
@@ -44,8 +44,8 @@ export function targetFormInitialValues(target: AnalysisTargetEntity | undefined
 
 const numberOf = (values: FormValues, name: string): number | undefined => {
   const text = values[name];
-  // Digits with a decimal point only: a comma, an empty or a partial text give none, never 0.
-  return tryParseDouble(typeof text === "string" ? text : "");
+  // "," reads as ".", as wherever a patient types a number; an empty or a partial text gives none, never 0.
+  return tryParseTypedDouble(typeof text === "string" ? text : "");
 };
 
 const rangeOf = (value: number | undefined) =>

@@ -1,7 +1,7 @@
 import { useEffect, useState } from "react";
 import barChart from "../../../../assets/icons/bar_chart.svg?url";
 import { useS } from "../../../generated/localization/localization_scope";
-import { DiInit } from "../../app/di/di_init";
+import { DiLookup } from "../../global/di/di_lookup";
 import { VdrBaseDisclaimerCard } from "../../global/ui/kit/frame/vdr_base_disclaimer_card";
 import { VdrBasicAppBar } from "../../global/ui/kit/frame/vdr_basic_app_bar";
 import { TargetsRepository } from "../data/targets_repository";
@@ -26,7 +26,7 @@ export function TargetsAllPage() {
   const s = useS();
   const [targets, setTargets] = useState<TargetsMap | undefined>(undefined);
   useEffect(() => {
-    const subscription = DiInit.get(TargetsRepository).watchTargetsForExistingTypes().subscribe(setTargets);
+    const subscription = DiLookup.get(TargetsRepository).watchTargetsForExistingTypes().subscribe(setTargets);
     return () => subscription.unsubscribe();
   }, []);
 

@@ -2,16 +2,17 @@ import { act, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
 import { sql } from "drizzle-orm";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { serviceRegistry } from "../../app/di/di_init";
-import { TargetEditRoute, TargetsAllRoute } from "../../app/router/app_routes";
 import type { AnalyzesRecordsDatabase } from "../../global/data/db/analyzes_records_database";
 import { AnalysesRecordsDao } from "../../global/data/db/dao/analyses_records_dao";
 import { at, heartRate, measurement } from "../../global/data/db/dao/dao_test_fixtures";
 import { DbAnalysisTargetsDao } from "../../global/data/db/dao/db_analysis_targets_dao";
 import { openMemoryDatabase } from "../../global/data/db/node/test_database";
+import { serviceRegistry } from "../../global/di/di_lookup";
+import { TargetEditRoute, TargetsAllRoute } from "../../global/router/app_routes";
 import { AnalysisBundleType } from "../../measurements/domain/entities/analyzes/analysis_bundle_type";
 import { BloodPressureBundle } from "../../measurements/domain/entities/analyzes/typed/blood_pressure_bundle";
 import { GlucoseBundle } from "../../measurements/domain/entities/analyzes/typed/glucose_bundle";
+import { TemperatureBundle } from "../../measurements/domain/entities/analyzes/typed/vital_sign_bundles";
 import { shownPage, showPage } from "../../user/ui/profile_pages_fixture";
 import { TargetsRepository } from "../data/targets_repository";
 
@@ -128,12 +129,56 @@ describe("setting a target", () => {
   });
 });
 
+describe("a comma typed for the decimal point", () => {
+  it.each<[AnalysisBundleType, string, string, string]>([
+    [T.BLOOD_GLUCOSE, "Натощак", "5,5", "Цель натощак: 5.5 ммол/л"],
+    [T.TEMPERATURE, "°C", "36,6", "36.6"],
+  ])("%s: %s %s saves the target, as the entry form reads it", async (type, label, text, listed) => {
+    await store(
+      measurement(GlucoseBundle.create(5.1), at("2026-03-10T08:00:00")),
+      measurement(TemperatureBundle.create(36.8), at("2026-03-10T09:00:00")),
+    );
+    await showPage([new TargetsAllRoute(), new TargetEditRoute({ type })]);
+    const page = await editPage();
+    await userEvent.type(within(page).getByLabelText(label), text);
+    await userEvent.click(within(page).getByRole("button", { name: "Добавить" }));
+    await vi.waitFor(async () => expect((await cards()).map(([, shown]) => shown)).toContain(listed));
+    expect(within(page).queryByText("Неверный формат")).toBeNull();
+  });
+});
+
+describe("an empty target", () => {
+  it.each<[AnalysisBundleType, string[]]>([
+    [T.BLOOD_PRESSURE, ["Систолическое", "Диастолическое"]],
+    [T.BLOOD_GLUCOSE, ["Натощак", "До еды", "После еды"]],
+    [T.HEART_RATE, ["уд/мин"]],
+  ])(
+    "of %s names its missing fields, stores nothing, and the names go once one is filled",
+    async (type, names) => {
+      await showPage([new TargetsAllRoute(), new TargetEditRoute({ type })]);
+      const page = await editPage();
+      await userEvent.click(within(page).getByRole("button", { name: "Добавить" }));
+      const field = (name: string) =>
+        within(page).queryByLabelText(name) ?? within(page).getByPlaceholderText(name);
+      const messages = () =>
+        [...page.querySelectorAll("textarea, input")].map((input) => {
+          const described = input.getAttribute("aria-describedby");
+          return described === null ? null : document.getElementById(described)?.textContent;
+        });
+      await vi.waitFor(() => expect(messages()).toEqual(names.map(() => "Необходимо заполнить")));
+      expect(await targetRows()).toEqual([]);
+      expect(shownPage("TargetEditRoute")).toBe(page);
+      await userEvent.type(field(names.at(-1)!), "7");
+      expect(messages()).toEqual(names.map(() => null));
+    },
+  );
+});
+
 describe("entries that do not make a target", () => {
   it.each<[string, AnalysisBundleType, string, string]>([
-    ["a comma in glucose", T.BLOOD_GLUCOSE, "Натощак", "5,5"],
     ["eleven digits in glucose", T.BLOOD_GLUCOSE, "До еды", "12345678901"],
-    ["a comma in a temperature", T.TEMPERATURE, "°C", "36,6"],
     ["two points in a temperature", T.TEMPERATURE, "°C", "1.2.3"],
+    ["two commas in a temperature", T.TEMPERATURE, "°C", "36,6,1"],
   ])("%s: the field says so, nothing is stored and the page stays", async (_case, type, label, text) => {
     await showPage([new TargetsAllRoute(), new TargetEditRoute({ type })]);
     const page = await editPage();

@@ -1,6 +1,6 @@
 import { useEffect, useRef } from "react";
-import { useRoutePage } from "../../app/router/router_view";
-import type { RoutePage } from "../../app/router/stack_router";
+import { useRoutePage } from "../../global/router/router_view";
+import type { RoutePage } from "../../global/router/stack_router";
 
 /** The page and the pages that host its nested routers: the page goes with whichever of them leaves. */
 function pageAndHosts(page: RoutePage): RoutePage[] {

@@ -2,8 +2,8 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { err } from "../../../../basekit/failures/result";
 import { preloadLazyComponents } from "../../../../basekit/lazy/lazy_component";
-import { RequestCodeRoute } from "../../../app/router/app_routes";
-import { SignUpPageTabArgs } from "../../../app/router/route_args";
+import { RequestCodeRoute } from "../../../global/router/app_routes";
+import { SignUpPageTabArgs } from "../../../global/router/route_args";
 import { AuthCodeRateLimit } from "../../../user/data/errors/auth_code_failures";
 import { EditInvalidCodeError } from "../../../user/data/errors/edit_login_failures";
 import {
@@ -99,6 +99,18 @@ describe("RequestCodePage", () => {
       expect(routeNames(flow)).toEqual(["SignInRoute", "RequestCodeRoute"]);
     },
   );
+
+  it("takes the focus back for the next code once a refused one is emptied, and sends that one", async () => {
+    const flow = await openCodePage();
+    flow.account.login.mockResolvedValueOnce(err(new InvalidCodeError()));
+    await act(async () => typeCode("1111"));
+    expect(document.activeElement).not.toBe(codeInput());
+    await act(() => vi.advanceTimersByTimeAsync(2000));
+    expect(document.activeElement).toBe(codeInput());
+    await act(async () => typeCode("2222"));
+    expect(flow.account.login).toHaveBeenCalledTimes(2);
+    expect(flow.account.login.mock.calls[1]![0].code).toBe("2222");
+  });
 
   it("tells of an archived account; its OK goes back to the sign-in page, a tap outside stays", async () => {
     const flow = await openCodePage();

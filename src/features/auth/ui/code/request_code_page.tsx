@@ -3,8 +3,8 @@ import { lazyComponent } from "../../../../basekit/lazy/lazy_component";
 import { Log } from "../../../../basekit/log/log";
 import { useS } from "../../../../generated/localization/localization_scope";
 import { haptics } from "../../../../platform/index";
-import { SettingsProfileRoute, SignUpPageTab } from "../../../app/router/app_routes";
-import { useRouter } from "../../../app/router/router_view";
+import { SettingsProfileRoute, SignUpPageTab } from "../../../global/router/app_routes";
+import { useRouter } from "../../../global/router/router_view";
 import { FlavorProvider } from "../../../global/ui/flavor_provider";
 import { CardTitleWidget } from "../../../global/ui/kit/frame/card_title_widget";
 import { VdrBasicAppBar } from "../../../global/ui/kit/frame/vdr_basic_app_bar";
@@ -72,6 +72,8 @@ export function RequestCodePage({ type, login, isEditing }: RequestCodePageProps
     errorReset.current = setTimeout(() => {
       setFailing(false);
       setCode("");
+      // The full code closed the keyboard: the emptied input takes it back for the next code.
+      input.current?.focus();
     }, errorLookMs);
   };
 

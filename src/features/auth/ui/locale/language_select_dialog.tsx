@@ -5,7 +5,7 @@ import { useS } from "../../../../generated/localization/localization_scope";
 import { LocaleExt } from "../../../global/extensions/locale_ext";
 import { VdrFilledButton } from "../../../global/ui/kit/buttons/vdr_filled_button";
 import { VdrRadioTile } from "../../../global/ui/kit/form/vdr_radio_tile";
-import type { SheetRoute } from "../../../global/ui/kit/sheets/modal_navigator";
+import type { SheetRoute } from "../../../global/ui/kit/sheets/sheet_route";
 import { currentTextLocale } from "./current_language";
 import styles from "./language_select.module.css";
 

@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { ThemeMode } from "../../../../basekit/theme/theme_mode";
-import { OnboardingRoute } from "../../../app/router/app_routes";
+import { OnboardingRoute } from "../../../global/router/app_routes";
 import { renderAuthFlow } from "../auth_flow_fixture";
 
 const button = () => screen.getByRole("button", { name: /^(Далее|Войти)$/ });

@@ -1,8 +1,8 @@
 import { use, useRef, useState } from "react";
 import { useS } from "../../../../generated/localization/localization_scope";
-import { SignInRoute } from "../../../app/router/app_routes";
-import { useRouter } from "../../../app/router/router_view";
-import { ThemeDataScope } from "../../../app/theme/theme_scope";
+import { SignInRoute } from "../../../global/router/app_routes";
+import { useRouter } from "../../../global/router/router_view";
+import { ThemeDataScope } from "../../../global/theme/theme_scope";
 import { FlavorProvider } from "../../../global/ui/flavor_provider";
 import { VdrFilledButton } from "../../../global/ui/kit/buttons/vdr_filled_button";
 import { useMounted } from "../use_mounted";

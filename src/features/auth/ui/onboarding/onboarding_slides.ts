@@ -1,6 +1,6 @@
 import type { FlavorConfig } from "../../../../flavors/flavor_config";
 import type { S } from "../../../../generated/localization/s";
-import type { Brightness } from "../../../app/theme/base_app_theme";
+import type { Brightness } from "../../../global/theme/base_app_theme";
 import type { OnboardingSlide } from "../../domain/models/onboarding_slide";
 
 /** The three slides in the current texts, with the brand's pictures; the last one's follows the theme. */

@@ -3,7 +3,7 @@ import userEvent from "@testing-library/user-event";
 import { describe, expect, it, vi } from "vitest";
 import { err } from "../../../../basekit/failures/result";
 import { vdrFlavorConfig } from "../../../../flavors/flavor_config";
-import type { RequestCodeRouteArgs } from "../../../app/router/route_args";
+import type { RequestCodeRouteArgs } from "../../../global/router/route_args";
 import {
   AuthCodeArchivedUserError,
   AuthCodeInvalidLoginDetails,

@@ -3,8 +3,8 @@ import userEvent from "@testing-library/user-event";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { err, type Result } from "../../../../basekit/failures/result";
 import { DateTime } from "../../../../basekit/time/date_time";
-import { SignUpPageTab } from "../../../app/router/app_routes";
-import type { StackRouter } from "../../../app/router/stack_router";
+import { SignUpPageTab } from "../../../global/router/app_routes";
+import type { StackRouter } from "../../../global/router/stack_router";
 import {
   LoginIsTakenFailure,
   MissingUserIdentifierFailure,
@@ -92,7 +92,7 @@ describe("sign-up", () => {
     await userEvent.type(field("Отчество"), "Петровна");
     await fillFirstStep();
     await userEvent.type(field("Рост, см"), "1a72");
-    await userEvent.type(field("Вес, кг"), "6456");
+    await userEvent.type(field("Вес, кг"), "645");
     await act(async () => fireEvent.click(shownStep().getByRole("button", { name: /Пол/ })));
     fireEvent.click(within(screen.getByRole("dialog")).getByRole("radio", { name: "Женщина" }));
     await act(async () =>
@@ -109,19 +109,22 @@ describe("sign-up", () => {
   });
 
   it.each([
-    ["Рост, см", "65.5", "65.", false],
+    ["Рост, см", "65.5", "65.5", false],
     ["Рост, см", "-5", "-5", false],
     ["Рост, см", "29", "29", false],
     ["Рост, см", "30", "30", true],
     ["Рост, см", "300", "300", true],
     ["Рост, см", "301", "301", false],
     ["Рост, см", "999", "999", false],
-    ["Вес, кг", "65.5", "65.", false],
+    ["Рост, см", "1700", "1700", false],
+    ["Вес, кг", "65.5", "65.5", false],
     ["Вес, кг", "0", "0", false],
     ["Вес, кг", "1", "1", true],
     ["Вес, кг", "700", "700", true],
     ["Вес, кг", "701", "701", false],
     ["Вес, кг", "999", "999", false],
+    ["Вес, кг", "1000", "1000", false],
+    ["Вес, кг", "0070", "0070", true],
   ])("%s typed as %j shows %j; registers: %s", async (label, typed, shown, registers) => {
     const flow = await openSignUp();
     await fillFirstStep();
@@ -161,6 +164,18 @@ describe("sign-up", () => {
     await act(async () => fireEvent.click(shownStep().getByRole("button", { name: "Продолжить" })));
     expect(shownStep().getAllByText("Необходимо заполнить")).toHaveLength(3);
     expect(flow.steps.stack.map((page) => page.name)).toEqual(["SignUpUserInfoRoute"]);
+  });
+
+  it("takes each field's message away as soon as that field is filled, the birth date too", async () => {
+    await openSignUp();
+    await act(async () => fireEvent.click(shownStep().getByRole("button", { name: "Продолжить" })));
+    expect(shownStep().getAllByText("Необходимо заполнить")).toHaveLength(3);
+    await userEvent.type(field("Имя*"), "Анна");
+    expect(field("Имя*").getAttribute("aria-invalid")).toBe("false");
+    expect(shownStep().getAllByText("Необходимо заполнить")).toHaveLength(2);
+    await userEvent.type(field("Фамилия*"), "Иванова");
+    await pickBirthDate("1990", "12 марта 1990");
+    expect(shownStep().queryByText("Необходимо заполнить")).toBeNull();
   });
 
   it("keeps the first step's values when going back from the second and forward again", async () => {

@@ -1,4 +1,4 @@
-import { NestedRouterView } from "../../../app/router/router_view";
+import { NestedRouterView } from "../../../global/router/router_view";
 import { useVdrForm, VdrForm } from "../../../global/ui/kit/form/vdr_form";
 import type { SignInType } from "../../domain/enums/sign_in_type";
 import { UserSignUpInfoProvider } from "./user_sign_up_info_provider";

@@ -1,8 +1,8 @@
 import { useState } from "react";
 import { DateTime } from "../../../../basekit/time/date_time";
 import { useS } from "../../../../generated/localization/localization_scope";
-import { SignUpBioInfoRoute } from "../../../app/router/app_routes";
-import { useRouter } from "../../../app/router/router_view";
+import { SignUpBioInfoRoute } from "../../../global/router/app_routes";
+import { useRouter } from "../../../global/router/router_view";
 import { VdrFilledButton } from "../../../global/ui/kit/buttons/vdr_filled_button";
 import { VdrBasicTextField } from "../../../global/ui/kit/form/vdr_basic_text_field";
 import { ProfileValidators } from "../../../user/ui/profile_validators";

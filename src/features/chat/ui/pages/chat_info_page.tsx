@@ -1,9 +1,9 @@
 import removeIcon from "@material-design-icons/svg/filled/remove.svg";
 import medicalInformation from "@material-design-icons/svg/outlined/medical_information.svg";
 import { useS } from "../../../../generated/localization/localization_scope";
-import { DiInit } from "../../../app/di/di_init";
-import { ChatTabRouteTab } from "../../../app/router/app_routes";
-import { useRootRouter } from "../../../app/router/router_view";
+import { DiLookup } from "../../../global/di/di_lookup";
+import { ChatTabRouteTab } from "../../../global/router/app_routes";
+import { useRootRouter } from "../../../global/router/router_view";
 import { VdrBasicAppBar } from "../../../global/ui/kit/frame/vdr_basic_app_bar";
 import { VdrSureDialog } from "../../../global/ui/kit/sheets/vdr_sure_dialog";
 import { VdrIcon } from "../../../global/ui/kit/vdr_svg";
@@ -20,7 +20,7 @@ export function ChatInfoPage() {
   const clear = async () => {
     const sure = await new VdrSureDialog({ title: s.common_are_sure }).show(screen.modals);
     if (sure !== true || !screen.mounted) return;
-    void DiInit.get(ChatRepository).clearChatHistory();
+    void DiLookup.get(ChatRepository).clearChatHistory();
     // Closing every chat closes its state holder too: a reopened chat reads the emptied history.
     rootRouter.removeRoutesNamed(ChatTabRouteTab.routeName);
   };

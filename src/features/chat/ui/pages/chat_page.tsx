@@ -11,9 +11,9 @@ import {
 import chatBackground from "../../../../../assets/background/chat.png";
 import { useBloc, useBlocListener, useBlocState } from "../../../../basekit/bloc/bloc_react";
 import { useS } from "../../../../generated/localization/localization_scope";
-import { ChatInfoRoute } from "../../../app/router/app_routes";
-import { useRouter } from "../../../app/router/router_view";
 import { formatDatePattern } from "../../../global/extensions/date_pattern";
+import { ChatInfoRoute } from "../../../global/router/app_routes";
+import { useRouter } from "../../../global/router/router_view";
 import { VdrBasicAppBar } from "../../../global/ui/kit/frame/vdr_basic_app_bar";
 import { toolkitTexts } from "../../../global/ui/kit/toolkit_texts";
 import { VdrIcon } from "../../../global/ui/kit/vdr_svg";

@@ -10,7 +10,7 @@ import { ChatType } from "../../../chat/domain/chat_type";
 import { AnalysisSourceType } from "../../../measurements/domain/entities/analyzes/sources/analysis_source_type";
 import { NotificationType } from "../../../notifications/domain/notification_type";
 import { AnalyzesRecordsDatabase } from "./analyzes_records_database";
-import { useDatabaseHost } from "./database_host";
+import { useDatabaseHost } from "./database_host_choice";
 import { mainDbPortName, NamedEndpoints } from "./named_endpoints";
 import { NodeDatabaseHost } from "./node/node_database_host";
 import { allTables, dbAnalysisSources, dbChats, dbNotifications } from "./schema/tables";
@@ -39,7 +39,7 @@ const notification = (content: string) => ({
 });
 
 describe("AnalyzesRecordsDatabase on a new file", () => {
-  it("creates the nine tables at version 7 with the assistant conversation and removes the legacy file", async () => {
+  it("creates the eleven tables at version 9 with the assistant conversation and removes the legacy file", async () => {
     expect(await tableNames(main)).toEqual([
       "db_analysis_sources",
       "db_analysis_records",
@@ -50,8 +50,10 @@ describe("AnalyzesRecordsDatabase on a new file", () => {
       "db_reminder_settings",
       "db_chats",
       "db_chat_messages",
+      "db_deleted_analyses",
+      "db_kept_targets",
     ]);
-    expect(await main.select(sql`PRAGMA user_version`)).toEqual([{ user_version: 8 }]);
+    expect(await main.select(sql`PRAGMA user_version`)).toEqual([{ user_version: 9 }]);
     const chats = await main.orm.select().from(dbChats);
     expect(chats).toHaveLength(1);
     expect(chats[0]).toMatchObject({

@@ -7,7 +7,7 @@ import { AiChatIds } from "../../../chat/domain/ai_chat_ids";
 import { ChatType } from "../../../chat/domain/chat_type";
 import { UserEntity } from "../../../user/domain/user_entity";
 import { DbConnection, type TransactionScope } from "./client/db_connection";
-import { databaseHost } from "./database_host";
+import { databaseHost } from "./database_host_choice";
 import { mainDbPortName, NamedEndpoints } from "./named_endpoints";
 import type {
   ConnectEndpoint,
@@ -30,6 +30,8 @@ import {
   dbAnalysisUploadStates,
   dbChatMessages,
   dbChats,
+  dbDeletedAnalyses,
+  dbKeptTargets,
   dbNotifications,
   dbReminderSettings,
 } from "./schema/tables";
@@ -134,7 +136,7 @@ async function unwrapped<T>(query: PromiseLike<T>): Promise<T> {
 let startedWorker: Promise<ConnectEndpoint> | undefined;
 
 /**
- * The app's database, "wl_db.sqlite" with its nine tables at schema version 8, over one client
+ * The app's database, "wl_db.sqlite" with its eleven tables at schema version 9, over one client
  * connection to a database worker (or, for background work without a running app, to a connection of
  * its own). Every statement goes through the connection; watched queries re-run when a write of any
  * client of the same worker touched a table they read.
@@ -195,6 +197,11 @@ export class AnalyzesRecordsDatabase implements DatabaseExecutor {
     return new AnalyzesRecordsDatabase(await DbConnection.connect(endpoint));
   }
 
+  /** Ends this connection, once what was sent on it is answered; the worker and its other clients go on. */
+  close(): void {
+    this.connection.close();
+  }
+
   /**
    * Resolves once the file is open and its schema up to date (the worker opens it at the first
    * statement); fails with the reason when the opening failed.
@@ -233,6 +240,12 @@ export class AnalyzesRecordsDatabase implements DatabaseExecutor {
   }
   get dbChatMessages() {
     return dbChatMessages;
+  }
+  get dbDeletedAnalyses() {
+    return dbDeletedAnalyses;
+  }
+  get dbKeptTargets() {
+    return dbKeptTargets;
   }
 
   run<T>(query: PromiseLike<T>): Promise<T> {
@@ -331,7 +344,7 @@ export class AnalyzesRecordsDatabase implements DatabaseExecutor {
     return result.lastInsertRowid;
   }
 
-  /** Empties all nine tables and seeds the assistant conversation again; the developer page's reset. */
+  /** Empties all eleven tables and seeds the assistant conversation again; the developer page's reset. */
   dropDb(): Promise<void> {
     return settleAll([
       ...allTables.map((table) => this.runWrite(this.orm.delete(table))),
@@ -339,7 +352,7 @@ export class AnalyzesRecordsDatabase implements DatabaseExecutor {
     ]);
   }
 
-  /** The sign-out wipe: records, targets, chat messages, upload states and favourites. */
+  /** The full wipe of a patient's data: records, targets, chat messages, upload states, favourites and deletions. */
   dropAnalyzes(): Promise<void> {
     const tables = [
       dbAnalysisRecords,
@@ -347,6 +360,7 @@ export class AnalyzesRecordsDatabase implements DatabaseExecutor {
       dbChatMessages,
       dbAnalysisUploadStates,
       dbAnalysisFavorites,
+      dbDeletedAnalyses,
     ];
     return settleAll(tables.map((table) => this.runWrite(this.orm.delete(table))));
   }

@@ -1,5 +1,4 @@
 import type { ConnectEndpoint } from "./protocol/db_messages";
-import { WebDatabaseHost } from "./web/web_database_host";
 
 /**
  * Lets a thread reach the platform's services; only the app's main thread holds one. The database
@@ -17,16 +16,4 @@ export interface DatabaseHost {
   startWorker(token: PlatformServicesToken): Promise<ConnectEndpoint>;
   /** Opens the database file for the calling thread alone: the opening runs the migration on it. */
   openDirect(): Promise<ConnectEndpoint>;
-}
-
-let chosen: DatabaseHost | undefined;
-
-/** The host of this run, chosen once: the browser's unless a test or benchmark chose another. */
-export function databaseHost(): DatabaseHost {
-  chosen ??= new WebDatabaseHost();
-  return chosen;
-}
-
-export function useDatabaseHost(host: DatabaseHost): void {
-  chosen = host;
 }

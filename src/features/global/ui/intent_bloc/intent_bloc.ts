@@ -1,7 +1,7 @@
 import type { Subscription } from "rxjs";
 import { Bloc } from "../../../../basekit/bloc/bloc";
 import type { Intents, ReceivedIntent } from "../../../../platform/intents/index";
-import type { AppRouter } from "../../../app/router/app_router";
+import type { AppRouter } from "../../router/app_router";
 import { IntentAccessToken, type IntentEvent, IntentInitial, IntentNavigationEvent } from "./intent_event";
 import { IntentState } from "./intent_state";
 import { navigateByOutsidePath, type OutsideSignIn, signInByAccessToken } from "./outside_requests";

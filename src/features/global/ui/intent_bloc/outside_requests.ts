@@ -1,10 +1,10 @@
 import type { Result } from "../../../../basekit/failures/result";
 import { Log } from "../../../../basekit/log/log";
-import type { AppRouter } from "../../../app/router/app_router";
-import { DebugRoute, DebugRouteTab } from "../../../app/router/app_routes";
-import { type AnyRouteInfo, NavigationError } from "../../../app/router/page_route_info";
-import { routeForPath } from "../../../app/router/path_matcher";
 import type { UserEntity } from "../../../user/domain/user_entity";
+import type { AppRouter } from "../../router/app_router";
+import { DebugRoute, DebugRouteTab } from "../../router/app_routes";
+import { type AnyRouteInfo, NavigationError } from "../../router/page_route_info";
+import { routeForPath } from "../../router/path_matcher";
 import type { AuthBloc } from "../auth_bloc/auth_bloc";
 import { AuthSignInEvent } from "../auth_bloc/auth_event";
 import { AuthSignedIn } from "../auth_bloc/auth_state";

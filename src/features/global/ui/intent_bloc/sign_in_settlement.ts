@@ -1,4 +1,4 @@
-import { AppLogoRoute } from "../../../app/router/app_routes";
+import { AppLogoRoute } from "../../router/app_routes";
 import type { AuthBloc } from "../auth_bloc/auth_bloc";
 import { AuthLoading, type AuthState } from "../auth_bloc/auth_state";
 

@@ -1,8 +1,9 @@
 import type { ReactNode } from "react";
 import { ThemeMode } from "../../../../basekit/theme/theme_mode";
 import { LocalizationScope } from "../../../../generated/localization/localization_scope";
-import { appDarkTheme, appLightTheme } from "../../../app/theme/app_themes";
-import { ThemeScope } from "../../../app/theme/theme_scope";
+import { appDarkTheme, appLightTheme } from "../../theme/app_themes";
+import { ThemeScope } from "../../theme/theme_scope";
+import { AppSnackbarHost } from "../snackbar/app_snackbar";
 import { type ModalNavigator, useModalNavigator, VdrModalHost } from "./sheets/modal_navigator";
 
 let captured: ModalNavigator | undefined;
@@ -12,7 +13,7 @@ function CaptureNavigator() {
   return null;
 }
 
-/** The layers the kit's views live under in the app: theme, texts and the sheet host. */
+/** The layers the kit's views live under in the app: theme, texts, the sheet host and the app's snackbar. */
 export function KitTestScope({
   children,
   language = "ru",
@@ -25,7 +26,7 @@ export function KitTestScope({
       <LocalizationScope locale={{ languageCode: language }}>
         <VdrModalHost>
           <CaptureNavigator />
-          {children}
+          <AppSnackbarHost>{children}</AppSnackbarHost>
         </VdrModalHost>
       </LocalizationScope>
     </ThemeScope>

@@ -1,13 +1,13 @@
-import { JsonConversionError } from "../../../../basekit/json/json_fields";
-import { Log } from "../../../../basekit/log/log";
-import { Fragment$AnalysisFragment } from "../../../../generated/graphql/types";
 import {
   gqlList,
   gqlObject,
   gqlOptional,
   gqlRequired,
   gqlString,
-} from "../../../global/data/graphql/gql_json";
+} from "../../../../basekit/graphql/gql_json";
+import { JsonConversionError } from "../../../../basekit/json/json_fields";
+import { Log } from "../../../../basekit/log/log";
+import { Fragment$AnalysisFragment } from "../../../../generated/graphql/types";
 import { PaginatedResponse } from "../../../global/models/paginated_response";
 import type { Analysis } from "../../domain/entities/analyzes/analysis";
 import { GqlAnalysisMapper, UnmappableAnalysisError } from "../gql_analysis_mapper";
@@ -41,6 +41,13 @@ export class PatientAnalysesPage extends PaginatedResponse<Analysis> {
     readonly serverItemCount: number,
   ) {
     super(items, nextCursorId);
+  }
+
+  /** The same page without the measurements of those ids; the cursor and the server's count stay. */
+  without(ids: ReadonlySet<string>): PatientAnalysesPage {
+    if (ids.size === 0) return this;
+    const items = this.items.filter((analysis) => !ids.has(analysis.id));
+    return new PatientAnalysesPage(items, this.nextCursorId, this.skippedIds, this.serverItemCount);
   }
 
   /**

@@ -9,7 +9,12 @@ import { DateTime } from "../../../../basekit/time/date_time";
 import { S } from "../../../../generated/localization/s";
 import { TaskStatus } from "../../../global/ui/background_tasks/task_status";
 import { Analysis } from "../../domain/entities/analyzes/analysis";
-import { AnalyzesSyncBloc, uploadCheckIntervalMs } from "./analyzes_sync_bloc";
+import {
+  AnalyzesSyncBloc,
+  type AnalyzesSyncDeps,
+  uploadCheckIntervalMs,
+  uploadStateChanges,
+} from "./analyzes_sync_bloc";
 import { maxRequestsPerRun } from "./analyzes_upload_run";
 import { type SyncPhone, syncPhone } from "./sync_phone_fixture";
 
@@ -29,16 +34,27 @@ beforeEach(async () => {
     sent.push(batch.length);
     return send(batch);
   };
-  bloc = new AnalyzesSyncBloc({
+  bloc = newBloc();
+});
+
+/** A started holder over the phone: its time from `now`, and the database's notices of stored measurements, when given. */
+function newBloc(
+  now?: () => number,
+  notices: Pick<AnalyzesSyncDeps, "uploadStatesChanged"> = {},
+): AnalyzesSyncBloc {
+  const made = new AnalyzesSyncBloc({
     unsent: phone.unsent,
     analyzes: phone.analyzes,
     remote: { syncWithServer: async () => done },
     backgroundTasks: phone.tasks,
     auth: phone.auth,
     markRecordsChanged: phone.markRecordsChanged,
+    ...(now ? { now } : {}),
+    ...notices,
   });
-  bloc.start();
-});
+  made.start();
+  return made;
+}
 
 afterEach(async () => {
   await bloc.close();
@@ -180,6 +196,71 @@ describe("the upload every minute", () => {
   });
 });
 
+describe("a save", () => {
+  /** The holder as the app makes it: every write of upload states reaches it. */
+  async function watchingSaves(): Promise<{ uploads: number[] }> {
+    await bloc.close();
+    bloc = newBloc(undefined, { uploadStatesChanged: uploadStateChanges(phone.database) });
+    const seen = { uploads: [] as number[] };
+    bloc.uploads.subscribe(() => seen.uploads.push(sent.length));
+    return seen;
+  }
+
+  it("starts an upload run at once, and tells when the run that uploaded it ended", async () => {
+    const seen = await watchingSaves();
+    const userId = await phone.signUpAndIn();
+    const ended = runEnds();
+    await phone.analyzes.saveAnalyses(heartRates(3));
+    expect(await ended).toBe(TaskStatus.success);
+    expect(phone.serverIds(userId)).toHaveLength(3);
+    expect(seen.uploads).toEqual([1]);
+  });
+
+  it("made during a run gets a run of its own once that run ends", async () => {
+    await watchingSaves();
+    const userId = await phone.signUpAndIn();
+    let release!: () => void;
+    const gate = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    const send = phone.analyzes.sendAnalyzesBundle;
+    const sending: number[] = [];
+    phone.analyzes.sendAnalyzesBundle = async (batch) => {
+      sending.push(batch.length);
+      await gate;
+      return send(batch);
+    };
+    await phone.analyzes.saveAnalyses(heartRates(2));
+    await vi.waitFor(() => expect(sending).toEqual([2]));
+    await phone.analyzes.saveAnalyses(heartRates(1, DateTime.utc(2025, 6, 1)));
+    release();
+    await vi.waitFor(() => expect(phone.serverIds(userId)).toHaveLength(3));
+    expect(sent).toEqual([2, 1]);
+    // The server holds the batch before the phone marks it uploaded.
+    await vi.waitFor(async () => expect(await waitingCount()).toBe(0));
+  });
+
+  it("that the server cannot take starts one run, not one after another, and no refresh", async () => {
+    const seen = await watchingSaves();
+    await phone.signUpAndIn();
+    vi.spyOn(globalThis, "fetch").mockImplementation(async () => new Response("down", { status: 500 }));
+    const ended = runEnds();
+    await phone.analyzes.saveAnalyses(heartRates(5));
+    expect(await ended).toBe(TaskStatus.error);
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(sent).toEqual([5]);
+    expect(seen.uploads).toEqual([]);
+    expect(await waitingCount()).toBe(5);
+  });
+
+  it("while nobody is signed in starts nothing", async () => {
+    await watchingSaves();
+    await phone.analyzes.saveAnalyses(heartRates(2));
+    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(phone.tasks.state.totalTasks).toBe(0);
+  });
+});
+
 describe("the batch file", () => {
   it("goes with the sign-out, also when a batch left it behind", async () => {
     await phone.signUpAndIn();
@@ -240,5 +321,66 @@ describe("a measurement the server refuses", () => {
         (n) => n,
       ),
     ).toBe(1);
+  });
+});
+
+describe("a server that refuses every batch", () => {
+  let minute = 0;
+
+  beforeEach(async () => {
+    await bloc.close();
+    minute = 0;
+    bloc = newBloc(() => minute * uploadCheckIntervalMs);
+  });
+
+  /** The checks of minutes 1 to `last`, each awaiting the run it starts; gives the minutes a run started. */
+  async function runMinutes(last: number): Promise<number[]> {
+    const started: number[] = [];
+    while (minute < last) {
+      minute += 1;
+      await bloc.check();
+      if (!bloc.isBusy) continue;
+      started.push(minute);
+      await vi.waitFor(() => expect(bloc.isBusy).toBe(false), { timeout: 20_000 });
+    }
+    return started;
+  }
+
+  const refusedOnly = (count: number, from: DateTime) =>
+    Array.from({ length: count }, (_, i) => poison(from.add(i * 60_000)));
+
+  it("is asked again after 2, 4, 8 … minutes, an hour apart at the most", async () => {
+    await phone.signUpAndIn();
+    await phone.analyzes.saveAnalyses(refusedOnly(2, DateTime.utc(2025, 1, 1)));
+    // Waits of 2, 4, 8, 16, 32 minutes, then the hour.
+    expect(await runMinutes(250)).toEqual([1, 3, 7, 15, 31, 63, 123, 183, 243]);
+    expect(await waitingCount()).toBe(2);
+  });
+
+  it("is asked every minute again once it accepts a batch", async () => {
+    await phone.signUpAndIn();
+    await phone.analyzes.saveAnalyses(refusedOnly(2, DateTime.utc(2025, 1, 1)));
+    expect(await runMinutes(7)).toEqual([1, 3, 7]);
+    await phone.analyzes.saveAnalyses(heartRates(5));
+    expect(await runMinutes(15)).toEqual([15]);
+    expect(await waitingCount()).toBe(0);
+    await phone.analyzes.saveAnalyses(refusedOnly(2, DateTime.utc(2025, 3, 1)));
+    expect(await runMinutes(20)).toEqual([16, 18]);
+  });
+
+  it("is asked at once again after a new sign-in", async () => {
+    await phone.signUpAndIn();
+    await phone.analyzes.saveAnalyses(refusedOnly(2, DateTime.utc(2025, 1, 1)));
+    expect(await runMinutes(3)).toEqual([1, 3]);
+    await phone.signOut();
+    await phone.signUpAndIn();
+    expect(await runMinutes(6)).toEqual([4, 6]);
+  });
+
+  it("keeps the runs coming every minute while the server gives no verdict", async () => {
+    await phone.signUpAndIn();
+    await phone.analyzes.saveAnalyses(heartRates(3));
+    vi.spyOn(globalThis, "fetch").mockImplementation(async () => new Response("down", { status: 500 }));
+    expect(await runMinutes(3)).toEqual([1, 2, 3]);
   });
 });

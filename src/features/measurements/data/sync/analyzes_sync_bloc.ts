@@ -1,3 +1,5 @@
+import { getTableName } from "drizzle-orm";
+import { filter, type Observable, Subject, type Subscription } from "rxjs";
 import { Bloc } from "../../../../basekit/bloc/bloc";
 import type { Result } from "../../../../basekit/failures/result";
 import { errorText } from "../../../../basekit/failures/result";
@@ -30,8 +32,11 @@ import {
 } from "./analyzes_sync_state";
 import { runUpload, type UploadRunOutcome } from "./analyzes_upload_run";
 import type { StillSignedIn } from "./server_analyzes_pull";
+import { UploadBackOff } from "./upload_back_off";
 
 export const uploadCheckIntervalMs = 60_000;
+/** The longest wait after runs the server refused whole. */
+export const maxUploadBackOffMs = 3_600_000;
 export const uploadTaskId = "background_sync";
 
 export interface AnalyzesSyncDeps {
@@ -45,24 +50,45 @@ export interface AnalyzesSyncDeps {
   readonly auth: AuthStates;
   /** Makes the watched record queries run again. */
   readonly markRecordsChanged: () => void;
+  /** The current time in milliseconds since the epoch; the system's unless a test gives another. */
+  readonly now?: () => number;
+  /**
+   * Notices of committed writes to the upload states, which every stored measurement gets: a save of
+   * any origin (a background run's too, through the app's database worker) starts a run at once.
+   */
+  readonly uploadStatesChanged?: Observable<unknown>;
 }
 
 const nothing = async (): Promise<void> => {};
 
+/** The database's notices of committed writes that touched the upload states. */
+export function uploadStateChanges(database: AnalyzesRecordsDatabase): Observable<unknown> {
+  const table = getTableName(database.dbAnalysisUploadStates);
+  return database.connection.tableUpdates.pipe(filter((tables) => tables.has(table)));
+}
+
 /**
- * Keeps the phone's measurements and the server's in step. Every 60 s, while someone is signed in and
- * no run is going, it starts an upload run as a task with its card when measurements wait; at each
- * sign-in it pulls what the server has. Work begun for one sign-in acts on no answer that comes after
- * it ended, and the batch file goes with the sign-in.
+ * Keeps the phone's measurements and the server's in step. While someone is signed in and no run is
+ * going, it starts an upload run as a task with its card when measurements wait: as soon as any are
+ * stored, and every 60 s for those a failed run left; at each sign-in it pulls what the server has.
+ * Measurements stored while a run is going get a check of their own once it ends. Work begun for one
+ * sign-in acts on no answer that comes after it ended, and the batch file goes with the sign-in.
  */
 export class AnalyzesSyncBloc extends Bloc<AnalyzesSyncEvent, AnalyzesSyncState> {
   #busy = false;
+  /** A save came while a run was going: check again when it ends. */
+  #checkAfterRun = false;
   #timer: ReturnType<typeof setInterval> | undefined;
+  #saves: Subscription | undefined;
+  readonly #uploads = new Subject<void>();
   readonly #session: SignInSession;
+  readonly #backOff = new UploadBackOff(uploadCheckIntervalMs, maxUploadBackOffMs);
+  readonly #now: () => number;
 
   constructor(private readonly deps: AnalyzesSyncDeps) {
     super(new AnalyzesSyncLoading());
     this.#session = new SignInSession(deps.auth);
+    this.#now = deps.now ?? Date.now;
     this.on(AnalyzesSyncLoadingEvent, (_event, emit) => emit(new AnalyzesSyncLoading()));
     this.on(AnalyzesSyncSuccessEvent, (_event, emit) => emit(new AnalyzesSyncSuccess()));
     this.on(AnalyzesSyncErrorEvent, (_event, emit) => emit(new AnalyzesSyncError()));
@@ -81,12 +107,18 @@ export class AnalyzesSyncBloc extends Bloc<AnalyzesSyncEvent, AnalyzesSyncState>
       backgroundTasks: registry.get(BackgroundTasksBloc),
       auth: registry.get(AuthBloc),
       markRecordsChanged: () => database.markTablesUpdated([database.dbAnalysisRecords]),
+      uploadStatesChanged: uploadStateChanges(database),
     });
   }
 
   /** Whether an upload run is going. */
   get isBusy(): boolean {
     return this.#busy;
+  }
+
+  /** Tells when a run that the server accepted measurements of has ended, so screens of server data refresh. */
+  get uploads(): Observable<void> {
+    return this.#uploads.asObservable();
   }
 
   protected override onStart(): void {
@@ -96,14 +128,24 @@ export class AnalyzesSyncBloc extends Bloc<AnalyzesSyncEvent, AnalyzesSyncState>
         .deleteBundleFile()
         .catch((error: unknown) => Log.d(`The batch file stays: ${errorText(error)}`));
     });
-    this.#timer = setInterval(() => {
-      this.check().catch((error: unknown) => Log.e(error));
-    }, uploadCheckIntervalMs);
+    this.#timer = setInterval(() => this.#checkNow(), uploadCheckIntervalMs);
+    this.#saves = this.deps.uploadStatesChanged?.subscribe(() => {
+      if (this.#busy) this.#checkAfterRun = true;
+      else this.#checkNow();
+    });
   }
 
-  /** The periodic check: queues one upload run when someone is signed in, none is going and records wait. */
+  #checkNow(): void {
+    this.check().catch((error: unknown) => Log.e(error));
+  }
+
+  /**
+   * The periodic check: queues one upload run when someone is signed in, none is going, records wait and
+   * the server has not refused the last runs whole too recently.
+   */
   async check(): Promise<void> {
-    if (this.#busy || this.#session.current === undefined) return;
+    const session = this.#session.current;
+    if (this.#busy || session === undefined || !this.#backOff.allows(session, this.#now())) return;
     const waiting = await this.deps.unsent.hasUnsentAnalyses();
     if (waiting.isFailure || !waiting.value || this.#busy || this.isClosed) return;
     const texts = S.current;
@@ -126,6 +168,7 @@ export class AnalyzesSyncBloc extends Bloc<AnalyzesSyncEvent, AnalyzesSyncState>
    */
   async tick(): Promise<void> {
     const session = this.#session.current;
+    const startedAt = this.#now();
     let outcome: UploadRunOutcome;
     try {
       outcome = await runUpload({
@@ -139,6 +182,18 @@ export class AnalyzesSyncBloc extends Bloc<AnalyzesSyncEvent, AnalyzesSyncState>
       });
     } finally {
       this.#busy = false;
+    }
+    if (session !== undefined) this.#backOff.record(session, startedAt, outcome);
+    if (outcome.refused) {
+      debugPrint(
+        `The server refused the waiting measurements: the next upload waits ${this.#backOff.waitMs / 1000} s`,
+      );
+    }
+    if (outcome.accepted && !this.isClosed) this.#uploads.next();
+    // After the back-off has taken this run's verdict, so a save meanwhile cannot slip past it.
+    if (this.#checkAfterRun) {
+      this.#checkAfterRun = false;
+      this.#checkNow();
     }
     if (outcome.failed) throw new Error("The upload stopped with measurements still waiting");
   }
@@ -157,6 +212,8 @@ export class AnalyzesSyncBloc extends Bloc<AnalyzesSyncEvent, AnalyzesSyncState>
 
   override async close(): Promise<void> {
     clearInterval(this.#timer);
+    this.#saves?.unsubscribe();
+    this.#uploads.complete();
     this.#session.close();
     await super.close();
   }

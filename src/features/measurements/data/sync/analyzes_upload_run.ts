@@ -38,12 +38,24 @@ interface RunState {
   stopped: boolean;
   /** A batch got no verdict, was refused whole or could not be marked: measurements still wait. */
   failed: boolean;
+  /** The server refused a batch, or a single measurement, in this run. */
+  sawRefusal: boolean;
 }
 
-/** How a run ended: whether it left measurements waiting because something failed. */
+/** How a run ended: whether it left measurements waiting because something failed, and what the server said. */
 export interface UploadRunOutcome {
   readonly failed: boolean;
+  /** The server accepted at least one batch. */
+  readonly accepted: boolean;
+  /** The server refused what it was offered and accepted none of it. */
+  readonly refused: boolean;
 }
+
+const outcomeOf = (state: RunState, failed = state.failed): UploadRunOutcome => ({
+  failed,
+  accepted: state.accepted > 0,
+  refused: state.sawRefusal && state.accepted === 0,
+});
 
 /**
  * One upload run: batches of up to 1000 waiting measurements, each marked once the server accepted it.
@@ -54,11 +66,18 @@ export interface UploadRunOutcome {
  * the sign-in ended is not acted on.
  */
 export async function runUpload(deps: UploadRunDeps): Promise<UploadRunOutcome> {
-  const state: RunState = { requests: 0, accepted: 0, refused: [], stopped: false, failed: false };
+  const state: RunState = {
+    requests: 0,
+    accepted: 0,
+    refused: [],
+    stopped: false,
+    failed: false,
+    sawRefusal: false,
+  };
   while (deps.stillSignedIn()) {
     const fetched = await deps.unsent.getUnsentAnalyzes();
-    if (fetched.isFailure) return { failed: true };
-    if (fetched.value.length === 0) return { failed: state.failed };
+    if (fetched.isFailure) return outcomeOf(state, true);
+    if (fetched.value.length === 0) return outcomeOf(state);
     const batch = fetched.value;
     debugPrint(`${batch.length} unsent analyzes`);
     const acceptedBefore = state.accepted;
@@ -72,10 +91,10 @@ export async function runUpload(deps: UploadRunDeps): Promise<UploadRunOutcome> 
     if (!progressed) state.failed = true;
     if (state.stopped || !progressed || batch.length < uploadBatchSize) {
       deps.markRecordsChanged();
-      return { failed: state.failed };
+      return outcomeOf(state);
     }
   }
-  return { failed: state.failed };
+  return outcomeOf(state);
 }
 
 function fail(state: RunState): void {
@@ -116,6 +135,7 @@ async function sendPart(part: readonly Analysis[], deps: UploadRunDeps, state: R
     fail(state);
     return;
   }
+  state.sawRefusal = true;
   if (part.length === 1) {
     state.refused.push(part[0]!);
     return;

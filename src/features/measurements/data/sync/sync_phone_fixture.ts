@@ -43,7 +43,7 @@ export async function syncPhone(server: DevServer) {
   const records = new AnalysesRecordsDao(database);
   const auth = new AuthBloc(() => ({
     signOut: async () => {
-      await new KeptRecordsStore(database).clearKeepingUnsent();
+      await new KeptRecordsStore(database).clearKeepingUnsent(null);
       await secure.delete("token");
     },
   }));

@@ -1,6 +1,6 @@
 import type { S, TextKey } from "../../../../generated/localization/s";
-import type { HexColor } from "../../../app/theme/color";
-import { MaterialColors } from "../../../app/theme/material_colors";
+import type { HexColor } from "../../../global/theme/color";
+import { MaterialColors } from "../../../global/theme/material_colors";
 import { AnalysisBundleType } from "../../domain/entities/analyzes/analysis_bundle_type";
 import { AnalysisEntityType } from "../../domain/entities/analyzes/analysis_entity_type";
 import { MeasureFormItem, MeasureValueType } from "./measure_form_item";

@@ -1,6 +1,6 @@
 import type { S, TextKey } from "../../../../generated/localization/s";
-import type { HexColor } from "../../../app/theme/color";
-import { MaterialColors } from "../../../app/theme/material_colors";
+import type { HexColor } from "../../../global/theme/color";
+import { MaterialColors } from "../../../global/theme/material_colors";
 import { SleepType } from "../../domain/entities/analyzes/sleep_type";
 
 const stages: ReadonlyMap<SleepType, readonly [TextKey, HexColor]> = new Map<

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { DateTime } from "../../../../basekit/time/date_time";
 import { fixedOffsetZone, useLocalTimeZone } from "../../../../basekit/time/local_time_zone";
+import { inNamedZone } from "../../../../basekit/time/named_zone_fixture";
 import { DateTimeSelectionSettings } from "./date_time_selection_settings";
 import { MonthFilter } from "./month_filter";
 
@@ -131,8 +132,92 @@ describe("DateTimeSelectionSettings captions", () => {
     [MonthFilter.DAY, "HH:mm"],
     [MonthFilter.WEEK, "EEE\ndd.MM"],
     [MonthFilter.MONTH, "EEE\ndd.MM"],
-    [MonthFilter.YEAR, "MMM\nyyyy"],
+    [MonthFilter.YEAR, "LLL\nyyyy"],
   ])("%s labels its axis with %j", (filter, pattern) => {
     expect(filter.getFormat()).toBe(pattern);
+  });
+});
+
+describe.each([
+  // The clocks of both jump from 00:00 to 01:00 on the day after, so that day has no midnight.
+  {
+    zone: "Africa/Cairo",
+    now: () => DateTime.local(2026, 4, 23, 10, 15),
+    today: "2026-04-23 00:00 .. 2026-04-24 01:00",
+    yesterday: "2026-04-22 00:00 .. 2026-04-23 00:00",
+    caption: ["23 апр. 2026", "23 Apr 2026"],
+  },
+  {
+    zone: "America/Havana",
+    now: () => DateTime.local(2026, 3, 7, 23, 40),
+    today: "2026-03-07 00:00 .. 2026-03-08 01:00",
+    yesterday: "2026-03-06 00:00 .. 2026-03-07 00:00",
+    caption: ["07 мар. 2026", "07 Mar 2026"],
+  },
+] as const)(
+  "in $zone on the day before a day without midnight",
+  ({ zone, now, today, yesterday, caption }) => {
+    inNamedZone(zone);
+    const current = () => new DateTimeSelectionSettings({ clock: now });
+
+    it("the default period is today, and its caption says so", () => {
+      expect(period(current())).toBe(today);
+      expect([current().getPeriodString("ru"), current().getPeriodString("en")]).toEqual(caption);
+    });
+
+    it("steps back to yesterday and forward to today again", () => {
+      expect(period(current().getPrev())).toBe(yesterday);
+      expect(period(current().getPrev().getNext())).toBe(today);
+    });
+
+    it("starts a week, a month and a year at the first instant of their first day", () => {
+      const { year, month, day } = now();
+      const dayText = (d: number) =>
+        `${year}-${String(month).padStart(2, "0")}-${String(d).padStart(2, "0")}`;
+      expect(text(current().changeFilter(MonthFilter.WEEK).getPeriodStart())).toBe(`${dayText(day)} 00:00`);
+      expect(text(current().changeFilter(MonthFilter.MONTH).getPeriodStart())).toBe(`${dayText(1)} 00:00`);
+      expect(text(current().changeFilter(MonthFilter.YEAR).getPeriodStart())).toBe(`${year}-01-01 00:00`);
+    });
+  },
+);
+
+describe.each([
+  // The first day after the jump begins at 01:00 and lasts 23 hours.
+  {
+    zone: "Africa/Cairo",
+    now: () => DateTime.local(2026, 4, 24, 9),
+    today: "2026-04-24 01:00 .. 2026-04-25 00:00",
+  },
+  {
+    zone: "America/Havana",
+    now: () => DateTime.local(2026, 3, 8, 9),
+    today: "2026-03-08 01:00 .. 2026-03-09 00:00",
+  },
+] as const)("in $zone on the day without midnight", ({ zone, now, today }) => {
+  inNamedZone(zone);
+
+  it("the default period is that day, from 01:00, and one step back is the day before", () => {
+    const current = new DateTimeSelectionSettings({ clock: now });
+    expect(period(current)).toBe(today);
+    expect(period(current.getPrev().getNext())).toBe(today);
+    expect(period(current.getPrev())).toBe(period(current.getPrev().getPrev().getNext()));
+    expect(text(current.getPrev().getPeriodEnd())).toBe(today.slice(0, 16));
+  });
+});
+
+describe("hours over a jump of the clocks", () => {
+  inNamedZone("Europe/Berlin");
+
+  it("step one clock hour at a time, also over the hour the clocks skip", () => {
+    // On 29 March 2026 the clocks jump from 02:00 to 03:00.
+    const early = new DateTimeSelectionSettings({
+      clock: () => DateTime.local(2026, 3, 29, 1, 30),
+      filter: MonthFilter.HOUR,
+    });
+    expect(period(early)).toBe("2026-03-29 01:00 .. 2026-03-29 03:00");
+    expect(early.getPeriodEnd().differenceMicroseconds(early.getPeriodStart())).toBe(3_600_000_000);
+    expect(period(early.getNext())).toBe("2026-03-29 03:00 .. 2026-03-29 04:00");
+    expect(period(early.getNext().getPrev())).toBe("2026-03-29 01:00 .. 2026-03-29 03:00");
+    expect(period(early.getPrev())).toBe("2026-03-29 00:00 .. 2026-03-29 01:00");
   });
 });

@@ -1,4 +1,5 @@
 import { DateTime } from "../../../../basekit/time/date_time";
+import { isStartOfLocalDay, startOfLocalDay } from "../../../../basekit/time/local_day";
 import { currentLocaleName } from "../../../../generated/localization/message_facility";
 import { formatDatePattern } from "../../../global/extensions/date_pattern";
 import { MonthFilter } from "./month_filter";
@@ -8,68 +9,93 @@ export type Clock = () => DateTime;
 
 const systemClock: Clock = () => DateTime.now();
 
-/** The last day of a month of a year, rolled over as the calendar does (month 13 is January next year). */
-const daysInMonth = (year: number, month: number): number => DateTime.local(year, month + 1, 0).day;
+const hourMs = 3_600_000;
 
-/** The local time of the fields, with the day kept inside the month that the year and month name. */
-function clampedToMonth(year: number, month: number, day: number, hour: number): DateTime {
-  const monthStart = DateTime.local(year, month, 1);
-  const last = daysInMonth(monthStart.year, monthStart.month);
-  return DateTime.local(monthStart.year, monthStart.month, Math.min(day, last), hour);
+/** The calendar day of the fields, rolled over as the calendar does (day 32 of December is 1 January). */
+function calendarDay(year: number, month: number, day: number) {
+  const date = DateTime.utc(year, month, day);
+  return { year: date.year, month: date.month, day: date.day };
 }
 
+/** The day of the fields, kept inside the month that the year and month name (month 13 is January next year). */
+function clampedToMonth(year: number, month: number, day: number) {
+  const first = calendarDay(year, month, 1);
+  const last = calendarDay(first.year, first.month + 1, 0).day;
+  return { ...first, day: Math.min(day, last) };
+}
+
+/** The start of the clock hour the date lies in, whatever its minutes, seconds and smaller parts. */
+function hourStart(date: DateTime): DateTime {
+  const intoHour = (date.minute * 60 + date.second) * 1000 + date.millisecond;
+  return DateTime.fromMillisecondsSinceEpoch(date.millisecondsSinceEpoch - intoHour);
+}
+
+/**
+ * Whether the date lies on a boundary of a period of this length (milliseconds are not looked at).
+ * Days, and so weeks, months and years, begin at the first instant of their calendar day, which is not
+ * midnight where the clocks jump forward at midnight.
+ */
 function isRoundDate(date: DateTime, filter: MonthFilter): boolean {
-  const onHour = date.minute === 0 && date.second === 0;
   switch (filter) {
     case MonthFilter.HOUR:
-      return onHour;
+      return date.minute === 0 && date.second === 0;
     case MonthFilter.DAY:
     case MonthFilter.WEEK:
-      return onHour && date.hour === 0;
+      return isStartOfLocalDay(date);
     case MonthFilter.MONTH:
-      return onHour && date.hour === 0 && date.day === 1;
+      return date.day === 1 && isStartOfLocalDay(date);
     default:
-      return onHour && date.hour === 0 && date.day === 1 && date.month === 1;
+      return date.month === 1 && date.day === 1 && isStartOfLocalDay(date);
   }
 }
 
 /** The end of the period of this length that the date lies in, or the date itself on a boundary. */
 function asPeriodEnd(date: DateTime, filter: MonthFilter): DateTime {
   if (isRoundDate(date, filter)) return date;
-  const { year, month, day, hour } = date;
+  const { year, month, day } = date;
   switch (filter) {
     case MonthFilter.HOUR:
-      return DateTime.local(year, month, day, hour + 1);
+      // Counted on the clock's instants, not its fields: the hour before a jump of the clocks ends too.
+      return hourStart(date).add(hourMs);
     case MonthFilter.DAY:
-      return DateTime.local(year, month, day + 1);
+      return startOfLocalDay(year, month, day + 1);
     case MonthFilter.WEEK:
-      return DateTime.local(year, month, day + 7);
+      return startOfLocalDay(year, month, day + 7);
     case MonthFilter.MONTH:
-      return DateTime.local(year, month + 1, 1);
+      return startOfLocalDay(year, month + 1, 1);
     default:
-      return DateTime.local(year + 1, 1, 1);
+      return startOfLocalDay(year + 1, 1, 1);
+  }
+}
+
+/** The calendar day n periods of this length (a day or longer) away from the date's. */
+function movedDay(date: DateTime, filter: MonthFilter, n: number) {
+  const { year, month, day } = date;
+  switch (filter) {
+    case MonthFilter.DAY:
+      return calendarDay(year, month, day + n);
+    case MonthFilter.WEEK:
+      return calendarDay(year, month, day + 7 * n);
+    case MonthFilter.MONTH:
+      return clampedToMonth(year, month + n, day);
+    default:
+      return clampedToMonth(year + n, month, day);
   }
 }
 
 /**
  * The date moved by n periods, to the full hour. Month and year steps keep the day inside the month
  * they reach: a day that month lacks would otherwise roll into the month after it, so that from
- * 31 December a step back stayed in December.
+ * 31 December a step back stayed in December. A date at the start of its day moves to the start of
+ * the day it reaches, which is the hour the date has only where both days begin at midnight. Hours are
+ * counted on the clock's instants, so a step over a jump of the clocks moves by one hour still.
  */
 function modifyDate(date: DateTime, filter: MonthFilter, n: number): DateTime {
-  const { year, month, day, hour } = date;
-  switch (filter) {
-    case MonthFilter.HOUR:
-      return DateTime.local(year, month, day, hour + n);
-    case MonthFilter.DAY:
-      return DateTime.local(year, month, day + n, hour);
-    case MonthFilter.WEEK:
-      return DateTime.local(year, month, day + 7 * n, hour);
-    case MonthFilter.MONTH:
-      return clampedToMonth(year, month + n, day, hour);
-    default:
-      return clampedToMonth(year + n, month, day, hour);
-  }
+  if (filter === MonthFilter.HOUR) return hourStart(date).add(n * hourMs);
+  const { year, month, day } = movedDay(date, filter, n);
+  return isStartOfLocalDay(date)
+    ? startOfLocalDay(year, month, day)
+    : DateTime.local(year, month, day, date.hour);
 }
 
 /** A period as two local times: the start is in it, the end is not. */

@@ -1,11 +1,12 @@
-import { afterAll, beforeAll, describe, expect, it } from "vitest";
+import { Subject } from "rxjs";
+import { afterAll, beforeAll, describe, expect, it, vi } from "vitest";
 import { UnexpectedFailure } from "../../../../basekit/failures/failure";
 import { err, ok, type Result } from "../../../../basekit/failures/result";
 import { DateTime } from "../../../../basekit/time/date_time";
 import { fixedOffsetZone, useLocalTimeZone } from "../../../../basekit/time/local_time_zone";
-import { PaginatedResponse } from "../../../global/models/paginated_response";
 import type { GetAnalysisStatisticDto } from "../../data/dto/get_analysis_statistic_dto";
 import type { PatientAnalysesDto } from "../../data/dto/patient_analyses_dto";
+import { PatientAnalysesPage } from "../../data/dto/patient_analyses_page";
 import { Analysis } from "../../domain/entities/analyzes/analysis";
 import { AnalysisBundleType } from "../../domain/entities/analyzes/analysis_bundle_type";
 import { HeartRateBundle } from "../../domain/entities/analyzes/typed/vital_sign_bundles";
@@ -17,7 +18,12 @@ import {
 import { StatisticPeriod } from "../../domain/entities/statistics/statistic_period";
 import { SingleValueResult } from "../../domain/entities/statistics/statistic_value";
 import { DateTimeSelectionSettings } from "./date_time_selection_settings";
-import { IndicatorReportBloc, type ReportAnalyses, type ReportStatistics } from "./indicator_report_bloc";
+import {
+  IndicatorReportBloc,
+  type IndicatorReportOptions,
+  type ReportAnalyses,
+  type ReportStatistics,
+} from "./indicator_report_bloc";
 import {
   IndicatorAnalysisRemove,
   IndicatorChangeDayEvent,
@@ -59,7 +65,11 @@ const bucket = (day: number, min: number, max: number) =>
     new SingleValueResult(min, max),
   );
 
-type Page = Result<PaginatedResponse<Analysis>>;
+type Page = Result<PatientAnalysesPage>;
+
+/** A page as the server sent it: `sent` items, of which those given were kept. */
+const pageOf = (items: Analysis[], cursor?: string, sent = items.length) =>
+  new PatientAnalysesPage(items, cursor, [], sent);
 
 /** Answers from scripts: each request takes the next scripted answer, or the default one. */
 class ScriptedAnalyses implements ReportAnalyses {
@@ -70,7 +80,7 @@ class ScriptedAnalyses implements ReportAnalyses {
 
   patientAnalyses(dto: PatientAnalysesDto): Promise<Page> {
     this.requests.push(dto);
-    return this.pages.shift()?.() ?? Promise.resolve(ok(new PaginatedResponse<Analysis>([])));
+    return this.pages.shift()?.() ?? Promise.resolve(ok(pageOf([])));
   }
 
   async removeById(id: string): Promise<Result<string>> {
@@ -94,15 +104,20 @@ class ScriptedStatistics implements ReportStatistics {
   }
 }
 
-const page = (items: Analysis[], cursor?: string) => () =>
-  Promise.resolve<Page>(ok(new PaginatedResponse(items, cursor)));
+const page =
+  (items: Analysis[], cursor?: string, sent = items.length) =>
+  () =>
+    Promise.resolve<Page>(ok(pageOf(items, cursor, sent)));
 const failed = () => Promise.resolve(err(new UnexpectedFailure("offline")));
 const many = (count: number, from = 0) => Array.from({ length: count }, (_, i) => heartRate(from + i));
 
-function setup() {
+function setup(options: IndicatorReportOptions = {}) {
   const analyses = new ScriptedAnalyses();
   const statistics = new ScriptedStatistics();
-  const bloc = new IndicatorReportBloc(AnalysisBundleType.HEART_RATE, analyses, statistics, { clock });
+  const bloc = new IndicatorReportBloc(AnalysisBundleType.HEART_RATE, analyses, statistics, {
+    clock,
+    ...options,
+  });
   const states: IndicatorReportState[] = [];
   bloc.stream.subscribe((state) => states.push(state));
   return { analyses, statistics, bloc, states };
@@ -141,6 +156,12 @@ describe("IndicatorReportBloc loading", () => {
     ["a failing first page gives no measurements and the failure", [failed], 0, true],
     ["a full page without a next cursor ends the loading", [page(many(500))], 500, false],
     ["a short page ends the loading", [page(many(499), "c1")], 499, false],
+    [
+      "a page the server filled asks for the next one, though deleted measurements were left out of it",
+      [page(many(497), "c1", 500), page(many(2, 500))],
+      499,
+      false,
+    ],
   ])("%s", async (_, pages, count, fails) => {
     const { bloc, analyses } = setup();
     const asked = pages.length;
@@ -179,7 +200,7 @@ describe("IndicatorReportBloc loading", () => {
     const yesterday = new DateTimeSelectionSettings({ clock }).getPrev();
     const slow = bloc.add(new IndicatorChangeDayEvent(yesterday));
     await bloc.add(new IndicatorInitialLoad());
-    answerSlow(ok(new PaginatedResponse(many(3))));
+    answerSlow(ok(pageOf(many(3))));
     await slow;
     expect(bloc.state.analyzes.map((a) => a.id)).toEqual([heartRate(5).id]);
     expect(bloc.state.filter).not.toBe(yesterday);
@@ -193,6 +214,44 @@ describe("IndicatorReportBloc loading", () => {
     await bloc.add(new IndicatorSelectedAnalysis(1));
     await bloc.add(new IndicatorChangeDayEvent(bloc.state.filter.getPrev()));
     expect(bloc.state.selectedAnalysisIndex).toBeUndefined();
+  });
+});
+
+describe("IndicatorReportBloc after an upload", () => {
+  async function shownYesterday() {
+    const serverChanges = new Subject<void>();
+    const shown = setup({ serverChanges });
+    shown.bloc.start();
+    shown.analyses.pages = [page(many(2))];
+    await shown.bloc.add(new IndicatorChangeDayEvent(new DateTimeSelectionSettings({ clock }).getPrev()));
+    return { ...shown, serverChanges };
+  }
+
+  it("loads the period shown again when the server took new measurements", async () => {
+    const { bloc, analyses, serverChanges } = await shownYesterday();
+    const shownPeriod = bloc.state.filter;
+    analyses.pages = [page(many(3))];
+    serverChanges.next();
+    await vi.waitFor(() => expect(bloc.state.analyzes).toHaveLength(3));
+    expect(bloc.state.filter).toBe(shownPeriod);
+    expect(analyses.requests.map((request) => request.dateRange?.start.toString())).toEqual([
+      "2026-12-15 00:00:00.000",
+      "2026-12-15 00:00:00.000",
+    ]);
+  });
+
+  it("keeps a selection the patient is reading, and loads once it is removed", async () => {
+    const { bloc, analyses, serverChanges } = await shownYesterday();
+    await bloc.add(new IndicatorSelectedAnalysis(1));
+    analyses.pages = [page(many(3))];
+    serverChanges.next();
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect([analyses.requests.length, bloc.state.selectedAnalysisIndex]).toEqual([1, 1]);
+    await bloc.add(new IndicatorRemoveSelection());
+    await vi.waitFor(() => expect(bloc.state.analyzes).toHaveLength(3));
+    await bloc.close();
+    serverChanges.next();
+    expect(analyses.requests).toHaveLength(2);
   });
 });
 

@@ -1,13 +1,14 @@
+import type { Observable, Subscription } from "rxjs";
 import { Bloc, type Emitter } from "../../../../basekit/bloc/bloc";
 import type { Failure } from "../../../../basekit/failures/failure";
 import type { Result } from "../../../../basekit/failures/result";
-import type { PaginatedResponse } from "../../../global/models/paginated_response";
 import type { GetAnalysisStatisticDto } from "../../data/dto/get_analysis_statistic_dto";
 import {
   GqlDateTimeRange,
   type PatientAnalysesDto,
   SortAnalysesOptions,
 } from "../../data/dto/patient_analyses_dto";
+import type { PatientAnalysesPage } from "../../data/dto/patient_analyses_page";
 import { AnalysesSortField } from "../../domain/entities/analyzes/analyses_sort_field";
 import type { Analysis } from "../../domain/entities/analyzes/analysis";
 import type { AnalysisBundleType } from "../../domain/entities/analyzes/analysis_bundle_type";
@@ -35,7 +36,7 @@ import { MonthFilter } from "./month_filter";
 
 /** What the report needs of the measurement repository: pages of a type's measurements, and deletion. */
 export interface ReportAnalyses {
-  patientAnalyses(dto: PatientAnalysesDto): Promise<Result<PaginatedResponse<Analysis>>>;
+  patientAnalyses(dto: PatientAnalysesDto): Promise<Result<PatientAnalysesPage>>;
   removeById(id: string): Promise<Result<string>>;
 }
 
@@ -46,6 +47,12 @@ export interface ReportStatistics {
 }
 
 export const reportPageSize = 500;
+
+export interface IndicatorReportOptions {
+  readonly clock?: Clock;
+  /** Tells when the server has taken new measurements of this phone, so the period shown may have changed. */
+  readonly serverChanges?: Observable<unknown>;
+}
 
 interface LoadedAnalyses {
   readonly analyzes: Analysis[];
@@ -59,12 +66,15 @@ interface LoadedAnalyses {
  */
 export class IndicatorReportBloc extends Bloc<IndicatorReportEvent, IndicatorReportState> {
   #latestLoad = 0;
+  /** The server changed while a measurement or bucket was selected: load again once it is not. */
+  #staleBehindSelection = false;
+  #serverChanges: Subscription | undefined;
 
   constructor(
     readonly type: AnalysisBundleType,
     private readonly analyses: ReportAnalyses,
     private readonly statistics: ReportStatistics,
-    options: { clock?: Clock } = {},
+    private readonly options: IndicatorReportOptions = {},
   ) {
     super(IndicatorReportState.initial(options.clock));
     const clock = options.clock;
@@ -90,10 +100,34 @@ export class IndicatorReportBloc extends Bloc<IndicatorReportEvent, IndicatorRep
     this.on(IndicatorSelectPrevAnalysis, (_, emit) => this.stepAnalysis(-1, emit));
     this.on(IndicatorSelectNextStatistics, (_, emit) => this.stepStatistic(1, emit));
     this.on(IndicatorSelectPrevStatistics, (_, emit) => this.stepStatistic(-1, emit));
-    this.on(IndicatorRemoveSelection, (_, emit) =>
-      emit(this.state.copyWith({ selectedAnalysisIndex: undefined, selectedStatisticIndex: undefined })),
-    );
+    this.on(IndicatorRemoveSelection, (_, emit) => {
+      emit(this.state.copyWith({ selectedAnalysisIndex: undefined, selectedStatisticIndex: undefined }));
+      if (this.#staleBehindSelection) this.#reloadShownPeriod();
+    });
     this.on(IndicatorAnalysisRemove, (event, emit) => this.remove(event.analysis, emit));
+  }
+
+  /**
+   * A change on the server loads the period shown again; a load clears the selection, so the sheet the
+   * patient is reading stays until it is closed.
+   */
+  protected override onStart(): void {
+    this.#serverChanges = this.options.serverChanges?.subscribe(() => {
+      const { selectedAnalysisIndex, selectedStatisticIndex } = this.state;
+      if (selectedAnalysisIndex === undefined && selectedStatisticIndex === undefined)
+        this.#reloadShownPeriod();
+      else this.#staleBehindSelection = true;
+    });
+  }
+
+  #reloadShownPeriod(): void {
+    this.#staleBehindSelection = false;
+    if (!this.isClosed) void this.add(new IndicatorRefreshStatistics(this.state.filter));
+  }
+
+  override async close(): Promise<void> {
+    this.#serverChanges?.unsubscribe();
+    await super.close();
   }
 
   private async refresh(settings: DateTimeSelectionSettings, emit: Emitter<IndicatorReportState>) {
@@ -129,8 +163,9 @@ export class IndicatorReportBloc extends Bloc<IndicatorReportEvent, IndicatorRep
   }
 
   /**
-   * Every page of the day, oldest first. A full page asks for the next one, unless the server gave no
-   * cursor to ask with; a failed page keeps what came before it and reports the failure.
+   * Every page of the day, oldest first. A page the server filled asks for the next one (however many
+   * of its items were left out here), unless the server gave no cursor to ask with; a failed page keeps
+   * what came before it and reports the failure.
    */
   private async loadAnalyses(settings: DateTimeSelectionSettings): Promise<LoadedAnalyses> {
     const range = settings.toRange();
@@ -147,7 +182,7 @@ export class IndicatorReportBloc extends Bloc<IndicatorReportEvent, IndicatorRep
       if (page.isFailure) return { analyzes, failure: page.failure };
       analyzes.push(...page.value.items);
       cursorKey = page.value.nextCursorId;
-      if (page.value.items.length < reportPageSize || cursorKey === undefined) {
+      if (page.value.serverItemCount < reportPageSize || cursorKey === undefined) {
         return { analyzes, failure: undefined };
       }
     }

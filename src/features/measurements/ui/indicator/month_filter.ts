@@ -6,7 +6,8 @@ export class MonthFilter extends EnumMember<"MonthFilter"> {
   static readonly DAY = new MonthFilter("DAY", 1, "HH:mm");
   static readonly WEEK = new MonthFilter("WEEK", 2, "EEE\ndd.MM");
   static readonly MONTH = new MonthFilter("MONTH", 3, "EEE\ndd.MM");
-  static readonly YEAR = new MonthFilter("YEAR", 4, "MMM\nyyyy");
+  // A month above its year stands alone: "май", not the form beside a day, "мая".
+  static readonly YEAR = new MonthFilter("YEAR", 4, "LLL\nyyyy");
 
   static readonly type = new EnumType("MonthFilter", [
     MonthFilter.HOUR,

@@ -1,7 +1,7 @@
 import arrowForward from "@material-design-icons/svg/outlined/arrow_forward_ios.svg";
 import { useS } from "../../../../generated/localization/localization_scope";
 import type { S } from "../../../../generated/localization/s";
-import { withOpacity } from "../../../app/theme/color";
+import { withOpacity } from "../../../global/theme/color";
 import { VdrIcon, VdrSvg } from "../../../global/ui/kit/vdr_svg";
 import { AnalysisBundle } from "../../domain/entities/analyzes/analysis_bundle";
 import { AnalysisBundleType } from "../../domain/entities/analyzes/analysis_bundle_type";

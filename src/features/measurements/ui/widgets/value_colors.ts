@@ -1,4 +1,4 @@
-import { MaterialColors } from "../../../app/theme/material_colors";
+import { MaterialColors } from "../../../global/theme/material_colors";
 import type { TargetValue } from "../../../targets/domain/target_value";
 
 /** The colours a measured value is shown in against its target. */

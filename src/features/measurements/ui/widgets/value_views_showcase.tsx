@@ -1,7 +1,7 @@
 import { useState } from "react";
 import { BlocProvider } from "../../../../basekit/bloc/bloc_react";
 import { DateTime } from "../../../../basekit/time/date_time";
-import { DiInit } from "../../../app/di/di_init";
+import { DiLookup } from "../../../global/di/di_lookup";
 import { CardTitleWidget } from "../../../global/ui/kit/frame/card_title_widget";
 import { TargetsRepository } from "../../../targets/data/targets_repository";
 import { AnalysisTargetEntity } from "../../../targets/domain/analysis_target_entity";
@@ -83,7 +83,7 @@ const samples = [
 /** Development builds only: the value views over sample measurements and personal targets. */
 export function ValueViewsShowcase() {
   const [bloc] = useState(() => {
-    const holder = new TargetsBloc(DiInit.get(TargetsRepository));
+    const holder = new TargetsBloc(DiLookup.get(TargetsRepository));
     void holder.add(
       new TargetsStreamUpdate(
         new Map(targets.map(([type, meta]) => [type, AnalysisTargetEntity.create(meta, type)])),

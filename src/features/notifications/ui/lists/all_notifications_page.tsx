@@ -1,8 +1,8 @@
 import { useS } from "../../../../generated/localization/localization_scope";
-import { DiInit } from "../../../app/di/di_init";
-import { IndicatorDetails, SingleNotificationRoute } from "../../../app/router/app_routes";
-import { IndicatorDetailsArgs, SingleNotificationRouteArgs } from "../../../app/router/route_args";
-import { useRouter } from "../../../app/router/router_view";
+import { DiLookup } from "../../../global/di/di_lookup";
+import { IndicatorDetails, SingleNotificationRoute } from "../../../global/router/app_routes";
+import { IndicatorDetailsArgs, SingleNotificationRouteArgs } from "../../../global/router/route_args";
+import { useRouter } from "../../../global/router/router_view";
 import { useModalNavigator } from "../../../global/ui/kit/sheets/modal_navigator";
 import type { NotificationDto } from "../../data/database/notification_dto";
 import { NotificationsRepository } from "../../data/notifications_repository";
@@ -35,7 +35,7 @@ export function AllNotificationsPage() {
   return (
     <NotificationListView
       title={s.notifications}
-      watch={() => DiInit.get(NotificationsRepository).watchAlertsAndInfos()}
+      watch={() => DiLookup.get(NotificationsRepository).watchAlertsAndInfos()}
       onMenu={() => void NotificationsMenuModal.show(modals)}
       empty={<EmptyNotificationsCard />}
       card={(row) => (

@@ -1,7 +1,7 @@
 import { useS } from "../../../../generated/localization/localization_scope";
-import { DiInit } from "../../../app/di/di_init";
-import { useRouter } from "../../../app/router/router_view";
+import { DiLookup } from "../../../global/di/di_lookup";
 import { DateTimeExt } from "../../../global/extensions/date_time_ext";
+import { useRouter } from "../../../global/router/router_view";
 import { VdrSvg } from "../../../global/ui/kit/vdr_svg";
 import { useScreenContext } from "../../../global/ui/screen_context";
 import type { AnalysisBundleType } from "../../../measurements/domain/entities/analyzes/analysis_bundle_type";
@@ -23,6 +23,8 @@ export interface NotificationCardProps {
   readonly onTap?: (() => void) | undefined;
   /** Go back one page once the entry is deleted. */
   readonly popAfterDelete?: boolean;
+  /** Runs when the entry could not be deleted, while the card is still shown. */
+  readonly onDeleteFailed?: (() => void) | undefined;
   /** Show the whole message instead of at most four lines. */
   readonly isFullMessage?: boolean;
 }
@@ -39,7 +41,8 @@ function message(entry: NotificationEntry, reminder: ReminderEntry | undefined):
 
 /** One logged notification: its kind or measurement, its message and when it was shown; deletes at once. */
 export function NotificationCard(props: NotificationCardProps) {
-  const { entry, analysisType, reminderEntry, onTap, popAfterDelete = false, isFullMessage = false } = props;
+  const { entry, analysisType, reminderEntry, onTap, onDeleteFailed } = props;
+  const { popAfterDelete = false, isFullMessage = false } = props;
   const s = useS();
   const router = useRouter();
   const screen = useScreenContext();
@@ -50,8 +53,10 @@ export function NotificationCard(props: NotificationCardProps) {
         ? AnalysisTypeExt.getTitle(analysisType, s)
         : s.common_unknown;
   const remove = async () => {
-    await DiInit.get(NotificationsRepository).deleteById(entry.id, entry.notificationId);
-    if (popAfterDelete && screen.mounted) await router.maybePop();
+    const deleted = await DiLookup.get(NotificationsRepository).deleteById(entry.id, entry.notificationId);
+    if (!screen.mounted) return;
+    if (deleted.isFailure) onDeleteFailed?.();
+    else if (popAfterDelete) await router.maybePop();
   };
   return (
     <article className={styles.card} data-testid="notification-card">

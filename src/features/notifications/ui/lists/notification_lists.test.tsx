@@ -1,8 +1,13 @@
 import { act, screen, within } from "@testing-library/react";
 import { userEvent } from "@testing-library/user-event";
+import { sql } from "drizzle-orm";
 import { firstValueFrom } from "rxjs";
 import { describe, expect, it } from "vitest";
 import { DateTime } from "../../../../basekit/time/date_time";
+import { AiChatIds } from "../../../chat/domain/ai_chat_ids";
+import { ChatEntity } from "../../../chat/domain/chat_entity";
+import { ChatType } from "../../../chat/domain/chat_type";
+import { ChatsListUpdate } from "../../../chat/ui/bloc/chats_list_bloc";
 import {
   AllNotificationsRoute,
   HomeRouteTab,
@@ -12,12 +17,8 @@ import {
   RemindersRoute,
   RemindersTabRoute,
   SingleNotificationRoute,
-} from "../../../app/router/app_routes";
-import { SingleNotificationRouteArgs } from "../../../app/router/route_args";
-import { AiChatIds } from "../../../chat/domain/ai_chat_ids";
-import { ChatEntity } from "../../../chat/domain/chat_entity";
-import { ChatType } from "../../../chat/domain/chat_type";
-import { ChatsListUpdate } from "../../../chat/ui/bloc/chats_list_bloc";
+} from "../../../global/router/app_routes";
+import { SingleNotificationRouteArgs } from "../../../global/router/route_args";
 import { AnalysisBundleType } from "../../../measurements/domain/entities/analyzes/analysis_bundle_type";
 import { NotificationEntry } from "../../domain/notification_entry";
 import { NotificationType } from "../../domain/notification_type";
@@ -205,5 +206,30 @@ describe("a single notification route", () => {
       { kit },
     );
     expect(within(shownPage("SingleNotificationRoute")).getByText("Отдельное сообщение")).toBeTruthy();
+  });
+
+  it.each([
+    ["ru", "Удалить", "Произошла ошибка, пожалуйста, повторите позже"],
+    ["en", "Delete", "An error occurred, please try again later"],
+  ])("in %s stays with its entry and says so when the delete fails", async (language, remove, message) => {
+    const kit = await freshNotificationScreens();
+    const entry = await log(kit, NotificationType.info, "Отдельное сообщение", 9);
+    await kit.database.write(
+      sql`CREATE TRIGGER refuse_delete BEFORE DELETE ON db_notifications BEGIN SELECT RAISE(ABORT, 'disk I/O error'); END`,
+    );
+    await showScreens(
+      [
+        new NotificationsTabRoute([
+          new AllNotificationsRoute(),
+          new SingleNotificationRoute(new SingleNotificationRouteArgs({ notificationEntry: entry })),
+        ]),
+      ],
+      { kit, language },
+    );
+    const single = within(shownPage("SingleNotificationRoute"));
+    await userEvent.click(single.getByRole("button", { name: remove }));
+    await expect.poll(() => single.getByRole("status").textContent).toBe(message);
+    expect(shownPage("SingleNotificationRoute")).toBeTruthy();
+    expect((await kit.logged()).map((row) => row.content)).toEqual(["Отдельное сообщение"]);
   });
 });

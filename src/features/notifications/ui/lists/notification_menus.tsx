@@ -1,7 +1,7 @@
 import { S } from "../../../../generated/localization/s";
-import { DiInit } from "../../../app/di/di_init";
-import { ReminderSettingsTab } from "../../../app/router/app_routes";
-import type { RouterNode } from "../../../app/router/stack_router";
+import { DiLookup } from "../../../global/di/di_lookup";
+import { ReminderSettingsTab } from "../../../global/router/app_routes";
+import type { RouterNode } from "../../../global/router/stack_router";
 import type { ModalNavigator } from "../../../global/ui/kit/sheets/modal_navigator";
 import { VdrBottomModal } from "../../../global/ui/kit/sheets/vdr_bottom_modal";
 import { NotificationsRepository } from "../../data/notifications_repository";
@@ -35,7 +35,7 @@ export function showMenu(modals: ModalNavigator, rows: readonly MenuRow[]): Prom
   }).show(modals);
 }
 
-const repository = () => DiInit.get(NotificationsRepository);
+const repository = () => DiLookup.get(NotificationsRepository);
 
 /** The rows the menus share, in the texts loaded now. */
 export const menuRows = {
@@ -49,7 +49,7 @@ export const menuRows = {
     key: "settings",
     title: S.current.notifications_settings,
     icon: NotificationIcons.settingsCogGear,
-    action: () => DiInit.get(NotificationUtils).localNotifications.showNotificationConfigPage(),
+    action: () => DiLookup.get(NotificationUtils).localNotifications.showNotificationConfigPage(),
   }),
   deleteAll: (remove: () => Promise<unknown>): MenuRow => ({
     key: "delete",

@@ -1,8 +1,8 @@
 import { useS } from "../../../../generated/localization/localization_scope";
-import { DiInit } from "../../../app/di/di_init";
-import { IndicatorDetails } from "../../../app/router/app_routes";
-import { IndicatorDetailsArgs } from "../../../app/router/route_args";
-import { useRouter } from "../../../app/router/router_view";
+import { DiLookup } from "../../../global/di/di_lookup";
+import { IndicatorDetails } from "../../../global/router/app_routes";
+import { IndicatorDetailsArgs } from "../../../global/router/route_args";
+import { useRouter } from "../../../global/router/router_view";
 import { useModalNavigator } from "../../../global/ui/kit/sheets/modal_navigator";
 import { NotificationsRepository } from "../../data/notifications_repository";
 import { EmptyRemindersCard } from "./empty_cards";
@@ -18,7 +18,7 @@ export function RemindersPage() {
   return (
     <NotificationListView
       title={s.reminders_measurements}
-      watch={() => DiInit.get(NotificationsRepository).watchReminders()}
+      watch={() => DiLookup.get(NotificationsRepository).watchReminders()}
       onMenu={() => void RemindersMenuModal.show(modals, router)}
       empty={<EmptyRemindersCard />}
       card={({ entry, reminderEntry }) => {

@@ -8,13 +8,11 @@ import type { ReminderEntry } from "../../domain/reminder_entry";
 import { ReminderFrequency } from "../../domain/reminder_frequency";
 import { ReminderFrequencyExt } from "../../utils/notification_texts";
 import { NotificationIcons } from "../notification_icons";
-import { timeOfDayText } from "../time_of_day_text";
+import { timeOfDayParts, timeOfDayText } from "../time_of_day_text";
 import styles from "./reminder_settings.module.css";
 import { ReminderSwitch } from "./reminder_switch";
 import { showTimePicker } from "./time_picker_sheet";
 import type { ReminderActions } from "./use_reminder_actions";
-
-const two = (value: number) => String(value).padStart(2, "0");
 
 /** The repeat choice: another frequency is stored, then the sheet closes; the chosen one changes nothing. */
 function showRepeatSheet(modals: ModalNavigator, reminder: ReminderEntry, actions: ReminderActions) {
@@ -63,6 +61,7 @@ export function ReminderEditCard({
     if (sure === true && screen.mounted) actions.deleteById(reminder.reminderId);
   };
   const time = timeOfDayText(reminder.time);
+  const parts = timeOfDayParts(reminder.time);
   return (
     <section className={styles.card} data-testid="reminder-card">
       <div className={styles.editRow}>
@@ -72,9 +71,10 @@ export function ReminderEditCard({
           aria-label={time}
           onClick={() => void pickTime()}
         >
-          <span className={styles.timeBox}>{two(reminder.time.hour)}</span>
+          <span className={styles.timeBox}>{parts.hour}</span>
           <span>:</span>
-          <span className={styles.timeBox}>{two(reminder.time.minute)}</span>
+          <span className={styles.timeBox}>{parts.minute}</span>
+          {parts.dayPeriod === undefined ? null : <span className={styles.timeBox}>{parts.dayPeriod}</span>}
         </button>
         <span className={styles.spacer} />
         <button

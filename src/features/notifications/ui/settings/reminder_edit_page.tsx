@@ -3,7 +3,7 @@ import { CenteredLoadingWidget } from "../../../../basekit/loaders/centered_load
 import { FutureFilledButton } from "../../../../basekit/loaders/future_filled_button";
 import { useObservable } from "../../../../basekit/streams/use_observable";
 import { useS } from "../../../../generated/localization/localization_scope";
-import { DiInit } from "../../../app/di/di_init";
+import { DiLookup } from "../../../global/di/di_lookup";
 import { BottomSafeArea } from "../../../global/ui/kit/frame/bottom_safe_area";
 import { VdrBasicAppBar } from "../../../global/ui/kit/frame/vdr_basic_app_bar";
 import { VdrSvg } from "../../../global/ui/kit/vdr_svg";
@@ -23,7 +23,7 @@ export function ReminderEditPage({ analysisType }: { readonly analysisType: Anal
   const snackbar = usePageSnackbar();
   const actions = useReminderActions(snackbar);
   const reminders = useObservable(() =>
-    DiInit.get(ReminderSettingsRepository).watchByAnalysisType(analysisType),
+    DiLookup.get(ReminderSettingsRepository).watchByAnalysisType(analysisType),
   );
   const add = async () => {
     const picked = await showTimePicker(actions.screen.modals, timeOfDayNow());

@@ -1,7 +1,7 @@
 import { Fragment } from "react";
-import { ReminderEditRoute } from "../../../app/router/app_routes";
-import { ReminderEditRouteArgs } from "../../../app/router/route_args";
-import { useRouter } from "../../../app/router/router_view";
+import { ReminderEditRoute } from "../../../global/router/app_routes";
+import { ReminderEditRouteArgs } from "../../../global/router/route_args";
+import { useRouter } from "../../../global/router/router_view";
 import type { AnalysisBundleType } from "../../../measurements/domain/entities/analyzes/analysis_bundle_type";
 import type { ReminderEntry } from "../../domain/reminder_entry";
 import { ReminderFrequencyExt } from "../../utils/notification_texts";

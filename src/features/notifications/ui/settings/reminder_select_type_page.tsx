@@ -1,8 +1,8 @@
 import { useEffect, useRef, useState } from "react";
 import { useS } from "../../../../generated/localization/localization_scope";
-import { ReminderEditRoute } from "../../../app/router/app_routes";
-import { ReminderEditRouteArgs } from "../../../app/router/route_args";
-import { useRouter } from "../../../app/router/router_view";
+import { ReminderEditRoute } from "../../../global/router/app_routes";
+import { ReminderEditRouteArgs } from "../../../global/router/route_args";
+import { useRouter } from "../../../global/router/router_view";
 import { VdrPermissionRationale } from "../../../global/ui/dialogs/permissions_rationale/vdr_permission_rationale";
 import { VdrPermissionsRationaleDialog } from "../../../global/ui/dialogs/permissions_rationale/vdr_permissions_rationale_dialog";
 import { SeparatedListButton } from "../../../global/ui/kit/buttons/list_buttons";
@@ -43,8 +43,9 @@ export function ReminderSelectTypePage() {
     const allowed = await new VdrPermissionsRationaleDialog([VdrPermissionRationale.reminder]).show(screen);
     if (!allowed) return;
     await nextFrame();
+    // The type list has done its work: back from the edit page leads to the reminders.
     if (screen.mounted)
-      await router.navigate(new ReminderEditRoute(new ReminderEditRouteArgs({ analysisType: type })));
+      await router.replace(new ReminderEditRoute(new ReminderEditRouteArgs({ analysisType: type })));
   };
   const wanted = search.toLowerCase();
   const types = reminderTypes.filter((type) =>

@@ -9,8 +9,9 @@ import {
   ReminderSelectTypeRoute,
   ReminderSettingsRoute,
   ReminderSettingsTab,
-} from "../../../app/router/app_routes";
-import { ReminderEditRouteArgs } from "../../../app/router/route_args";
+} from "../../../global/router/app_routes";
+import { ReminderEditRouteArgs } from "../../../global/router/route_args";
+import type { StackRouter } from "../../../global/router/stack_router";
 import { AnalysisBundleType } from "../../../measurements/domain/entities/analyzes/analysis_bundle_type";
 import { ReminderFrequency } from "../../domain/reminder_frequency";
 import { TimeOfDay } from "../../domain/time_of_day";
@@ -172,17 +173,23 @@ describe("the choice of a type", () => {
     expect(await firstValueFrom(kit.reminders.watchAll())).toEqual([]);
   });
 
-  it("opens the edit page of the type once exact alarms are allowed", async () => {
+  it("opens the edit page of the type in its place once exact alarms are allowed, so back leads to the reminders", async () => {
     permissions.grant("scheduleExactAlarm");
-    await showScreens([
+    const { router } = await showScreens([
       new ReminderSettingsTab([new ReminderSettingsRoute(), new ReminderSelectTypeRoute()]),
     ]);
+    const tabPages = () => (router.activePage!.child as StackRouter).stack.map((page) => page.name);
     await userEvent.click(
       within(shownPage("ReminderSelectTypeRoute")).getByRole("button", { name: "Глюкоза" }),
     );
-    expect(
-      await within(await waitFor(() => shownPage("ReminderEditRoute"))).findByText("Глюкоза"),
-    ).toBeTruthy();
+    const edit = await waitFor(() => shownPage("ReminderEditRoute"));
+    expect(await within(edit).findByText("Глюкоза")).toBeTruthy();
+    await userEvent.click(await sheet().findByRole("button", { name: "Отмена" }));
+    await waitFor(() => expect(screen.queryByRole("dialog")).toBeNull());
+    expect(tabPages()).toEqual(["ReminderSettingsRoute", "ReminderEditRoute"]);
+    await userEvent.click(within(edit).getByRole("button", { name: "Назад" }));
+    await waitFor(() => expect(shownPage("ReminderSettingsRoute")).toBeTruthy());
+    expect(tabPages()).toEqual(["ReminderSettingsRoute"]);
   });
 });
 
@@ -234,6 +241,46 @@ describe("the edit page of a type", () => {
     expect(await stored(kit, BLOOD_GLUCOSE)).toEqual([
       { time: "9:30", frequency: ReminderFrequency.weekdays.name, enabled: true, alarm: true },
     ]);
+  });
+
+  it.each([
+    ["ru", "17:46", "17:46", ["00", "01", "23"], undefined],
+    ["en", "05:46 PM", "05:46PM", ["12", "01", "11"], "PM"],
+  ])(
+    "writes the time in %s as the list does, in the card and in the picker",
+    async (language, listed, card, hours, dayPeriod) => {
+      const kit = await freshNotificationScreens();
+      await addReminder(kit, BLOOD_GLUCOSE, 17, 46);
+      await showScreens([new ReminderSettingsTab([new ReminderSettingsRoute()])], { kit, language });
+      const row = await within(shownPage("ReminderSettingsRoute")).findByTestId("reminder-row");
+      expect(row.textContent).toMatch(new RegExp(`^${listed}`));
+      await userEvent.click(
+        within(shownPage("ReminderSettingsRoute")).getByRole("button", { name: /Глюкоза|Glucose/ }),
+      );
+      const page = within(await waitFor(() => shownPage("ReminderEditRoute")));
+      const control = await page.findByRole("button", { name: listed });
+      expect(control.textContent).toBe(card);
+      await userEvent.click(control);
+      const [hour, minute, period] = sheet().getAllByRole("combobox") as HTMLSelectElement[];
+      const options = [...hour!.options].map((option) => option.textContent);
+      expect([options[0], options[1], options.at(-1)]).toEqual(hours);
+      expect(hour!.selectedOptions[0]?.textContent).toBe(listed.slice(0, 2));
+      expect(minute!.selectedOptions[0]?.textContent).toBe("46");
+      expect(period?.selectedOptions[0]?.textContent).toBe(dayPeriod);
+    },
+  );
+
+  it("keeps the hour across the day period on a twelve-hour clock", async () => {
+    const kit = await freshNotificationScreens();
+    await addReminder(kit, BLOOD_GLUCOSE, 17, 46);
+    await showScreens(editPage(BLOOD_GLUCOSE), { kit, language: "en" });
+    const page = within(shownPage("ReminderEditRoute"));
+    await userEvent.click(await page.findByRole("button", { name: "05:46 PM" }));
+    await userEvent.selectOptions(sheet().getByRole("combobox", { name: "h" }), "21");
+    await userEvent.selectOptions(sheet().getByRole("combobox", { name: "AM / PM" }), "0");
+    await userEvent.click(sheet().getByRole("button", { name: "OK" }));
+    await waitFor(async () => expect((await stored(kit, BLOOD_GLUCOSE))[0]?.time).toBe("9:46"));
+    expect((await page.findByRole("button", { name: "09:46 AM" })).textContent).toBe("09:46AM");
   });
 
   it("deletes a reminder only when confirmed; the last one gone opens the picker again", async () => {

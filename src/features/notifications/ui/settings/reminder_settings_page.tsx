@@ -1,8 +1,8 @@
 import { useObservable } from "../../../../basekit/streams/use_observable";
 import { useS } from "../../../../generated/localization/localization_scope";
-import { DiInit } from "../../../app/di/di_init";
-import { ReminderSelectTypeRoute } from "../../../app/router/app_routes";
-import { useRouter } from "../../../app/router/router_view";
+import { DiLookup } from "../../../global/di/di_lookup";
+import { ReminderSelectTypeRoute } from "../../../global/router/app_routes";
+import { useRouter } from "../../../global/router/router_view";
 import { VdrBaseDisclaimerCard } from "../../../global/ui/kit/frame/vdr_base_disclaimer_card";
 import { VdrBasicAppBar } from "../../../global/ui/kit/frame/vdr_basic_app_bar";
 import { VdrSvg } from "../../../global/ui/kit/vdr_svg";
@@ -43,7 +43,7 @@ export function ReminderSettingsPage() {
   const router = useRouter();
   const snackbar = usePageSnackbar();
   const actions = useReminderActions(snackbar);
-  const reminders = useObservable(() => DiInit.get(ReminderSettingsRepository).watchAll());
+  const reminders = useObservable(() => DiLookup.get(ReminderSettingsRepository).watchAll());
   return (
     <div className={styles.page}>
       <VdrBasicAppBar

@@ -1,16 +1,20 @@
 import { useState } from "react";
 import { useS } from "../../../../generated/localization/localization_scope";
 import { VdrFilledButton } from "../../../global/ui/kit/buttons/vdr_filled_button";
-import type { ModalNavigator, SheetRoute } from "../../../global/ui/kit/sheets/modal_navigator";
+import type { ModalNavigator } from "../../../global/ui/kit/sheets/modal_navigator";
+import type { SheetRoute } from "../../../global/ui/kit/sheets/sheet_route";
 import { VdrBottomModal } from "../../../global/ui/kit/sheets/vdr_bottom_modal";
 import { TimeOfDay } from "../../domain/time_of_day";
-import { hourText } from "../time_of_day_text";
+import { isTwelveHourClock, timeOfDayParts } from "../time_of_day_text";
 import styles from "./reminder_settings.module.css";
 
-const hours = Array.from({ length: 24 }, (_, hour) => hour);
-const minutes = Array.from({ length: 60 }, (_, minute) => minute);
-const two = (value: number) => String(value).padStart(2, "0");
+const count = (length: number) => Array.from({ length }, (_, index) => index);
+const afternoon = 12;
 
+/**
+ * The hour, the minute and, on a twelve-hour clock, the day period, each written as the reminders list
+ * writes them, so that the picker and the list read the same time alike.
+ */
 function TimePicker({
   initial,
   sheet,
@@ -21,6 +25,10 @@ function TimePicker({
   const s = useS();
   const [hour, setHour] = useState(initial.hour);
   const [minute, setMinute] = useState(initial.minute);
+  const twelve = isTwelveHourClock();
+  // On a twelve-hour clock the hour list holds the hours of the chosen half of the day.
+  const half = twelve && hour >= afternoon ? afternoon : 0;
+  const hours = count(twelve ? afternoon : 24).map((value) => value + half);
   return (
     <div className={styles.picker}>
       <div className={styles.pickerFields}>
@@ -32,7 +40,7 @@ function TimePicker({
         >
           {hours.map((value) => (
             <option key={value} value={value}>
-              {hourText(value)}
+              {timeOfDayParts(new TimeOfDay(value, 0)).hour}
             </option>
           ))}
         </select>
@@ -43,12 +51,28 @@ function TimePicker({
           value={minute}
           onChange={(event) => setMinute(Number(event.target.value))}
         >
-          {minutes.map((value) => (
+          {count(60).map((value) => (
             <option key={value} value={value}>
-              {two(value)}
+              {timeOfDayParts(new TimeOfDay(0, value)).minute}
             </option>
           ))}
         </select>
+        {twelve ? (
+          <select
+            className={styles.pickerSelect}
+            aria-label={[0, afternoon]
+              .map((value) => timeOfDayParts(new TimeOfDay(value, 0)).dayPeriod)
+              .join(" / ")}
+            value={half}
+            onChange={(event) => setHour((hour % afternoon) + Number(event.target.value))}
+          >
+            {[0, afternoon].map((value) => (
+              <option key={value} value={value}>
+                {timeOfDayParts(new TimeOfDay(value, 0)).dayPeriod}
+              </option>
+            ))}
+          </select>
+        ) : null}
       </div>
       <div className={styles.pickerButtons}>
         <VdrFilledButton

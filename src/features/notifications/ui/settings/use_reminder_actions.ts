@@ -1,6 +1,6 @@
 import type { Result } from "../../../../basekit/failures/result";
 import { useS } from "../../../../generated/localization/localization_scope";
-import { DiInit } from "../../../app/di/di_init";
+import { DiLookup } from "../../../global/di/di_lookup";
 import { useScreenContext } from "../../../global/ui/screen_context";
 import type { PageSnackbar } from "../../../global/ui/snackbar/page_snackbar";
 import type { AnalysisBundleType } from "../../../measurements/domain/entities/analyzes/analysis_bundle_type";
@@ -15,7 +15,7 @@ import type { TimeOfDay } from "../../domain/time_of_day";
 export function useReminderActions(snackbar: PageSnackbar) {
   const s = useS();
   const screen = useScreenContext();
-  const repository = () => DiInit.get(ReminderSettingsRepository);
+  const repository = () => DiLookup.get(ReminderSettingsRepository);
   const report = (work: Promise<Result<unknown>>) =>
     void work.then((result) => {
       if (result.isFailure && screen.mounted) snackbar.show(s.common_error_try_again);

@@ -1,9 +1,9 @@
 import { type PointerEvent, type ReactNode, useRef, useState } from "react";
 import { useS } from "../../../../generated/localization/localization_scope";
 import type { S } from "../../../../generated/localization/s";
-import { DiInit } from "../../../app/di/di_init";
-import { NotificationsTabRoute, RemindersTabRoute } from "../../../app/router/app_routes";
-import { useRouter } from "../../../app/router/router_view";
+import { DiLookup } from "../../../global/di/di_lookup";
+import { NotificationsTabRoute, RemindersTabRoute } from "../../../global/router/app_routes";
+import { useRouter } from "../../../global/router/router_view";
 import { useModalNavigator } from "../../../global/ui/kit/sheets/modal_navigator";
 import { toolkitTexts } from "../../../global/ui/kit/toolkit_texts";
 import { VdrSvg } from "../../../global/ui/kit/vdr_svg";
@@ -108,7 +108,7 @@ export function NotificationStackCard({ row, shadow, hidden = false }: Notificat
     );
   const dismiss = () => {
     setLeaving(true);
-    setTimeout(() => void DiInit.get(NotificationsRepository).markAsDismissed(entry.id), slideOutMs);
+    setTimeout(() => void DiLookup.get(NotificationsRepository).markAsDismissed(entry.id), slideOutMs);
   };
 
   const onPointerDown = (event: PointerEvent) => {

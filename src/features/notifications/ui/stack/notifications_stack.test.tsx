@@ -4,14 +4,14 @@ import { userEvent } from "@testing-library/user-event";
 import { firstValueFrom } from "rxjs";
 import { describe, expect, it } from "vitest";
 import { DateTime } from "../../../../basekit/time/date_time";
-import { serviceRegistry } from "../../../app/di/di_init";
+import { AnalysesRecordsDao } from "../../../global/data/db/dao/analyses_records_dao";
+import { heartRate } from "../../../global/data/db/dao/dao_test_fixtures";
+import { serviceRegistry } from "../../../global/di/di_lookup";
 import {
   HomeRouteTab,
   MeasurementsDashboardRoute,
   MeasurementsRouteTab,
-} from "../../../app/router/app_routes";
-import { AnalysesRecordsDao } from "../../../global/data/db/dao/analyses_records_dao";
-import { heartRate } from "../../../global/data/db/dao/dao_test_fixtures";
+} from "../../../global/router/app_routes";
 import { AnalysisBundleType } from "../../../measurements/domain/entities/analyzes/analysis_bundle_type";
 import { StoryRepository } from "../../../stories/data/story_repository";
 import { NotificationEntry } from "../../domain/notification_entry";

@@ -1,5 +1,5 @@
 import { useObservable } from "../../../../basekit/streams/use_observable";
-import { DiInit } from "../../../app/di/di_init";
+import { DiLookup } from "../../../global/di/di_lookup";
 import { NotificationsRepository } from "../../data/notifications_repository";
 import { NotificationStackCard } from "./notification_stack_card";
 import styles from "./notifications_stack.module.css";
@@ -14,7 +14,7 @@ export function NotificationsStackWidget({
 }: {
   readonly latestAnalyses?: LatestAnalyses | undefined;
 }) {
-  const active = useObservable(() => DiInit.get(NotificationsRepository).watchActiveNotifications());
+  const active = useObservable(() => DiLookup.get(NotificationsRepository).watchActiveNotifications());
   if (active.state !== "value") return null;
   const rows = rowsToStack(active.value, latestAnalyses);
   if (rows.length === 0) return null;

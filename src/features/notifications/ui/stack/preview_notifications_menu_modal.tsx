@@ -1,6 +1,6 @@
 import { S } from "../../../../generated/localization/s";
-import { DiInit } from "../../../app/di/di_init";
-import type { RouterNode } from "../../../app/router/stack_router";
+import { DiLookup } from "../../../global/di/di_lookup";
+import type { RouterNode } from "../../../global/router/stack_router";
 import type { ModalNavigator } from "../../../global/ui/kit/sheets/modal_navigator";
 import { NotificationsRepository } from "../../data/notifications_repository";
 import { NotificationType } from "../../domain/notification_type";
@@ -17,7 +17,7 @@ export const PreviewNotificationsMenuModal = {
         key: "dismiss",
         title: S.current.common_dismiss_all,
         icon: NotificationIcons.trashBinDelete,
-        action: () => DiInit.get(NotificationsRepository).markAllAsDismissed(),
+        action: () => DiLookup.get(NotificationsRepository).markAllAsDismissed(),
       },
     ]),
 };

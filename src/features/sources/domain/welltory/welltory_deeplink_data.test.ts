@@ -1,5 +1,5 @@
 import { describe, expect, it } from "vitest";
-import { MaterialColors } from "../../../app/theme/material_colors";
+import { MaterialColors } from "../../../global/theme/material_colors";
 import { WelltoryDataError, WelltoryDeeplinkData } from "./welltory_deeplink_data";
 
 const white = "#FFFFFF";

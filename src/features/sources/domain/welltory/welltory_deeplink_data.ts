@@ -1,5 +1,5 @@
-import type { HexColor } from "../../../app/theme/color";
-import { MaterialColors } from "../../../app/theme/material_colors";
+import type { HexColor } from "../../../global/theme/color";
+import { MaterialColors } from "../../../global/theme/material_colors";
 
 /** A Welltory result that cannot be taken: it names what is wrong, never the values it carried. */
 export class WelltoryDataError extends Error {}

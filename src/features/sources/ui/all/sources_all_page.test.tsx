@@ -1,11 +1,12 @@
 import { act, screen, within } from "@testing-library/react";
 import { userEvent } from "@testing-library/user-event";
 import { firstValueFrom } from "rxjs";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { Log } from "../../../../basekit/log/log";
 import { DateTime } from "../../../../basekit/time/date_time";
 import { SensoraDeviceModel } from "../../../../sensora/sensora_device_model";
-import { SourcesAllRoute } from "../../../app/router/app_routes";
 import { binahSourceMeta } from "../../../binah/domain/binah_source";
+import { SourcesAllRoute } from "../../../global/router/app_routes";
 import { AnalysisSource } from "../../../measurements/domain/entities/analyzes/sources/analysis_source";
 import {
   type AnalysisSourceMeta,
@@ -25,6 +26,10 @@ const evolv = new DeviceSourceMeta({
 const oura = new ServiceSourceMeta({ externalType: ExternalType.oura });
 const garmin = new ServiceSourceMeta({ externalType: ExternalType.garmin });
 const server = new ServiceSourceMeta({ externalType: ExternalType.server, service: "server" });
+const healthConnect = new ServiceSourceMeta({
+  externalType: ExternalType.healthConnect,
+  service: "healthConnect",
+});
 
 async function connect(kit: SourcesKit, meta: AnalysisSourceMeta) {
   const source = AnalysisSource.create(meta, { isConnected: true });
@@ -172,6 +177,20 @@ describe("the all-sources page", () => {
     const kept = await firstValueFrom(kit.sources.watchConnectedSources([AnalysisSourceType.device]));
     expect(kept).toEqual([]);
     expect((await kit.sources.add(device)).isFailure).toBe(false);
+  });
+
+  it("says so when the tasks of a health store cannot be cancelled", async () => {
+    const kit = await freshSourcesKit();
+    const errors = vi.spyOn(Log, "e").mockImplementation(() => {});
+    await connect(kit, healthConnect);
+    await showSourceScreens([new SourcesAllRoute()]);
+    await expect.poll(() => tiles().length).toBe(1);
+    kit.scheduler.cancelError = new Error("The scheduler is not running");
+    await removeByDialog(tiles()[0]!, true);
+    await expect
+      .poll(() => page().getByRole("status").textContent)
+      .toBe("Произошла ошибка, пожалуйста, повторите позже");
+    expect(errors).toHaveBeenCalledOnce();
   });
 
   it("keeps a Terra provider and says so while the server is down, and removes it once it answers", async () => {

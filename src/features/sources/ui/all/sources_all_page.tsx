@@ -3,19 +3,19 @@ import { useState } from "react";
 import { latestValue, useObservable } from "../../../../basekit/streams/use_observable";
 import { useS } from "../../../../generated/localization/localization_scope";
 import { S } from "../../../../generated/localization/s";
-import { DiInit } from "../../../app/di/di_init";
-import {
-  SourcesSelectionListRoute,
-  SourcesSelectionTabRoute,
-  SourceViewRoute,
-} from "../../../app/router/app_routes";
-import { SourcesSelectionListRouteArgs, SourceViewRouteArgs } from "../../../app/router/route_args";
-import { useRouter } from "../../../app/router/router_view";
-import type { RouterNode } from "../../../app/router/stack_router";
 import { BinahRepository } from "../../../binah/data/binah_repository";
 import { BinahSetupContext } from "../../../binah/domain/binah_setup_context";
 import { LowBatteryError } from "../../../binah/domain/binah_setup_error";
 import { BinahSetupDialog } from "../../../binah/ui/binah_setup_dialog";
+import { DiLookup } from "../../../global/di/di_lookup";
+import {
+  SourcesSelectionListRoute,
+  SourcesSelectionTabRoute,
+  SourceViewRoute,
+} from "../../../global/router/app_routes";
+import { SourcesSelectionListRouteArgs, SourceViewRouteArgs } from "../../../global/router/route_args";
+import { useRouter } from "../../../global/router/router_view";
+import type { RouterNode } from "../../../global/router/stack_router";
 import { VdrBasicAppBar } from "../../../global/ui/kit/frame/vdr_basic_app_bar";
 import { VdrIcon } from "../../../global/ui/kit/vdr_svg";
 import { type ScreenContext, useScreenContext } from "../../../global/ui/screen_context";
@@ -44,7 +44,7 @@ const openSelection = (router: RouterNode, initial: SourceType) =>
 
 /** The camera measurement, when it can begin now; otherwise why not, in the snackbar. */
 async function startCameraMeasurement(context: ScreenContext, showMessage: (text: string) => void) {
-  const availability = await DiInit.get(BinahRepository).isBinahAvailable();
+  const availability = await DiLookup.get(BinahRepository).isBinahAvailable();
   if (availability instanceof BinahSetupContext) {
     await new BinahSetupDialog(availability).show(context);
     return;
@@ -81,13 +81,13 @@ export function SourcesAllPage({
   const snackbar = usePageSnackbar();
   const [filter, setFilter] = useState<SourceFilterType>("all");
   // An error of the watched list shows as no sources at all.
-  const sources = latestValue(useObservable(() => DiInit.get(SourcesRepository).watchAllSources())) ?? [];
+  const sources = latestValue(useObservable(() => DiLookup.get(SourcesRepository).watchAllSources())) ?? [];
   const { devices, services } = sourceGroups(sources);
 
   const open = (source: AnalysisSource) => {
     const type = source.meta instanceof ServiceSourceMeta ? source.meta.externalType : undefined;
     if (type === ExternalType.binah) void startCameraMeasurement(context, snackbar.show);
-    else if (type === ExternalType.welltory) void DiInit.get(WelltoryRepository).startMeasurementWelltory();
+    else if (type === ExternalType.welltory) void DiLookup.get(WelltoryRepository).startMeasurementWelltory();
     else void router.push(new SourceViewRoute(new SourceViewRouteArgs({ source })));
   };
   const tile = (source: AnalysisSource) => (

@@ -54,7 +54,7 @@ describe("the device catalogue", () => {
       "contecBp08abt",
     ]);
     expect(tonometers[3]?.title).toBe("Tonometer Omron Evolv");
-    expect(tonometers[3]?.image.asset).toBe("assets/devices/logo_omron_evolv.png");
+    expect(tonometers[3]?.image.asset).toBe("assets/devices/logo_omron_evolv.svg");
     expect(Sources.getDevices(texts("ru"))[0]?.title).toBe("Анализатор мочи ЭТТА АМП-526С");
   });
 
@@ -112,16 +112,16 @@ describe("the services", () => {
   });
 
   it.each([
-    ["lezyre", "Lezyne", "assets/services/lezyne.png"],
-    ["biostrap", "Biostap", "assets/services/biostrap.png"],
-    ["binah", "КельвораИИ", "assets/services/binah.png"],
-    ["myfitnesspal", "MyFitnessPal", "assets/services/myfitpal.png"],
-    ["brytonsport", "Bryton Sport", "assets/services/bryton.png"],
-    ["catapultone", "Catapult One", "assets/services/empty.png"],
-    ["healthConnect", "Health Connect", "assets/services/health_connect.png"],
-    ["terra", "TerraAPI", "assets/placeholders/placeholder.jpg"],
-    ["cardioControl", "CardioControl", "assets/services/cardiocontrol.png"],
-    ["pul", "PŪL", "assets/services/pul.png"],
+    ["lezyre", "Lezyne", "assets/services/lezyne.svg"],
+    ["biostrap", "Biostap", "assets/services/biostrap.svg"],
+    ["binah", "КельвораИИ", "assets/services/binah.svg"],
+    ["myfitnesspal", "MyFitnessPal", "assets/services/myfitpal.svg"],
+    ["brytonsport", "Bryton Sport", "assets/services/bryton.svg"],
+    ["catapultone", "Catapult One", "assets/services/empty.svg"],
+    ["healthConnect", "Health Connect", "assets/services/health_connect.svg"],
+    ["terra", "TerraAPI", "assets/placeholders/placeholder.svg"],
+    ["cardioControl", "CardioControl", "assets/services/cardiocontrol.svg"],
+    ["pul", "PŪL", "assets/services/pul.svg"],
     ["server", "Server", ""],
   ])("names %s %s with the icon %s", (member, name, icon) => {
     const type = ExternalType.byName(member);

@@ -76,15 +76,15 @@ const displayNames: Readonly<Record<string, string>> = {
 /** Icons whose asset is not named after the member. */
 const iconExceptions: Readonly<Record<string, string>> = {
   server: "",
-  healthConnect: "assets/services/health_connect.png",
-  appleHealth: "assets/services/apple_health.png",
-  terra: "assets/placeholders/placeholder.jpg",
-  myfitnesspal: "assets/services/myfitpal.png",
-  brytonsport: "assets/services/bryton.png",
-  catapultone: "assets/services/empty.png",
-  lezyre: "assets/services/lezyne.png",
-  huaweiHealth: "assets/services/huawei_health.png",
-  cardioControl: "assets/services/cardiocontrol.png",
+  healthConnect: "assets/services/health_connect.svg",
+  appleHealth: "assets/services/apple_health.svg",
+  terra: "assets/placeholders/placeholder.svg",
+  myfitnesspal: "assets/services/myfitpal.svg",
+  brytonsport: "assets/services/bryton.svg",
+  catapultone: "assets/services/empty.svg",
+  lezyre: "assets/services/lezyne.svg",
+  huaweiHealth: "assets/services/huawei_health.svg",
+  cardioControl: "assets/services/cardiocontrol.svg",
 };
 
 export const ExternalTypeExt = {
@@ -107,6 +107,6 @@ export const ExternalTypeExt = {
 
   /** The service's icon; the server's has an empty asset name, which draws nothing. */
   getServiceIcon(type: ExternalType): AssetImage {
-    return new AssetImage(iconExceptions[type.name] ?? `assets/services/${type.name}.png`);
+    return new AssetImage(iconExceptions[type.name] ?? `assets/services/${type.name}.svg`);
   },
 };

@@ -7,6 +7,7 @@ import { LocalizationScope } from "../../../../generated/localization/localizati
 import { S } from "../../../../generated/localization/s";
 import { SimAppFiles } from "../../../../platform/app_files/sim";
 import { SimBluetoothAdapter } from "../../../../platform/bluetooth_adapter/sim";
+import { platform } from "../../../../platform/index";
 import { SimLocationService } from "../../../../platform/location_service/sim";
 import { SimPermissions } from "../../../../platform/permissions/sim";
 import { SimPluginMessages } from "../../../../platform/plugin_messages/sim";
@@ -14,20 +15,21 @@ import { SimWorkScheduler } from "../../../../platform/work_scheduler/sim";
 import { SensoraBloc } from "../../../../sensora/sensora_bloc";
 import { SensoraDeviceModel } from "../../../../sensora/sensora_device_model";
 import { SensoraStartCollector } from "../../../../sensora/sensora_state";
-import { serviceRegistry } from "../../../app/di/di_init";
-import type { AppRouter } from "../../../app/router/app_router";
 import { names, startedRouter } from "../../../app/router/app_router_fixture";
+import { openMemoryDatabase } from "../../../global/data/db/node/test_database";
+import { serviceRegistry } from "../../../global/di/di_lookup";
+import type { AppRouter } from "../../../global/router/app_router";
 import {
   SourcesAllRoute,
   SourcesDevicePairingGuideRoute,
   SourcesDevicePairingRoute,
   SourcesDevicesListRoute,
-} from "../../../app/router/app_routes";
-import { AppRouterView } from "../../../app/router/router_view";
-import type { StackRouter } from "../../../app/router/stack_router";
-import { openMemoryDatabase } from "../../../global/data/db/node/test_database";
+} from "../../../global/router/app_routes";
+import { AppRouterView } from "../../../global/router/router_view";
+import type { StackRouter } from "../../../global/router/stack_router";
 import { FlavorProvider } from "../../../global/ui/flavor_provider";
 import { VdrModalHost } from "../../../global/ui/kit/sheets/modal_navigator";
+import { AppSnackbarHost } from "../../../global/ui/snackbar/app_snackbar";
 import { AnalyzesRepository } from "../../../measurements/data/analyzes_repository";
 import { DeviceType } from "../../../measurements/domain/entities/analyzes/sources/device_type";
 import { SourcesRepository } from "../../data/sources_repository";
@@ -41,7 +43,7 @@ const database = await openMemoryDatabase();
 // Guides written for the test, so that a step with and without a picture and pairing text is shown.
 const guides: Record<string, string> = {
   "assets/devices/guide/omron_evolve.json": JSON.stringify([
-    { text: "**Step one** text", image: "assets/devices/logo_omron_evolv.png", pairingText: null },
+    { text: "**Step one** text", image: "assets/devices/logo_omron_evolv.svg", pairingText: null },
     { text: "Step two text", image: null, pairingText: "Searching for *the tonometer*" },
   ]),
   "assets/devices/guide/and_ua911.json": JSON.stringify([
@@ -75,6 +77,8 @@ const device = (language: string, model: SensoraDeviceModel): DeviceUi => {
 let messages: SimPluginMessages;
 let rationale: ReturnType<typeof vi.fn<() => Promise<boolean>>>;
 let sensora: SensoraBloc;
+/** Ends the pairings' 60-s waits; shorter pauses end at once. */
+let timeUp: () => void;
 
 async function open(language: string, ...routes: Parameters<AppRouter["push"]>[0][]) {
   const router = await startedRouter();
@@ -83,7 +87,9 @@ async function open(language: string, ...routes: Parameters<AppRouter["push"]>[0
       <FlavorProvider config={router.config}>
         <BlocProvider type={SensoraBloc} value={sensora}>
           <VdrModalHost>
-            <AppRouterView router={router} />
+            <AppSnackbarHost>
+              <AppRouterView router={router} />
+            </AppSnackbarHost>
           </VdrModalHost>
         </BlocProvider>
       </FlavorProvider>
@@ -115,6 +121,7 @@ const shownStep = async (name: string) => {
 };
 
 beforeEach(async () => {
+  timeUp = () => {};
   messages = new SimPluginMessages();
   rationale = vi.fn(async () => true);
   vi.spyOn(console, "log").mockImplementation(() => {});
@@ -134,7 +141,18 @@ beforeEach(async () => {
       locationService: new SimLocationService(),
     },
     checkPairingPermissions: rationale,
-    clock: { delay: async () => {} },
+    clock: {
+      delay: (ms) => {
+        if (ms < 60_000) return Promise.resolve();
+        return new Promise<void>((resolve) => {
+          const earlier = timeUp;
+          timeUp = () => {
+            earlier();
+            resolve();
+          };
+        });
+      },
+    },
   });
   await database.write(sql`DELETE FROM db_analysis_sources`);
 });
@@ -155,7 +173,7 @@ describe.each(["ru", "en"] as const)("the pairing guide in %s", (language) => {
     const first = await shownStep("Omron Evolv");
     expect(first.textContent).toContain("Step one text");
     expect(first.querySelector("strong")?.textContent).toBe("Step one");
-    expect(first.querySelector("img")?.getAttribute("src")).toContain("logo_omron_evolv.png");
+    expect(first.querySelector("img")?.getAttribute("src")).toContain("logo_omron_evolv.svg");
 
     fireEvent.click(
       within(first).getByRole("button", { name: S.load({ languageCode: language }).common_continue }),
@@ -205,6 +223,41 @@ describe.each(["ru", "en"] as const)("the pairing guide in %s", (language) => {
       top().queryByRole("button", { name: S.load({ languageCode: language }).common_continue }),
     ).toBeNull();
     expect(document.querySelector('[data-loader="error"]')).toBeNull();
+  });
+});
+
+describe.each(["ru", "en"] as const)("a device of the list in %s", (language) => {
+  const s = S.load({ languageCode: language });
+  const evolv = device(language, SensoraDeviceModel.omronEvolv);
+  const openList = () => open(language, new SourcesDevicesListRoute({ type: DeviceType.TONOMETER }));
+  const tile = () => top().getByRole("button", { name: evolv.title });
+
+  it("opens one guide for two quick taps", async () => {
+    const router = await openList();
+    fireEvent.click(tile());
+    fireEvent.click(tile());
+    await waitFor(() =>
+      expect(names(nestedStack(router).stack)).toEqual([
+        "SourcesDevicesListRoute",
+        "SourcesDevicePairingGuideRoute",
+      ]),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(names(nestedStack(router).stack)).toHaveLength(2);
+  });
+
+  it("says why when location stays refused, and opens no guide", async () => {
+    const refused = async (permission: string) =>
+      permission === "location" ? ("permanentlyDenied" as const) : ("granted" as const);
+    vi.spyOn(platform().permissions, "status").mockImplementation(refused);
+    vi.spyOn(platform().permissions, "request").mockImplementation(refused);
+    const router = await openList();
+    fireEvent.click(tile());
+    fireEvent.click(await screen.findByRole("button", { name: s.permissions_allow }));
+    await waitFor(() =>
+      expect(screen.getByText(s.permissions_geolocation_desc, { selector: "p" })).toBeTruthy(),
+    );
+    expect(names(nestedStack(router).stack)).toEqual(["SourcesDevicesListRoute"]);
   });
 });
 
@@ -263,6 +316,22 @@ describe.each(["ru", "en"] as const)("the pairing page in %s", (language) => {
     await waitFor(() => expect(top().getByRole("button", { name: s.common_close })).toBeTruthy());
     // With a pairing text the success shows only the close button under it.
     expect(top().queryByText(t.connected)).toBeNull();
+  });
+
+  it("gives up after 60 s with no device in range, and pairs on reconnect once one is", async () => {
+    await open(language, new SourcesAllRoute(), new SourcesDevicePairingRoute({ device: evolv }));
+    await waitFor(() => expect(messages.sensora.callsOf("startScanner")).toHaveLength(1));
+    expect(top().getByRole("status").textContent).toBe(t.connecting);
+    act(() => timeUp());
+    await waitFor(() => expect(top().getByText(t.failed)).toBeTruthy());
+    expect(messages.sensora.callsOf("stopScanner")).toHaveLength(1);
+
+    messages.sensora.addDevice("BLESmart_0001", "AA:01");
+    fireEvent.click(top().getByRole("button", { name: s.source_reconnect }));
+    await waitFor(() => expect(top().getByText(t.connected)).toBeTruthy());
+    act(() => timeUp());
+    await new Promise((resolve) => setTimeout(resolve, 30));
+    expect(top().getByText(t.connected)).toBeTruthy();
   });
 
   it("restarts collection when left by the back arrow before the pairing ended", async () => {

@@ -2,7 +2,7 @@ import blockIcon from "@material-design-icons/svg/filled/block.svg";
 import checkCircleIcon from "@material-design-icons/svg/filled/check_circle.svg";
 import { ActivitySpinner } from "../../../../basekit/loaders/activity_spinner";
 import { useS } from "../../../../generated/localization/localization_scope";
-import { MaterialColors } from "../../../app/theme/material_colors";
+import { MaterialColors } from "../../../global/theme/material_colors";
 import { VdrFilledButton } from "../../../global/ui/kit/buttons/vdr_filled_button";
 import { VdrIcon } from "../../../global/ui/kit/vdr_svg";
 import styles from "./pairing.module.css";

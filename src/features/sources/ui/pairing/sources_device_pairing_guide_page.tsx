@@ -2,9 +2,9 @@ import useEmblaCarousel from "embla-carousel-react";
 import { useEffect, useState } from "react";
 import { StatefulFutureBuilder } from "../../../../basekit/loaders/stateful_future_builder";
 import { useS } from "../../../../generated/localization/localization_scope";
-import { DiInit } from "../../../app/di/di_init";
-import { SourcesDevicePairingRoute } from "../../../app/router/app_routes";
-import { useRouter } from "../../../app/router/router_view";
+import { DiLookup } from "../../../global/di/di_lookup";
+import { SourcesDevicePairingRoute } from "../../../global/router/app_routes";
+import { useRouter } from "../../../global/router/router_view";
 import { VdrFilledButton } from "../../../global/ui/kit/buttons/vdr_filled_button";
 import { BottomSafeArea } from "../../../global/ui/kit/frame/bottom_safe_area";
 import { VdrBasicAppBar } from "../../../global/ui/kit/frame/vdr_basic_app_bar";
@@ -89,7 +89,7 @@ export function SourcesDevicePairingGuidePage({
       <VdrBasicAppBar title={`${s.common_add} ${DeviceTypeExtensions.getTitle(deviceUi.type, s)}`} />
       <BottomSafeArea className={styles.guideBody}>
         <StatefulFutureBuilder
-          future={() => DiInit.get(SourcesRepository).getDeviceGuide(deviceUi.model)}
+          future={() => DiLookup.get(SourcesRepository).getDeviceGuide(deviceUi.model)}
           failureBuilder={() => <></>}
           builder={(steps) => (
             <GuideSteps device={deviceUi} steps={steps} continueToPairing={continueToPairing} />

@@ -10,8 +10,8 @@ import {
   SensoraStartCollector,
   type SensoraState,
 } from "../../../../sensora/sensora_state";
-import { SourcesAllRoute } from "../../../app/router/app_routes";
-import { useRouter } from "../../../app/router/router_view";
+import { SourcesAllRoute } from "../../../global/router/app_routes";
+import { useRouter } from "../../../global/router/router_view";
 import { VdrFilledButton } from "../../../global/ui/kit/buttons/vdr_filled_button";
 import { BottomSafeArea } from "../../../global/ui/kit/frame/bottom_safe_area";
 import { VdrBasicAppBar } from "../../../global/ui/kit/frame/vdr_basic_app_bar";

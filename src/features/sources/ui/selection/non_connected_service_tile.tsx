@@ -1,8 +1,8 @@
-import { DiInit } from "../../../app/di/di_init";
-import { CardioControlAuthRoute, SourcesAllRoute, TerraAuthRoute } from "../../../app/router/app_routes";
-import { useRouter } from "../../../app/router/router_view";
-import type { RouterNode } from "../../../app/router/stack_router";
 import { BinahRepository } from "../../../binah/data/binah_repository";
+import { DiLookup } from "../../../global/di/di_lookup";
+import { CardioControlAuthRoute, SourcesAllRoute, TerraAuthRoute } from "../../../global/router/app_routes";
+import { useRouter } from "../../../global/router/router_view";
+import type { RouterNode } from "../../../global/router/stack_router";
 import { type ScreenContext, useScreenContext } from "../../../global/ui/screen_context";
 import { AnalysisSource } from "../../../measurements/domain/entities/analyzes/sources/analysis_source";
 import { ServiceSourceMeta } from "../../../measurements/domain/entities/analyzes/sources/analysis_source_meta";
@@ -37,7 +37,7 @@ async function onServiceTap(context: ServiceTapContext, service: ExternalType): 
   const { router, screen } = context;
   switch (service) {
     case ExternalType.binah:
-      await DiInit.get(BinahRepository).startBinahUsing();
+      await DiLookup.get(BinahRepository).startBinahUsing();
       if (screen.mounted) await backOnePageUnlessAllSources(context);
       return;
     case ExternalType.cardioControl:
@@ -47,7 +47,7 @@ async function onServiceTap(context: ServiceTapContext, service: ExternalType): 
       if (screen.mounted) await backOnePageUnlessAllSources(context);
       return;
     case ExternalType.welltory:
-      await DiInit.get(SourcesRepository).add(
+      await DiLookup.get(SourcesRepository).add(
         AnalysisSource.create(
           new ServiceSourceMeta({ externalType: ExternalType.welltory, service: "welltory" }),
           { isConnected: true },
@@ -56,19 +56,19 @@ async function onServiceTap(context: ServiceTapContext, service: ExternalType): 
       if (screen.mounted) await router.navigate(new SourcesAllRoute());
       return;
     case ExternalType.healthConnect: {
-      const store = DiInit.get(HealthConnectRepository);
+      const store = DiLookup.get(HealthConnectRepository);
       await connectHealthStore(context, store.requestPermissions(screen), () =>
         store.saveHealthConnectSource(),
       );
       return;
     }
     case ExternalType.appleHealth: {
-      const store = DiInit.get(AppleHealthRepository);
+      const store = DiLookup.get(AppleHealthRepository);
       await connectHealthStore(context, store.requestPermissions(), () => store.saveAppleHealthSource());
       return;
     }
     case ExternalType.huaweiHealth: {
-      const store = DiInit.get(HuaweiHealthRepository);
+      const store = DiLookup.get(HuaweiHealthRepository);
       await connectHealthStore(context, store.requestPermissions(), () => store.saveHuaweiHealthSource());
       return;
     }

@@ -7,23 +7,24 @@ import { S } from "../../../../generated/localization/s";
 import { SimHealthStoreDevice } from "../../../../platform/health_store/sim";
 import { battery } from "../../../../platform/index";
 import { SimWorkScheduler } from "../../../../platform/work_scheduler/sim";
-import { serviceRegistry } from "../../../app/di/di_init";
-import type { AppRouter } from "../../../app/router/app_router";
 import { startedRouter } from "../../../app/router/app_router_fixture";
+import { BinahRepository } from "../../../binah/data/binah_repository";
+import { openMemoryDatabase } from "../../../global/data/db/node/test_database";
+import { serviceRegistry } from "../../../global/di/di_lookup";
+import type { AppRouter } from "../../../global/router/app_router";
 import {
   SignInRoute,
   SourcesDevicesListRoute,
   SourcesSelectionListRoute,
   SourcesSelectionTabRoute,
-} from "../../../app/router/app_routes";
-import { SourcesSelectionListRouteArgs } from "../../../app/router/route_args";
-import { AppRouterView } from "../../../app/router/router_view";
-import type { StackRouter } from "../../../app/router/stack_router";
-import { BinahRepository } from "../../../binah/data/binah_repository";
-import { openMemoryDatabase } from "../../../global/data/db/node/test_database";
+} from "../../../global/router/app_routes";
+import { SourcesSelectionListRouteArgs } from "../../../global/router/route_args";
+import { AppRouterView } from "../../../global/router/router_view";
+import type { StackRouter } from "../../../global/router/stack_router";
 import { FlavorProvider } from "../../../global/ui/flavor_provider";
 import { VdrModalHost } from "../../../global/ui/kit/sheets/modal_navigator";
 import type { ScreenContext } from "../../../global/ui/screen_context";
+import { AppSnackbarHost } from "../../../global/ui/snackbar/app_snackbar";
 import { AnalysisSource } from "../../../measurements/domain/entities/analyzes/sources/analysis_source";
 import { ServiceSourceMeta } from "../../../measurements/domain/entities/analyzes/sources/analysis_source_meta";
 import { DeviceType } from "../../../measurements/domain/entities/analyzes/sources/device_type";
@@ -79,7 +80,9 @@ async function shownRouter(language: string) {
     <LocalizationScope locale={{ languageCode: language }}>
       <FlavorProvider config={router.config}>
         <VdrModalHost>
-          <AppRouterView router={router} />
+          <AppSnackbarHost>
+            <AppRouterView router={router} />
+          </AppSnackbarHost>
         </VdrModalHost>
       </FlavorProvider>
     </LocalizationScope>,

@@ -2,9 +2,9 @@ import { useMemo, useRef, useState } from "react";
 import { CenteredLoadingWidget } from "../../../../basekit/loaders/centered_loading_widget";
 import { StatefulFutureBuilder } from "../../../../basekit/loaders/stateful_future_builder";
 import { useS } from "../../../../generated/localization/localization_scope";
-import { DiInit } from "../../../app/di/di_init";
-import { SourcesDevicesListRoute } from "../../../app/router/app_routes";
-import { useRouter } from "../../../app/router/router_view";
+import { DiLookup } from "../../../global/di/di_lookup";
+import { SourcesDevicesListRoute } from "../../../global/router/app_routes";
+import { useRouter } from "../../../global/router/router_view";
 import { VdrListSearchField } from "../../../global/ui/kit/form/vdr_list_search_field";
 import { BottomSafeArea } from "../../../global/ui/kit/frame/bottom_safe_area";
 import { VdrBasicAppBar } from "../../../global/ui/kit/frame/vdr_basic_app_bar";
@@ -96,7 +96,7 @@ export function SourcesSelectionListPage({ initial }: { readonly initial: Source
     <main className={styles.page}>
       <VdrBasicAppBar title={s.devices_add_source} />
       <StatefulFutureBuilder
-        future={() => DiInit.get(SourcesRepository).getConnectedSources()}
+        future={() => DiLookup.get(SourcesRepository).getConnectedSources()}
         loadingBuilder={() => <CenteredLoadingWidget />}
         builder={(connected) => (
           <>

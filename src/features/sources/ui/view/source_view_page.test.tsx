@@ -1,10 +1,14 @@
 import { screen, within } from "@testing-library/react";
 import { userEvent } from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
+import { describe, expect, it, vi } from "vitest";
+import { Log } from "../../../../basekit/log/log";
 import { DateTime } from "../../../../basekit/time/date_time";
 import { SensoraDeviceModel } from "../../../../sensora/sensora_device_model";
-import { SourcesAllRoute, SourceViewRoute } from "../../../app/router/app_routes";
-import { type SourcesDevicePairingGuideRouteArgs, SourceViewRouteArgs } from "../../../app/router/route_args";
+import { SourcesAllRoute, SourceViewRoute } from "../../../global/router/app_routes";
+import {
+  type SourcesDevicePairingGuideRouteArgs,
+  SourceViewRouteArgs,
+} from "../../../global/router/route_args";
 import { AnalysisSource } from "../../../measurements/domain/entities/analyzes/sources/analysis_source";
 import {
   type AnalysisSourceMeta,
@@ -123,6 +127,20 @@ describe("the source page", () => {
     expect((await kit.sources.getConnectedSources()).isFailure).toBe(false);
     const connected = await kit.sources.getConnectedSources();
     expect(connected.isFailure ? [] : connected.value.map((row) => row.id)).toEqual([source.id]);
+  });
+
+  it("stays on a health store whose tasks could not be cancelled, and says so", async () => {
+    const errors = vi.spyOn(Log, "e").mockImplementation(() => {});
+    const source = sourceOf(healthConnect);
+    const { kit, router } = await showSource(source);
+    await kit.sources.add(source);
+    kit.scheduler.cancelError = new Error("The scheduler is not running");
+    await confirmRemoval(true);
+    await expect
+      .poll(() => within(page()).getByRole("status").textContent)
+      .toBe("Произошла ошибка, пожалуйста, повторите позже");
+    expect(router.activePage?.name).toBe("SourceViewRoute");
+    expect(errors).toHaveBeenCalledOnce();
   });
 
   it("stays on a Terra provider the server could not remove, and closes once it did", async () => {

@@ -3,9 +3,12 @@ import helpOutline from "@material-design-icons/svg/outlined/help_outline.svg";
 import { Fragment } from "react";
 import { useS } from "../../../../generated/localization/localization_scope";
 import { S } from "../../../../generated/localization/s";
-import { IndicatorInfoRoute, SourcesDevicePairingGuideRoute } from "../../../app/router/app_routes";
-import { IndicatorInfoRouteArgs, SourcesDevicePairingGuideRouteArgs } from "../../../app/router/route_args";
-import { useRouter } from "../../../app/router/router_view";
+import { IndicatorInfoRoute, SourcesDevicePairingGuideRoute } from "../../../global/router/app_routes";
+import {
+  IndicatorInfoRouteArgs,
+  SourcesDevicePairingGuideRouteArgs,
+} from "../../../global/router/route_args";
+import { useRouter } from "../../../global/router/router_view";
 import { SeparatedListButton } from "../../../global/ui/kit/buttons/list_buttons";
 import { VdrBasicAppBar } from "../../../global/ui/kit/frame/vdr_basic_app_bar";
 import { VdrIcon } from "../../../global/ui/kit/vdr_svg";

@@ -3,8 +3,8 @@ import { StatefulFutureBuilder } from "../../../../basekit/loaders/stateful_futu
 import { useS } from "../../../../generated/localization/localization_scope";
 import { webViews } from "../../../../platform/index";
 import { settings } from "../../../../settings";
-import { DiInit } from "../../../app/di/di_init";
-import { useRouter } from "../../../app/router/router_view";
+import { DiLookup } from "../../../global/di/di_lookup";
+import { useRouter } from "../../../global/router/router_view";
 import { AnalysisSource } from "../../../measurements/domain/entities/analyzes/sources/analysis_source";
 import { ServiceSourceMeta } from "../../../measurements/domain/entities/analyzes/sources/analysis_source_meta";
 import { ExternalType } from "../../../measurements/domain/entities/analyzes/sources/external_type";
@@ -38,7 +38,7 @@ export function CardioControlAuthPage() {
   const onUrlChange = async (next: string) => {
     if (finished.current || !isSignInEnd(next, settings.apiEndpoint, cardioControlSuccessSegment)) return;
     finished.current = true;
-    await DiInit.get(SourcesRepository).add(
+    await DiLookup.get(SourcesRepository).add(
       AnalysisSource.create(new ServiceSourceMeta({ externalType: ExternalType.cardioControl }), {
         isConnected: true,
       }),
@@ -51,7 +51,7 @@ export function CardioControlAuthPage() {
       title={s.common_connecting_value(ExternalTypeExt.toLocalize(ExternalType.cardioControl))}
     >
       <StatefulFutureBuilder
-        future={() => DiInit.get(UserRepository).getAccessToken()}
+        future={() => DiLookup.get(UserRepository).getAccessToken()}
         builder={(token) => (
           <SignInWebView
             views={webViews()}

@@ -4,8 +4,8 @@ import { StatelessFutureBuilder } from "../../../../basekit/loaders/stateless_fu
 import { useS } from "../../../../generated/localization/localization_scope";
 import { webViews } from "../../../../platform/index";
 import { settings } from "../../../../settings";
-import { DiInit } from "../../../app/di/di_init";
-import { useRouter } from "../../../app/router/router_view";
+import { DiLookup } from "../../../global/di/di_lookup";
+import { useRouter } from "../../../global/router/router_view";
 import { AnalysisSource } from "../../../measurements/domain/entities/analyzes/sources/analysis_source";
 import { ServiceSourceMeta } from "../../../measurements/domain/entities/analyzes/sources/analysis_source_meta";
 import type { ExternalType } from "../../../measurements/domain/entities/analyzes/sources/external_type";
@@ -26,16 +26,16 @@ export function TerraAuthPage({ service }: { readonly service: ExternalType }) {
   const router = useRouter();
   const mounted = useMounted();
   // One sign-in link per opening of the page: a link serves a single sign-in.
-  const [link] = useState(() => DiInit.get(TerraRepository).getTerraAuthUrl(service));
+  const [link] = useState(() => DiLookup.get(TerraRepository).getTerraAuthUrl(service));
   const finished = useRef(false);
 
   const onUrlChange = async (url: string) => {
     if (finished.current || !isSignInEnd(url, settings.apiEndpoint, terraSuccessSegment)) return;
     finished.current = true;
-    await DiInit.get(SourcesRepository).add(
+    await DiLookup.get(SourcesRepository).add(
       AnalysisSource.create(new ServiceSourceMeta({ externalType: service })),
     );
-    void DiInit.get(TerraRepository).saveTerraSource(service);
+    void DiLookup.get(TerraRepository).saveTerraSource(service);
     if (mounted.current) await router.maybePop();
   };
 

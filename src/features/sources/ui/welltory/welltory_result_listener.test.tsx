@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from "@testing-library/react";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { Log } from "../../../../basekit/log/log";
 import { SimpleStorageProvider } from "../../../../basekit/storage/simple_storage_provider";
 import { SimExternalApps } from "../../../../platform/external_app/sim";
 import { SimIntents } from "../../../../platform/intents/sim";
@@ -7,7 +8,7 @@ import { SimPackageInfo } from "../../../../platform/package_info/sim";
 import { SimPreferences } from "../../../../platform/preferences/sim";
 import { KitTestScope } from "../../../global/ui/kit/kit_test_scope";
 import type { Analysis } from "../../../measurements/domain/entities/analyzes/analysis";
-import { WelltoryRepository } from "../../data/welltory_repository";
+import { WelltoryRepository, welltoryLaunchKey } from "../../data/welltory_repository";
 import { WelltoryResultListener } from "./welltory_result_listener";
 
 const result = {
@@ -25,25 +26,31 @@ describe("WelltoryResultListener", () => {
   let saved: (readonly Analysis[])[];
   let welltory: WelltoryRepository;
 
-  beforeEach(async () => {
-    intents = new SimIntents();
-    saved = [];
-    welltory = new WelltoryRepository(
+  const repositoryOver = async (preferences: SimPreferences) =>
+    new WelltoryRepository(
       { saveAnalyses: async (analyses) => void saved.push(analyses) },
       {
         apps: new SimExternalApps(),
         packageInfo: new SimPackageInfo(),
-        preferences: await SimpleStorageProvider.getInstance(new SimPreferences()),
+        preferences: await SimpleStorageProvider.getInstance(preferences),
         webDomain: "vedrona.io",
         storeListingUrl: "https://store.test/?id=",
       },
     );
+
+  // The sheet's own chunk, loaded once ahead: under a full run its first load outlasts a query's wait.
+  beforeAll(() => import("./welltory_expectation_dialog"));
+
+  beforeEach(async () => {
+    intents = new SimIntents();
+    saved = [];
+    welltory = await repositoryOver(new SimPreferences());
   });
 
-  const show = (language = "ru") =>
+  const show = (language = "ru", repository = welltory) =>
     render(
       <KitTestScope language={language}>
-        <WelltoryResultListener intents={intents} repository={welltory}>
+        <WelltoryResultListener intents={intents} repository={repository}>
           <p>home</p>
         </WelltoryResultListener>
       </KitTestScope>,
@@ -79,6 +86,16 @@ describe("WelltoryResultListener", () => {
     act(() => intents.deliver({ extras }));
     await settle();
     expect(screen.queryByText("Замер Welltory")).toBeNull();
+    expect(saved).toEqual([]);
+  });
+
+  it("says so, and opens no sheet, when the launch a result answers cannot be read back", async () => {
+    const errors = vi.spyOn(Log, "e").mockImplementation(() => {});
+    show("en", await repositoryOver(new SimPreferences({ [welltoryLaunchKey]: 1_700_000_000_000 })));
+    act(() => intents.deliver({ extras: result }));
+    expect(await screen.findByText("An error occurred, please try again later")).toBeTruthy();
+    expect(errors).toHaveBeenCalledOnce();
+    expect(screen.queryByText("Welltory measurement")).toBeNull();
     expect(saved).toEqual([]);
   });
 

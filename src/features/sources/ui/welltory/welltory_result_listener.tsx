@@ -1,10 +1,12 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type ReactNode, useCallback, useEffect, useRef, useState } from "react";
 import { Log } from "../../../../basekit/log/log";
 import { useS } from "../../../../generated/localization/localization_scope";
+import { S } from "../../../../generated/localization/s";
 import { platform } from "../../../../platform/index";
 import type { Intents } from "../../../../platform/intents/index";
-import { DiInit } from "../../../app/di/di_init";
+import { DiLookup } from "../../../global/di/di_lookup";
 import { useModalNavigator } from "../../../global/ui/kit/sheets/modal_navigator";
+import { usePageSnackbar } from "../../../global/ui/snackbar/page_snackbar";
 import { WelltoryRepository } from "../../data/welltory_repository";
 import { WelltoryDataError, WelltoryDeeplinkData } from "../../domain/welltory/welltory_deeplink_data";
 
@@ -17,16 +19,26 @@ export interface WelltoryResultListenerProps {
 /**
  * Listens, for as long as the home screen lives, for the result Welltory sends back, and shows it in a
  * sheet to be saved. A result counts only as the answer to the app's own launch of Welltory; one equal
- * to the result still waiting for its sheet is the same result again. Nothing of a result is logged.
+ * to the result still waiting for its sheet is the same result again. Nothing of a result is logged; a
+ * launch that cannot be read back, or a sheet that cannot be loaded, is logged and the patient told.
  */
 export function WelltoryResultListener({ children, intents, repository }: WelltoryResultListenerProps) {
   const s = useS();
   const navigator = useModalNavigator();
   const [received] = useState(() => intents ?? platform().intents);
   // Asked for when a result arrives: the home screen does not need the registry until then.
-  const welltory = useRef(() => repository ?? DiInit.get(WelltoryRepository)).current;
+  const welltory = useRef(() => repository ?? DiLookup.get(WelltoryRepository)).current;
   const [pending, setPending] = useState<WelltoryDeeplinkData | null>(null);
   const held = useRef<WelltoryDeeplinkData | null>(null);
+  const snackbar = usePageSnackbar();
+  const { show } = snackbar;
+  const failed = useCallback(
+    (error: unknown) => {
+      Log.e(error);
+      show(S.current.common_error_try_again);
+    },
+    [show],
+  );
 
   useEffect(() => {
     const subscription = received.received.subscribe(({ extras }) => {
@@ -48,10 +60,11 @@ export function WelltoryResultListener({ children, intents, repository }: Wellto
           }
           held.current = data;
           setPending(data);
-        });
+        })
+        .catch(failed);
     });
     return () => subscription.unsubscribe();
-  }, [received, welltory]);
+  }, [received, welltory, failed]);
 
   useEffect(() => {
     if (pending === null) return;
@@ -59,12 +72,19 @@ export function WelltoryResultListener({ children, intents, repository }: Wellto
       held.current = null;
       setPending(null);
       // The sheet's code loads with the first result.
-      void import("./welltory_expectation_dialog").then(({ WelltoryExpectationDialog }) =>
-        WelltoryExpectationDialog.show(navigator, s, pending, welltory()),
-      );
+      void import("./welltory_expectation_dialog")
+        .then(({ WelltoryExpectationDialog }) =>
+          WelltoryExpectationDialog.show(navigator, s, pending, welltory()),
+        )
+        .catch(failed);
     }, 0);
     return () => clearTimeout(timer);
-  }, [pending, navigator, s, welltory]);
+  }, [pending, navigator, s, welltory, failed]);
 
-  return children;
+  return (
+    <>
+      {children}
+      {snackbar.view}
+    </>
+  );
 }

@@ -54,8 +54,8 @@ describe("the source views", () => {
   });
 
   it.each([
-    ["a service", garmin, "/assets/services/garmin.png"],
-    ["a catalogue device", evolv, "/assets/devices/logo_omron_evolv.png"],
+    ["a service", garmin, "/assets/services/garmin.svg"],
+    ["a catalogue device", evolv, "/assets/devices/logo_omron_evolv.svg"],
     ["a device outside the catalogue", unknownDevice, undefined],
     ["the server, whose icon has no asset", server, undefined],
   ] as const)("draws the icon of %s at the given size", (_, meta: AnalysisSourceMeta, url) => {

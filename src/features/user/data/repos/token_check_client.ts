@@ -2,13 +2,13 @@ import { ApolloClient, InMemoryCache } from "@apollo/client";
 import { ApolloLink } from "@apollo/client/link";
 import { SetContextLink } from "@apollo/client/link/context";
 import { possibleTypes } from "../../../../generated/graphql/types";
-import type { CrashReporter } from "../../../app/crash_report/crash_reporter";
-import { httpTransport } from "../../../app/graphql/http_transport";
+import type { CrashReporter } from "../../../global/crash_report/crash_reporter";
+import { httpTransport } from "../../../global/data/graphql/http_transport";
 import {
   crashReportBreadcrumbStep,
   crashReportErrorStep,
   sessionTokenHeader,
-} from "../../../app/graphql/request_chain";
+} from "../../../global/data/graphql/request_chain";
 
 /** A client whose every request carries one given access token instead of the stored one. */
 export type TokenCheckClient = (token: string) => ApolloClient;

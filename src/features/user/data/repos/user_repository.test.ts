@@ -17,17 +17,21 @@ import { type Enum$ExternalType, possibleTypes } from "../../../../generated/gra
 import { ImageSource } from "../../../../platform/image_picker/index";
 import { memoryImage, SimImagePicker } from "../../../../platform/image_picker/sim";
 import { SimSecureStore } from "../../../../platform/secure_storage/sim";
-import { offCrashReporter } from "../../../app/crash_report/crash_reporter";
-import { initalizeGraphQLClient } from "../../../app/graphql/graphql_client";
-import { unauthenticatedSignOutToken } from "../../../app/graphql/unauthenticated_sign_out";
 import { UserSignUpDto } from "../../../auth/domain/dtos/user_sign_up_dto";
 import { SignInType } from "../../../auth/domain/enums/sign_in_type";
+import { ChatRepository } from "../../../chat/data/chat_repository";
+import { AiChatIds } from "../../../chat/domain/ai_chat_ids";
+import { UserMessage } from "../../../chat/domain/chat_message_entity";
+import { offCrashReporter } from "../../../global/crash_report/crash_reporter";
 import { AnalyzesRecordsDatabase } from "../../../global/data/db/analyzes_records_database";
 import { DbConnection } from "../../../global/data/db/client/db_connection";
 import { AnalysesRecordsDao } from "../../../global/data/db/dao/analyses_records_dao";
 import { deviceSource, heartRate, minute } from "../../../global/data/db/dao/dao_test_fixtures";
+import { DbAnalysisTargetsDao } from "../../../global/data/db/dao/db_analysis_targets_dao";
 import { NodeDatabaseHost } from "../../../global/data/db/node/node_database_host";
 import { openMemoryDatabase } from "../../../global/data/db/node/test_database";
+import { initalizeGraphQLClient } from "../../../global/data/graphql/graphql_client";
+import { unauthenticatedSignOutToken } from "../../../global/data/graphql/unauthenticated_sign_out";
 import { AuthBloc } from "../../../global/ui/auth_bloc/auth_bloc";
 import { AuthSignOutEvent } from "../../../global/ui/auth_bloc/auth_event";
 import { AuthSignedIn, AuthSignedOut } from "../../../global/ui/auth_bloc/auth_state";
@@ -37,6 +41,9 @@ import type { AnalysisSource } from "../../../measurements/domain/entities/analy
 import type { ServiceSourceMeta } from "../../../measurements/domain/entities/analyzes/sources/analysis_source_meta";
 import { ExternalType } from "../../../measurements/domain/entities/analyzes/sources/external_type";
 import { NotificationType } from "../../../notifications/domain/notification_type";
+import { AnalysisTargetEntity } from "../../../targets/domain/analysis_target_entity";
+import { SingleValueMeta } from "../../../targets/domain/target_meta";
+import { TargetValue } from "../../../targets/domain/target_value";
 import { EditPatientMetaDto } from "../../domain/dtos/edit_patient_meta_dto";
 import { LoginDto } from "../../domain/dtos/login_dto";
 import { SendAuthCodeDto } from "../../domain/dtos/send_auth_code_dto";
@@ -62,9 +69,10 @@ import { localWipeKey, recordsOwnerKey, UserRepository } from "./user_repository
 
 let server: DevServer;
 let boxes = 0;
+const aiCredential = { username: "vdr-app", password: "5b1e2c7d-0a9f-4e3b-8c6d-7f2a1b9e4d30" };
 
 beforeEach(async () => {
-  server = await startDevServer({ port: 0, databasePath: ":memory:", printCodes: false });
+  server = await startDevServer({ port: 0, databasePath: ":memory:", printCodes: false, aiCredential });
 });
 afterEach(async () => {
   await server.close().catch(() => {});
@@ -165,6 +173,26 @@ const localWipeDone = (on: Phone) => vi.waitFor(() => expect(on.store.stored.has
 const unsentIds = async (on: Phone) => (await on.records.getUnsentAnalyses()).map((a) => a.id).sort();
 const start = DateTime.parse("2026-03-10T08:00:00");
 
+/**
+ * What the end of a sign-in with a code leaves on the phone and the server: the session's token and
+ * the cached user, onboarding shown, the signed-in state with navigation, this phone's push token.
+ */
+async function expectSignedIn(on: Phone, user: UserEntity, login: string): Promise<void> {
+  const token = on.store.stored.get("token")!;
+  expect(server.services.sessions.userIdOf(token)).toBe(user.id);
+  expect(JSON.parse(on.store.stored.get("user")!)).toMatchObject({ id: user.id, phone: login });
+  expect(on.store.stored.get("onboarding_shown")).toBe("true");
+  expect(await on.repository.isOnboardingDisabled()).toBe(true);
+  const state = on.authBloc.state as AuthSignedIn;
+  expect(state).toBeInstanceOf(AuthSignedIn);
+  expect([state.user.id, state.navigate]).toEqual([user.id, true]);
+  const pushToken = server.services.database
+    .prepare("SELECT fcm_token FROM sessions WHERE user_id = ? AND fcm_token IS NOT NULL")
+    .pluck()
+    .all(user.id);
+  expect(pushToken).toEqual(["push-token-1"]);
+}
+
 describe("the current user", () => {
   it("answers an offline start from the cached user, and without one with UserCacheIsEmpty", async () => {
     const online = await phone();
@@ -195,14 +223,14 @@ describe("the current user", () => {
   it("caches the server's user and hands the patient's Terra services over as connected sources", async () => {
     const on = await phone();
     const user = await signUp(on, "+79990001111");
-    expect(on.store.stored.has("user")).toBe(false);
+    on.store.stored.delete("user");
     server.services.database
       .prepare("INSERT INTO terra_connections (user_id, type, created_at) VALUES (?, 'garmin', ?)")
       .run(user.id, "2026-02-01T10:00:00.000Z");
 
     expect(value(await on.repository.me()).id).toBe(user.id);
     expect(value(await on.repository.getFromCache()).id).toBe(user.id);
-    const [sources] = on.terraCalls;
+    const sources = on.terraCalls.at(-1);
     expect(sources).toHaveLength(1);
     expect((sources![0]!.meta as ServiceSourceMeta).externalType).toBe(ExternalType.garmin);
     expect(sources![0]!.isConnected).toBe(true);
@@ -214,23 +242,13 @@ describe("signing in with a code", () => {
   it("writes the token, the user and the onboarding flag, signs in with navigation and sends the push token", async () => {
     const first = await phone();
     const created = await signUp(first, "+79990001111");
+    // The sign-up's session on the other phone has sent its push token as well.
+    server.services.database.prepare("UPDATE sessions SET fcm_token = NULL").run();
     const on = await phone();
 
     const user = await logIn(on, "+79990001111");
     expect(user.id).toBe(created.id);
-    const token = on.store.stored.get("token")!;
-    expect(server.services.sessions.userIdOf(token)).toBe(user.id);
-    expect(JSON.parse(on.store.stored.get("user")!)).toMatchObject({ id: user.id, phone: "+79990001111" });
-    expect(on.store.stored.get("onboarding_shown")).toBe("true");
-    expect(await on.repository.isOnboardingDisabled()).toBe(true);
-    const state = on.authBloc.state as AuthSignedIn;
-    expect(state).toBeInstanceOf(AuthSignedIn);
-    expect([state.user.id, state.navigate]).toEqual([user.id, true]);
-    const pushToken = server.services.database
-      .prepare("SELECT fcm_token FROM sessions WHERE user_id = ? AND fcm_token IS NOT NULL")
-      .pluck()
-      .all(user.id);
-    expect(pushToken).toEqual(["push-token-1"]);
+    await expectSignedIn(on, user, "+79990001111");
   });
 
   it("tells the server's refusals apart and stores nothing for them", async () => {
@@ -281,6 +299,36 @@ describe("signing in with a code", () => {
     expect(byPhone.isFailure && byPhone.failure).toBeInstanceOf(LoginIsTakenFailure);
     expect(byMail.isFailure && byMail.failure).toBeInstanceOf(LoginIsTakenFailure);
     expect(other.store.stored.has("token")).toBe(false);
+  });
+
+  it("signs up as a code sign-in ends: the created user cached at once, onboarding shown, navigation, the push token", async () => {
+    const on = await phone();
+    const user = await signUp(on, "+79990001111");
+
+    await expectSignedIn(on, user, "+79990001111");
+    expect(value(await on.repository.getFromCache()).id).toBe(user.id);
+    expect(on.store.stored.get(recordsOwnerKey)).toBe(user.id);
+    expect(on.terraCalls).toEqual([[]]);
+
+    // The assistant chat reads the cached user for its prompt: it can ask before any restart.
+    const chat = new ChatRepository({
+      client: on.client,
+      database: on.database,
+      userRepository: on.repository,
+      connection: { endpoint: server.url, ...aiCredential },
+    });
+    const asked = new UserMessage({
+      chatId: AiChatIds.chatId,
+      content: "Какой пульс в норме?",
+      recievedAt: DateTime.now(),
+      createdAt: DateTime.now(),
+      senderId: user.id,
+    });
+    const answer = await chat.sendAiMessage([asked], asked);
+    expect(answer.isFailure).toBe(false);
+    expect(JSON.parse(server.services.ai.lastRequest!.body).messages[0].content).toMatch(
+      /^Пациент Ivanova Anna/,
+    );
   });
 
   it("signs up once the server created the account, even when the kept records cannot be cleared", async () => {
@@ -402,6 +450,37 @@ describe("signing out", () => {
     expect(await unsentIds(on)).toEqual([]);
   });
 
+  it("keeps each patient's targets: A finds them again after B signed in and out, and B never sees them", async () => {
+    await signUp(await phone(), "+79990002222");
+    const on = await phone();
+    await signUp(on, "+79990001111");
+    const targets = new DbAnalysisTargetsDao(on.database);
+    const pulse = (min: number) =>
+      AnalysisTargetEntity.create(
+        new SingleValueMeta(new TargetValue(min, 90)),
+        AnalysisBundleType.HEART_RATE,
+      );
+    await targets.addOrUpdate(pulse(55));
+    const stored = async () =>
+      (await on.database.orm.select().from(on.database.dbAnalysisTargets)).map((t) => [t.type, t.meta]);
+    const own = await stored();
+
+    await signOut(on);
+    await localWipeDone(on);
+    expect(await stored()).toEqual([]);
+    await logIn(on, "+79990002222");
+    expect(await stored()).toEqual([]);
+    await targets.addOrUpdate(pulse(65));
+    const theirs = await stored();
+
+    await signOut(on);
+    await logIn(on, "+79990001111");
+    expect(await stored()).toEqual(own);
+    await signOut(on);
+    await logIn(on, "+79990002222");
+    expect(await stored()).toEqual(theirs);
+  });
+
   it("is done at once while the database is held elsewhere; the local data goes once it is free", async () => {
     const on = await phone();
     await signUp(on, "+79990001111");
@@ -473,6 +552,12 @@ describe("deleting the account", () => {
     const on = await phone();
     const user = await signUp(on, "+79990001111");
     await on.records.saveRecords([heartRate(61, start)]);
+    await new DbAnalysisTargetsDao(on.database).addOrUpdate(
+      AnalysisTargetEntity.create(
+        new SingleValueMeta(new TargetValue(60, 90)),
+        AnalysisBundleType.HEART_RATE,
+      ),
+    );
 
     const out = signedOut(on);
     value(await on.repository.removeUser());
@@ -480,6 +565,13 @@ describe("deleting the account", () => {
     expect(server.services.users.byId(user.id)).toBeUndefined();
     expect(on.store.stored.has("token")).toBe(false);
     expect(await unsentIds(on)).toEqual([]);
+    await localWipeDone(on);
+    for (const table of ["db_analysis_targets", "db_kept_targets"]) {
+      const [{ n }] = (await on.database.select(sql.raw(`SELECT count(*) AS n FROM ${table}`))) as [
+        { n: number },
+      ];
+      expect([table, n]).toEqual([table, 0]);
+    }
   });
 });
 

@@ -1,6 +1,8 @@
 import type { ApolloClient } from "@apollo/client";
 import { UnexpectedFailure } from "../../../../basekit/failures/failure";
 import { done, err, errorText, ok, type Result } from "../../../../basekit/failures/result";
+import type { GqlOperationResult, OperationException } from "../../../../basekit/graphql/gql_operation";
+import { GqlUploadFile } from "../../../../basekit/graphql/gql_upload_file";
 import { readJsonKeepingDoubles } from "../../../../basekit/json/json_reader";
 import { writeJson } from "../../../../basekit/json/json_writer";
 import { debugPrint } from "../../../../basekit/log/debug_print";
@@ -43,14 +45,12 @@ import {
   Variables$Mutation$SetFCMToken,
 } from "../../../../generated/graphql/types";
 import type { ImagePicker, ImageSource } from "../../../../platform/image_picker/index";
-import { accessTokenKey } from "../../../app/graphql/request_chain";
-import { TransportError, TransportErrorKind } from "../../../app/graphql/transport_error";
 import type { UserSignUpDto } from "../../../auth/domain/dtos/user_sign_up_dto";
 import { SignInType } from "../../../auth/domain/enums/sign_in_type";
 import type { AnalyzesRecordsDatabase } from "../../../global/data/db/analyzes_records_database";
 import { KeptRecordsStore } from "../../../global/data/db/dao/kept_records_store";
-import type { GqlOperationResult, OperationException } from "../../../global/data/graphql/gql_operation";
-import { GqlUploadFile } from "../../../global/data/graphql/gql_upload_file";
+import { accessTokenKey } from "../../../global/data/graphql/request_chain";
+import { TransportError, TransportErrorKind } from "../../../global/data/graphql/transport_error";
 import type { AuthBloc } from "../../../global/ui/auth_bloc/auth_bloc";
 import {
   AuthSignInEvent,
@@ -320,10 +320,7 @@ export class UserRepository {
 
     const user = await this.#fetchSignedInUser(this.#client);
     if (user.isFailure) return err(new LoginUnexpectedFailure());
-    await this.setOnboardingState(true);
-    void this.#auth.add(new AuthSignInEvent({ user: user.value, navigate: true }));
-    await this.updateFcmTokens();
-    return user;
+    return ok(await this.#enter(user.value));
   }
 
   /**
@@ -344,7 +341,11 @@ export class UserRepository {
     }
   }
 
-  /** Creates a patient account and signs in with it; the cache fills at the next `me`. */
+  /**
+   * Creates a patient account and signs in with it as a code sign-in does: the user the server created
+   * is cached (so every screen that reads the cached user works at once), onboarding is marked as
+   * shown, the sign-in navigates and the push token is sent.
+   */
   async register(dto: UserSignUpDto): Promise<Result<UserEntity>> {
     const input = this.#mapper.convert("UserSignUpDto->Input$RegisterPatientInput", dto);
     const result = await mutate$RegisterPatient(
@@ -363,15 +364,15 @@ export class UserRepository {
     });
     if (created.isFailure) return created;
     if ((await this.setAccessToken(created.value.token)).isFailure) return err(new SignUpUnexpectedFailure());
-    const user = this.#mapper.convert("Fragment$UserFragment->UserEntity", created.value.user);
+    let user: UserEntity;
     try {
-      await this.#claimRecords(user);
+      user = await this.#accept(created.value.user);
     } catch (error) {
       // The account exists and its token is stored: the sign-up has succeeded whatever happens here.
       Log.e(error);
+      user = this.#mapper.convert("Fragment$UserFragment->UserEntity", created.value.user);
     }
-    void this.#auth.add(new AuthSignInEvent({ user, navigate: true }));
-    return ok(user);
+    return ok(await this.#enter(user));
   }
 
   async editLogin(dto: EditLoginDto): Promise<Result<UserEntity>> {
@@ -445,8 +446,8 @@ export class UserRepository {
    * gone from this phone: onboarding flag "false", the cached user and the GraphQL cache removed, then
    * the token. The removal of the local data follows once the database is available (another tab may
    * hold it); it is marked first, so that a restart before then still does it. Measurements not yet
-   * uploaded stay for their owner's next sign-in. Sources, notifications, reminders, chats and
-   * preferences stay. Never fails.
+   * uploaded and the patient's targets stay for their owner's next sign-in. Sources, notifications,
+   * reminders, chats and preferences stay. Never fails.
    */
   async signOut(): Promise<void> {
     if ((await this.#readQuietly(accessTokenKey)) === null) {
@@ -472,7 +473,7 @@ export class UserRepository {
     this.#wipe ??= (async () => {
       try {
         if ((await this.#storage.get(localWipeKey)) !== "true") return;
-        await this.#records.clearKeepingUnsent();
+        await this.#records.clearKeepingUnsent(await this.#storage.get(recordsOwnerKey));
         await this.#storage.delete(localWipeKey);
       } catch (error) {
         Log.e(error);
@@ -485,8 +486,8 @@ export class UserRepository {
 
   /**
    * Deletes the signed-in account on the server, naming its login, and signs out only once the server
-   * confirmed the deletion; the deleted account's measurements that were never uploaded go with it.
-   * Any failure leaves the user signed in and is the result.
+   * confirmed the deletion; the deleted account's measurements that were never uploaded and its targets go
+   * with it. Any failure leaves the user signed in and is the result.
    */
   async removeUser(): Promise<Result<void>> {
     const state = this.#auth.state;
@@ -503,7 +504,8 @@ export class UserRepository {
     } catch {
       return err(new UnexpectedFailure());
     }
-    await settleLogged([this.#records.removeUnsent()]);
+    // The deleted account owns nothing here any more: its targets go with the sign-out's wipe.
+    await settleLogged([this.#records.removeUnsent(), this.#storage.delete(recordsOwnerKey)]);
     void this.#auth.add(new AuthSignOutEvent(true));
     return done;
   }
@@ -535,13 +537,14 @@ export class UserRepository {
   }
 
   /**
-   * Takes the server's user as the signed-in one: claims the kept measurements, caches the user and,
-   * for a patient, reconciles the web services connected through Terra. Errors reach the caller.
+   * Takes the server's user as the signed-in one: caches the user, claims the kept measurements and,
+   * for a patient, reconciles the web services connected through Terra. Errors reach the caller; the
+   * user is cached before any of the local bookkeeping can fail.
    */
   async #accept(me: Fragment$UserFragment): Promise<UserEntity> {
     const user = this.#mapper.convert("Fragment$UserFragment->UserEntity", me);
-    await this.#claimRecords(user);
     await this.storeToCache(user);
+    await this.#claimRecords(user);
     const terraServices = me.meta?.maybeWhen({
       patientMeta: (meta) => meta.terraServices,
       orElse: () => undefined,
@@ -561,17 +564,32 @@ export class UserRepository {
     return user;
   }
 
+  /** The end of every sign-in with a code and of a sign-up, once the user is taken as signed in. */
+  async #enter(user: UserEntity): Promise<UserEntity> {
+    await this.setOnboardingState(true);
+    void this.#auth.add(new AuthSignInEvent({ user, navigate: true }));
+    await this.updateFcmTokens();
+    return user;
+  }
+
   /**
    * Makes the user the owner of the measurements on this phone. Those still waiting for upload belong to
-   * the previous owner; when that was someone else they are deleted, so they never reach this account.
+   * the previous owner; when that was someone else they are deleted, so they never reach this account,
+   * and the targets on the phone are put aside for that owner. The user's own targets, put aside at an
+   * earlier sign-out, come back.
    */
   async #claimRecords(user: UserEntity): Promise<void> {
     // The previous session's data goes before anything of this one is written.
     await this.#finishLocalWipe();
     const owner = await this.#storage.get(recordsOwnerKey);
-    if (owner === user.id) return;
-    if (owner !== null) await this.#records.removeUnsent();
-    await this.#storage.set(recordsOwnerKey, user.id);
+    if (owner !== user.id) {
+      if (owner !== null) {
+        await this.#records.removeUnsent();
+        await this.#records.putTargetsAside(owner);
+      }
+      await this.#storage.set(recordsOwnerKey, user.id);
+    }
+    await this.#records.restoreTargets(user.id);
   }
 
   async #readQuietly(key: string): Promise<string | null> {

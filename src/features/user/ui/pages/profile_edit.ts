@@ -2,7 +2,7 @@ import type { Bloc } from "../../../../basekit/bloc/bloc";
 import { type Failure, UnexpectedFailure } from "../../../../basekit/failures/failure";
 import { Log } from "../../../../basekit/log/log";
 import { DateTime } from "../../../../basekit/time/date_time";
-import { DiInit } from "../../../app/di/di_init";
+import { DiLookup } from "../../../global/di/di_lookup";
 import type { AuthEvent } from "../../../global/ui/auth_bloc/auth_event";
 import { AuthSignedIn, type AuthState } from "../../../global/ui/auth_bloc/auth_state";
 import type { FormController, FormValues } from "../../../global/ui/kit/form/vdr_form";
@@ -70,7 +70,7 @@ export async function sendProfileChanges(options: {
   if (!(authBloc.state instanceof AuthSignedIn)) return undefined;
   let failure: Failure | undefined;
   try {
-    const edited = await DiInit.get(UserRepository).editPatient(EditPatientMetaDto.fromMap(changes));
+    const edited = await DiLookup.get(UserRepository).editPatient(EditPatientMetaDto.fromMap(changes));
     if (edited.isFailure) {
       Log.d(String(edited.failure));
       failure = edited.failure;

@@ -14,7 +14,6 @@ const numberKeys: InputFormatter = (_old, next) => next.replace(/[^0-9.,+-]/g, "
 const common = {
   keyboardType: "number",
   maxLines: 1,
-  maxLength: 3,
   isOptional: true,
   formatter: numberKeys,
 } as const;

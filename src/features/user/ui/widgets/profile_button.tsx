@@ -1,5 +1,5 @@
-import { SettingsProfileRoute } from "../../../app/router/app_routes";
-import { useRootRouter } from "../../../app/router/router_view";
+import { SettingsProfileRoute } from "../../../global/router/app_routes";
+import { useRootRouter } from "../../../global/router/router_view";
 import { VdrIcons } from "../../../global/ui/kit/vdr_icons";
 import { VdrIcon } from "../../../global/ui/kit/vdr_svg";
 import { useSignedInUser } from "../use_signed_in_user";

@@ -1,10 +1,13 @@
+import "fake-indexeddb/auto";
 import { ApolloClient, ApolloLink, InMemoryCache } from "@apollo/client";
-import { act, screen, within } from "@testing-library/react";
+import { act, screen, waitFor, within } from "@testing-library/react";
 import { userEvent } from "@testing-library/user-event";
-import { describe, expect, it } from "vitest";
-import { serviceRegistry } from "../../../app/di/di_init";
+import { describe, expect, it, vi } from "vitest";
+import { KeyValueBox } from "../../../../basekit/storage/key_value_box";
 import { DbAnalysisTargetsDao } from "../../../global/data/db/dao/db_analysis_targets_dao";
 import { openMemoryDatabase } from "../../../global/data/db/node/test_database";
+import { serviceRegistry } from "../../../global/di/di_lookup";
+import { NetworkImageCache } from "../../../global/image_cache/network_image_cache";
 import { AuthUpdateUserEvent } from "../../../global/ui/auth_bloc/auth_event";
 import { SourcesRepository } from "../../../sources/data/sources_repository";
 import { TargetsRepository } from "../../../targets/data/targets_repository";
@@ -17,6 +20,11 @@ serviceRegistry.register(TargetsRepository, new TargetsRepository(new DbAnalysis
 serviceRegistry.register(
   SourcesRepository,
   new SourcesRepository(new ApolloClient({ cache: new InMemoryCache(), link: ApolloLink.empty() }), database),
+);
+
+const images = serviceRegistry.register(
+  NetworkImageCache,
+  await NetworkImageCache.initialize({ open: (name) => KeyValueBox.open(`${name}-profile-${process.pid}`) }),
 );
 
 const userMenu = "/home-route-tab/user-route-tab";
@@ -74,15 +82,28 @@ describe("the profile button", () => {
     expect(router.activePage?.name).toBe("SettingsRouteTab");
   });
 
-  it("shows the avatar picture over the placeholder, and only the placeholder when it cannot be loaded", async () => {
-    await showPage(userMenu, { user: new UserEntity({ ...patient, avatar: "https://cdn.test/a.jpg" }) });
+  it("shows the avatar picture from the image cache over the placeholder, and only the placeholder when it cannot be loaded", async () => {
+    const cached = "https://cdn.test/a.jpg";
+    await images.images.set(cached, new Uint8Array([0xff, 0xd8, 0xff]));
+    await images.keys.set(cached, { cachedAt: Date.now(), contentType: "image/jpeg" });
+    await showPage(userMenu, { user: new UserEntity({ ...patient, avatar: cached }) });
     const button = within(shownPage("UserMenuRoute")).getByRole("button", { name: "Anna" });
-    const picture = button.querySelector("img:not([aria-hidden] img)") as HTMLImageElement;
-    expect(picture.getAttribute("src")).toBe("https://cdn.test/a.jpg");
+    const pictureOf = () => button.querySelector("img:not([aria-hidden] img)") as HTMLImageElement | null;
+    await waitFor(() => expect(pictureOf()).not.toBeNull());
+    const picture = pictureOf()!;
+    expect(picture.getAttribute("src")).toMatch(/^blob:/);
     act(() => {
       picture.dispatchEvent(new Event("error"));
     });
-    expect(button.querySelector('img[src="https://cdn.test/a.jpg"]')).toBeNull();
+    expect(pictureOf()).toBeNull();
     expect(screen.getAllByRole("button", { name: "Anna" })).toHaveLength(1);
+  });
+
+  it("shows only the placeholder for an avatar the network does not give", async () => {
+    const offline = vi.spyOn(globalThis, "fetch").mockRejectedValue(new TypeError("offline"));
+    await showPage(userMenu, { user: new UserEntity({ ...patient, avatar: "https://cdn.test/gone.jpg" }) });
+    await waitFor(() => expect(offline).toHaveBeenCalled());
+    const button = within(shownPage("UserMenuRoute")).getByRole("button", { name: "Anna" });
+    expect(button.querySelector("img:not([aria-hidden] img)")).toBeNull();
   });
 });

@@ -34,6 +34,7 @@ export class DbConnection {
   >();
   readonly #updates = new Subject<ReadonlySet<string>>();
   #nextId = 1;
+  #closed = false;
 
   private constructor(port: PortLike) {
     this.#port = port;
@@ -114,10 +115,22 @@ export class DbConnection {
 
   /** Tells every client of the worker that these tables changed, as a write would. */
   markTablesUpdated(tables: readonly string[]): void {
+    if (this.#closed) return;
     this.#port.postMessage({ type: "notify", tables } satisfies ClientMessage);
   }
 
+  /**
+   * Leaves the worker, which answers what was sent before and then closes the port; the worker and its
+   * other clients go on. Statements sent afterwards fail.
+   */
+  close(): void {
+    if (this.#closed) return;
+    this.#closed = true;
+    this.#port.postMessage({ type: "close" } satisfies ClientMessage);
+  }
+
   #request(body: RequestBody): Promise<StatementResult[]> {
+    if (this.#closed) return Promise.reject(new Error("The database connection is closed"));
     const id = this.#nextId++;
     return new Promise((resolve, reject) => {
       this.#waiting.set(id, { resolve, reject });

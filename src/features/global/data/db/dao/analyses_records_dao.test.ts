@@ -33,6 +33,7 @@ import { AnalysesStatisticsDao } from "./analyses_statistics_dao";
 import { AnalysesUploadStatesDao } from "./analyses_upload_states_dao";
 import { at, day, deviceSource, heartRate, measurement, minute, SleepType, sleep } from "./dao_test_fixtures";
 import { DbAnalysisTargetsDao } from "./db_analysis_targets_dao";
+import { DeletedAnalysesDao } from "./deleted_analyses_dao";
 import { presentValues } from "./row_values";
 import { serverSourceId } from "./server_source";
 import { uploadedProviders } from "./upload_state_rule";
@@ -324,6 +325,39 @@ describe("removing records", () => {
     expect((await dao.getRecords()).map((a) => a.id).sort()).toEqual([boundary.id, unsent.id].sort());
     expect(await dao.removeOldSyncedRecords()).toBe(0);
     expect(await providers(old.id)).toBeUndefined();
+  });
+
+  it("keeps a removed id as deleted, so that no later save stores it again and the sleep total leaves it out", async () => {
+    const stats = new AnalysesStatisticsDao(db);
+    const night = [
+      sleep(SleepType.DEEP_SLEEP, at("2026-03-10T01:00:00"), 60),
+      sleep(SleepType.LIGHT_SLEEP, at("2026-03-10T02:00:00"), 30),
+    ];
+    const pulse = heartRate(70, start);
+    await dao.saveRecords([...night, pulse]);
+    const deleted = new DeletedAnalysesDao(db);
+    expect(await dao.removeRecordsByIds([night[1]!.id, pulse.id])).toBe(2);
+    expect(await dao.removeRecordById(heartRate(71, start.add(day)).id)).toBe(0);
+
+    // A health store read again, a device read again, a pull: the same ids arrive once more.
+    await dao.saveRecords([...night, pulse, heartRate(72, start.add(minute))]);
+    await dao.saveRecords([pulse], true);
+    expect((await dao.getRecords()).map((a) => a.id).sort()).toEqual(
+      [night[0]!.id, heartRate(72, start.add(minute)).id].sort(),
+    );
+    expect(await providers(pulse.id)).toBeUndefined();
+    expect((await stats.getSleepDurationForDate(at("2026-03-10T00:00:00"))).duration).toBe(60 * minute);
+    expect(
+      [
+        ...(await deleted.deletedAmong([
+          night[0]!.id,
+          night[1]!.id,
+          pulse.id,
+          heartRate(71, start.add(day)).id,
+          "no id",
+        ])),
+      ].sort(),
+    ).toEqual([night[1]!.id, pulse.id, heartRate(71, start.add(day)).id].sort());
   });
 
   it("removes by id with the upload state, and 0 for an id not stored", async () => {

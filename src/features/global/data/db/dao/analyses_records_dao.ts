@@ -20,6 +20,7 @@ import { dateTimeToSeconds } from "../schema/column_types";
 import { mapTableRow, prefixedColumns } from "../schema/row_mapping";
 import { recordsDdl } from "../schema/schema_ddl";
 import { BulkInsert } from "./bulk_insert";
+import { markDeleted, withoutDeletedRecords } from "./deleted_analyses_dao";
 import { chunked, presentValues } from "./row_values";
 import { serverSourceId } from "./server_source";
 import { mainProviderId, uploadedProviders } from "./upload_state_rule";
@@ -105,7 +106,8 @@ export class AnalysesRecordsDao {
 
   /**
    * Writes the records, their sources (as disconnected, each distinct source once) and their upload
-   * states in one transaction; a row that is stored already is kept as it is, upload state included.
+   * states in one transaction; a row that is stored already is kept as it is, upload state included,
+   * and a measurement deleted on this phone is not stored again.
    */
   async saveRecords(measurements: readonly Analysis[], isUploaded = false): Promise<void> {
     debugPrint(`SAVING BATCH START TIME (${measurements.length}): ${DateTime.now()}`);
@@ -126,7 +128,10 @@ export class AnalysesRecordsDao {
       }
       states.add({ recordId: record.id, recordType: record.type, transferredProviders });
     }
-    await this.db.runMany([...records.statements, ...sources.statements, ...states.statements]);
+    await this.db.transaction(async (tx) => {
+      await tx.runMany([...records.statements, ...sources.statements, ...states.statements]);
+      for (const removal of withoutDeletedRecords(tx)) await tx.runWrite(removal);
+    });
   }
 
   /**
@@ -300,11 +305,18 @@ export class AnalysesRecordsDao {
     return this.removeRecordsByIds([id]);
   }
 
-  /** Deletes the records and their upload states in one transaction; source rows stay. */
+  /**
+   * Deletes the records and their upload states, and keeps their ids as deleted, in one transaction:
+   * the server keeps its copies, and neither its pages nor a later save bring them back. Gives the
+   * number of records that were stored here; source rows stay.
+   */
   async removeRecordsByIds(ids: readonly string[]): Promise<number> {
     const bytes = ids.map((id) => UuidConverter.strictBytes(id));
     if (bytes.length === 0) return 0;
-    return this.db.transaction((tx) => deleteRecords(tx, this.db, bytes));
+    return this.db.transaction(async (tx) => {
+      await markDeleted(tx, bytes);
+      return deleteRecords(tx, this.db, bytes);
+    });
   }
 
   /** Deletes every record and the server's source, in two separate statements; upload states stay. */

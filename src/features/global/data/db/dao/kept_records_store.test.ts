@@ -64,7 +64,7 @@ describe("the sign-out wipe that keeps unsent records", () => {
   it("keeps exactly the waiting records with their upload states and sources, and deletes the rest", async () => {
     const { waiting } = await storeMixedRecords();
     await storeOtherLocalData();
-    await store.clearKeepingUnsent();
+    await store.clearKeepingUnsent(null);
 
     expect((await records.getUnsentAnalyses()).map((a) => a.id).sort()).toEqual(
       waiting.map((a) => a.id).sort(),
@@ -86,7 +86,7 @@ describe("the sign-out wipe that keeps unsent records", () => {
     const synced = at("2026-03-11T09:00:00");
     await sources.updateSyncTime(ExternalType.server, synced);
     await db.write(sql`UPDATE db_analysis_sources SET last_sync = 1773219600 WHERE data NOT LIKE '%server%'`);
-    await store.clearKeepingUnsent();
+    await store.clearKeepingUnsent(null);
     expect(await sources.getLastSyncDateTime(ExternalType.server)).toBeUndefined();
     expect(
       await db.select(sql`SELECT count(*) AS n FROM db_analysis_sources WHERE last_sync IS NOT NULL`),
@@ -98,7 +98,7 @@ describe("the sign-out wipe that keeps unsent records", () => {
       sql`INSERT INTO db_analysis_upload_states (record_id, record_type, transferred_providers)
           VALUES (${new Uint8Array(16)}, 31, '[]')`,
     );
-    await store.clearKeepingUnsent();
+    await store.clearKeepingUnsent(null);
     expect(await count("db_analysis_upload_states")).toBe(0);
   });
 
@@ -108,9 +108,58 @@ describe("the sign-out wipe that keeps unsent records", () => {
       sql`CREATE TRIGGER no_wipe BEFORE DELETE ON db_chat_messages BEGIN SELECT RAISE(ABORT, 'no'); END`,
     );
     await storeOtherLocalData();
-    await expect(store.clearKeepingUnsent()).rejects.toThrow();
+    await expect(store.clearKeepingUnsent(null)).rejects.toThrow();
     expect(await count("db_analysis_records")).toBe(4);
     expect(await count("db_analysis_targets")).toBe(1);
+  });
+});
+
+describe("the targets of each patient", () => {
+  const target = (type: AnalysisBundleType, meta: string) =>
+    db.runWrite(
+      db.orm
+        .insert(db.dbAnalysisTargets)
+        .values({ id: UuidUtils.uuid4(), createdAt: DateTime.now(), type, meta }),
+    );
+  const targets = async () =>
+    (await db.orm.select().from(db.dbAnalysisTargets)).map((t) => [t.type, t.meta]).sort();
+
+  it("puts them aside at sign-out under their patient, gives them back to that patient alone, and keeps no second target of a type", async () => {
+    await target(AnalysisBundleType.HEART_RATE, '{"a":1}');
+    await target(AnalysisBundleType.WEIGHT, '{"a":2}');
+    await store.clearKeepingUnsent("patient-a");
+    expect(await targets()).toEqual([]);
+
+    await store.restoreTargets("patient-b");
+    expect(await targets()).toEqual([]);
+    await target(AnalysisBundleType.HEART_RATE, '{"b":1}');
+    await store.putTargetsAside("patient-b");
+    expect(await targets()).toEqual([]);
+
+    await target(AnalysisBundleType.WEIGHT, '{"a":3}');
+    await store.restoreTargets("patient-a");
+    expect(await targets()).toEqual([
+      [AnalysisBundleType.HEART_RATE, '{"a":1}'],
+      [AnalysisBundleType.WEIGHT, '{"a":3}'],
+    ]);
+    expect(await count("db_kept_targets")).toBe(1);
+    await store.clearKeepingUnsent("patient-a");
+    await store.restoreTargets("patient-b");
+    expect(await targets()).toEqual([[AnalysisBundleType.HEART_RATE, '{"b":1}']]);
+  });
+
+  it("deletes them at sign-out when their patient is not known", async () => {
+    await target(AnalysisBundleType.HEART_RATE, "{}");
+    await store.clearKeepingUnsent(null);
+    expect([await count("db_analysis_targets"), await count("db_kept_targets")]).toEqual([0, 0]);
+  });
+
+  it("forgets the measurements deleted here at sign-out", async () => {
+    const { sent } = await storeMixedRecords();
+    expect(await records.removeRecordById(sent.id)).toBe(1);
+    expect(await count("db_deleted_analyses")).toBe(1);
+    await store.clearKeepingUnsent("patient-a");
+    expect(await count("db_deleted_analyses")).toBe(0);
   });
 });
 

@@ -48,6 +48,8 @@ function fixture(
       );
     } else if (table.name === "db_analysis_favorites") {
       if (version >= 4) db.exec(createTableSql(table));
+    } else if (table.name === "db_deleted_analyses" || table.name === "db_kept_targets") {
+      if (version >= 9) db.exec(createTableSql(table));
     } else db.exec(createTableSql(byName(table.name)));
   }
   if (version < 6) db.exec(statistics);
@@ -97,10 +99,25 @@ const typeEndIndex = ["db_analysis_records_type_end_time", ["type", "end_time"]]
 const chatCount = (db: BetterSqliteConnection) => rows(db, "SELECT count(*) AS n FROM db_chats")[0]!.n;
 
 describe("the migration strategy", () => {
+  it("adds the tables of deleted measurements and of kept targets to a version-8 file, keeping every row", () => {
+    const before = fixture(8);
+    const counts = (db: BetterSqliteConnection) =>
+      allSchemaEntities
+        .filter((table) => tables(db).includes(table.name))
+        .map((table) => [table.name, rows(db, `SELECT count(*) AS n FROM "${table.name}"`)[0]!.n]);
+    const stored = counts(before);
+    const db = prepareConnection(before);
+    expect(userVersion(db)).toBe(9);
+    expect(columns(db, "db_deleted_analyses")).toEqual(["id"]);
+    expect(columns(db, "db_kept_targets")).toEqual(["owner_id", "id", "created_at", "type", "meta"]);
+    expect(counts(db)).toEqual([...stored, ["db_deleted_analyses", 0], ["db_kept_targets", 0]]);
+    expect(rows(db, "SELECT type, meta FROM db_analysis_targets")).toEqual([{ type: 13, meta: "{}" }]);
+  });
+
   it("indexes the records of a version-7 file by type and end, keeping every row and column", () => {
     const before = columns(fixture(7), "db_analysis_records");
     const db = prepareConnection(fixture(7));
-    expect(userVersion(db)).toBe(8);
+    expect(userVersion(db)).toBe(9);
     expect(indexes(db, "db_analysis_records")).toEqual([typeEndIndex]);
     expect(columns(db, "db_analysis_records")).toEqual(before);
     expect(
@@ -125,7 +142,7 @@ describe("the migration strategy", () => {
 
   it("adds only server_id to a version-6 file, as the last column, keeping every row", () => {
     const db = prepareConnection(fixture(6));
-    expect(userVersion(db)).toBe(8);
+    expect(userVersion(db)).toBe(9);
     expect(columns(db, "db_analysis_records").at(-1)).toBe("server_id");
     const records = rows(db, "SELECT source_id, server_id FROM db_analysis_records");
     expect(records).toEqual([1, 2, 3].map(() => ({ source_id: "old-a", server_id: null })));
@@ -176,12 +193,12 @@ describe("the migration strategy", () => {
     expect(tables(db)).toContain("db_analysis_favorites");
     expect(columns(db, "db_analysis_sources")).toEqual(sourcesDdl.columns.map((c) => c.name));
     expect(rows(db, "SELECT count(*) AS n FROM db_analysis_records WHERE source_id IS NULL")[0]!.n).toBe(3);
-    expect(userVersion(db)).toBe(8);
+    expect(userVersion(db)).toBe(9);
   });
 
   it("rebuilds the schema when a step's SQL is refused, keeping the records that wait for upload", () => {
     const db = prepareConnection(fixture(4, { recordsLack: "meta" }));
-    expect(userVersion(db)).toBe(8);
+    expect(userVersion(db)).toBe(9);
     const kept = {
       db_chats: 1,
       db_analysis_records: 2,
@@ -218,7 +235,7 @@ describe("the migration strategy", () => {
 
   it("opens with an empty schema when the waiting records cannot be carried over (their bundles are gone)", () => {
     const db = prepareConnection(fixture(4, { recordsLack: "bundle" }));
-    expect(userVersion(db)).toBe(8);
+    expect(userVersion(db)).toBe(9);
     for (const table of ["db_analysis_records", "db_analysis_upload_states"]) {
       expect([table, rows(db, `SELECT count(*) AS n FROM "${table}"`)[0]!.n]).toEqual([table, 0]);
     }
@@ -241,7 +258,7 @@ describe("the migration strategy", () => {
     expect(columns(untouched, "db_analysis_sources")).not.toContain("is_connected");
 
     const db = prepareConnection(untouched);
-    expect(userVersion(db)).toBe(8);
+    expect(userVersion(db)).toBe(9);
     expect(
       rows(
         db,
@@ -253,9 +270,9 @@ describe("the migration strategy", () => {
 
   it("marks a file of a later version as the current one without touching it", () => {
     const db = fixture(6);
-    db.exec("PRAGMA user_version = 9;");
+    db.exec("PRAGMA user_version = 10;");
     prepareConnection(db);
-    expect(userVersion(db)).toBe(8);
+    expect(userVersion(db)).toBe(9);
     expect(columns(db, "db_analysis_records")).not.toContain("server_id");
   });
 
@@ -263,7 +280,7 @@ describe("the migration strategy", () => {
     const db = prepareConnection(fixture(6));
     prepareConnection(db);
     expect(chatCount(db)).toBe(0);
-    expect(userVersion(db)).toBe(8);
+    expect(userVersion(db)).toBe(9);
   });
 
   it("creates, seeds and marks a new file in one unit: a creation that died half-way is simply redone", () => {
@@ -279,8 +296,8 @@ describe("the migration strategy", () => {
     ]);
     half.close();
     const db = prepareConnection(new BetterSqliteConnection(file));
-    expect(userVersion(db)).toBe(8);
+    expect(userVersion(db)).toBe(9);
     expect(chatCount(db)).toBe(1);
-    expect(tables(db)).toHaveLength(9);
+    expect(tables(db)).toHaveLength(allSchemaEntities.length);
   });
 });

@@ -4,7 +4,9 @@ import {
   addColumnSql,
   allSchemaEntities,
   createTableSql,
+  deletedAnalysesDdl,
   favoritesDdl,
+  keptTargetsDdl,
   notificationsDdl,
   recordsByTypeAndEndIndexSql,
   recordsDdl,
@@ -29,7 +31,7 @@ export interface MigrationEnvironment {
 export const legacyDatabaseFile = "db.sqlite";
 
 /**
- * Brings the opened file to schema version 8, then deletes the legacy database file. A new file is
+ * Brings the opened file to schema version 9, then deletes the legacy database file. A new file is
  * created, seeded and marked in one transaction, and an upgrade runs with its version mark in one
  * transaction too: a start that dies half-way leaves the file as it was, never half-built or
  * half-upgraded (an upgrade step re-run on a half-upgraded file would fail and wipe it).
@@ -102,6 +104,10 @@ function upgrade(connection: SqliteConnection, from: number, env: MigrationEnvir
   if (from < 6) connection.exec(`DROP TABLE IF EXISTS "db_analysis_statistics";`);
   if (from < 7) connection.exec(addColumnSql(recordsDdl, "server_id"));
   if (from < 8) connection.exec(recordsByTypeAndEndIndexSql);
+  if (from < 9) {
+    connection.exec(createTableSql(deletedAnalysesDdl));
+    connection.exec(createTableSql(keptTargetsDdl));
+  }
 }
 
 /**

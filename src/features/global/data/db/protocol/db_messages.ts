@@ -59,7 +59,9 @@ export type ClientMessage =
   | { readonly type: "begin"; readonly id: number; readonly tx: string }
   | { readonly type: "commit"; readonly id: number; readonly tx: string }
   | { readonly type: "rollback"; readonly id: number; readonly tx: string }
-  | { readonly type: "notify"; readonly tables: readonly string[] };
+  | { readonly type: "notify"; readonly tables: readonly string[] }
+  /** The client leaves: the worker answers what it sent before, then serves it no more. */
+  | { readonly type: "close" };
 
 /** Worker to client. `changes` goes to every client after the writes that touched those tables committed. */
 export type ServerMessage =

@@ -141,7 +141,24 @@ export const chatMessagesDdl: TableDdl = {
   primaryKey: "id",
 };
 
-/** The nine tables in schema order: the order of creation and of the full wipe; dropped in reverse. */
+/**
+ * The measurements deleted on this phone, by id. The server has no delete and keeps its copy, so the
+ * ids stay here for its pages and pulls to be read without them.
+ */
+export const deletedAnalysesDdl: TableDdl = {
+  name: "db_deleted_analyses",
+  columns: [column("id", "BLOB NOT NULL")],
+  primaryKey: "id",
+};
+
+/** The targets of patients who signed out, each row under its patient's id, until that patient signs in again. */
+export const keptTargetsDdl: TableDdl = {
+  name: "db_kept_targets",
+  columns: [column("owner_id", "TEXT NOT NULL"), ...targetsDdl.columns],
+  primaryKey: "id",
+};
+
+/** The eleven tables in schema order: the order of creation and of the full wipe; dropped in reverse. */
 export const allSchemaEntities: readonly TableDdl[] = [
   sourcesDdl,
   recordsDdl,
@@ -152,9 +169,11 @@ export const allSchemaEntities: readonly TableDdl[] = [
   reminderSettingsDdl,
   chatsDdl,
   chatMessagesDdl,
+  deletedAnalysesDdl,
+  keptTargetsDdl,
 ];
 
-export const schemaVersion = 8;
+export const schemaVersion = 9;
 
 /** CREATE TABLE IF NOT EXISTS with the columns in declaration order, under the given name. */
 export function createTableSql(table: TableDdl, name = table.name): string {

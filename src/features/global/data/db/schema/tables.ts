@@ -37,7 +37,7 @@ const userEntityColumn = converterType<{ data: UserEntity; driverData: string }>
 /** The SQL default of added_at: the current time in whole seconds, as SQLite computes it. */
 const currentSeconds = sql`(CAST(strftime('%s', CURRENT_TIMESTAMP) AS INTEGER))`;
 
-// The typed forms of the nine tables; their DDL lives beside them (schema_ddl.ts), and a test keeps
+// The typed forms of the eleven tables; their DDL lives beside them (schema_ddl.ts), and a test keeps
 // the two in step. Column order is the declaration order.
 
 export const dbAnalysisSources = sqliteTable("db_analysis_sources", {
@@ -122,7 +122,19 @@ export const dbChatMessages = sqliteTable("db_chat_messages", {
   content: text("content").notNull(),
 });
 
-/** The nine tables in schema order. */
+export const dbDeletedAnalyses = sqliteTable("db_deleted_analyses", {
+  id: uuidColumn("id").primaryKey(),
+});
+
+export const dbKeptTargets = sqliteTable("db_kept_targets", {
+  ownerId: text("owner_id").notNull(),
+  id: uuidColumn("id").primaryKey(),
+  createdAt: dateTimeColumn("created_at").notNull(),
+  type: bundleTypeByIndex("type").notNull(),
+  meta: text("meta").notNull(),
+});
+
+/** The eleven tables in schema order. */
 export const allTables = [
   dbAnalysisSources,
   dbAnalysisRecords,
@@ -133,6 +145,8 @@ export const allTables = [
   dbReminderSettings,
   dbChats,
   dbChatMessages,
+  dbDeletedAnalyses,
+  dbKeptTargets,
 ] as const;
 
 export type DbAnalysisSource = typeof dbAnalysisSources.$inferSelect;

@@ -57,6 +57,21 @@ describe("DatabaseServer", () => {
     expect(rows).toMatchObject({ columns: ["n"], rows: [[0]] });
   });
 
+  it("answers a leaving client what it sent before, then serves it no more; the others go on", async () => {
+    const { first, second } = await serverWithTwoClients();
+    const heardByLeaver: string[][] = [];
+    second.tableUpdates.subscribe((tables) => heardByLeaver.push([...tables]));
+    const heardByStayer = noticesUntilMarker(first);
+    const sentBefore = second.execute(all("SELECT count(*) FROM a"));
+    second.close();
+    expect((await sentBefore).rows).toEqual([[0]]);
+    await expect(second.execute(all("SELECT 1"))).rejects.toThrow("closed");
+    await first.execute(run("INSERT INTO a VALUES (1)"));
+    await first.execute(run("INSERT INTO b VALUES (1)"));
+    expect(await heardByStayer).toEqual([["a"], ["b"]]);
+    expect(heardByLeaver).toEqual([]);
+  });
+
   it("writes a batch as one unit and announces it once, after it committed", async () => {
     const { first, second } = await serverWithTwoClients();
     const heard = noticesUntilMarker(second);

@@ -48,7 +48,7 @@ export class DatabaseServer {
     this.#open = open;
   }
 
-  /** Serves one client on its port until the process ends. */
+  /** Serves one client on its port until it leaves or the process ends. */
   serve(port: PortLike): void {
     this.#clients.add(port);
     port.onmessage = (event: MessageEvent) => {
@@ -106,6 +106,11 @@ export class DatabaseServer {
       this.#announce(message.tables);
       return;
     }
+    if (message.type === "close") {
+      this.#clients.delete(client);
+      client.close();
+      return;
+    }
     try {
       if (this.#state === "failed") throw this.#openError;
       send(client, { type: "result", id: message.id, results: this.#run(message) });
@@ -114,7 +119,7 @@ export class DatabaseServer {
     }
   }
 
-  #run(message: Exclude<ClientMessage, { type: "notify" }>): StatementResult[] {
+  #run(message: Exclude<ClientMessage, { type: "notify" | "close" }>): StatementResult[] {
     const connection = this.#connection!;
     switch (message.type) {
       case "execute":

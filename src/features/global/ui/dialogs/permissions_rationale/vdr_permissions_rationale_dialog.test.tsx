@@ -144,6 +144,18 @@ describe("VdrPermissionsRationaleDialog", () => {
     expect(outcome.value).toBe(true);
   });
 
+  it("ends a permanently refused step as not allowed where no settings page can be opened", async () => {
+    const { env, permissions } = environment();
+    permissions.answers.set("location", "permanentlyDenied");
+    permissions.hasSettingsPage = false;
+    const outcome = await showRationale(env, VdrPermissionRationale.location, VdrPermissionRationale.camera);
+    await allow();
+    expect(title()).toBe("Камера");
+    expect(dots()).toEqual(["open", "current"]);
+    await allow();
+    expect(outcome.value).toBe(false);
+  });
+
   it("asks notifications of the notification facility, which never sends anyone to the settings", async () => {
     const { env, permissions, notifications } = environment();
     notifications.requestAnswer = false;

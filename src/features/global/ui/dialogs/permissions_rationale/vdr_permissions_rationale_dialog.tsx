@@ -3,7 +3,7 @@ import { filter, type Subscription, take } from "rxjs";
 import { Log } from "../../../../../basekit/log/log";
 import { useS } from "../../../../../generated/localization/localization_scope";
 import { VdrFilledButton } from "../../kit/buttons/vdr_filled_button";
-import type { SheetRoute } from "../../kit/sheets/modal_navigator";
+import type { SheetRoute } from "../../kit/sheets/sheet_route";
 import { VdrBottomModal } from "../../kit/sheets/vdr_bottom_modal";
 import type { ScreenContext } from "../../screen_context";
 import { CardSwitcher } from "./card_switcher";
@@ -124,7 +124,9 @@ function RationaleSheet({
       for (const requester of VdrPermissionRationaleExt.getRequesters(rationales[step]!, env)) {
         const status = await requester.request();
         if (status === "permanentlyDenied") {
+          // Where no settings page can be opened (a browser), Allow can do nothing more: the step ends refused.
           if (await env.permissions.openAppSettings()) checkWhenResumed();
+          else toNext(step, false);
           return;
         }
         if (status !== "granted") return;

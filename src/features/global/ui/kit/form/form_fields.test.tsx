@@ -52,12 +52,23 @@ describe("VdrBasicTextField", () => {
     expect(screen.getByText("first")).toBeTruthy();
   });
 
-  it("stops typing at the maximum length and shows no counter", async () => {
+  it("keeps the whole text typed and shows no counter: a value too long is its checks' to refuse", async () => {
     const form = new FormController();
-    const { container } = inForm(form, <VdrBasicTextField name="code" maxLines={1} maxLength={4} />);
-    await userEvent.type(screen.getByRole("textbox"), "123456");
-    expect((screen.getByRole("textbox") as HTMLInputElement).value).toBe("1234");
-    expect(container.textContent).not.toMatch(/\d\s*\/\s*4/);
+    const { container } = inForm(
+      form,
+      <VdrBasicTextField
+        name="weight"
+        maxLines={1}
+        validators={[(v) => (String(v).length > 3 ? "too long" : null)]}
+      />,
+    );
+    await userEvent.type(screen.getByRole("textbox"), "1000");
+    expect((screen.getByRole("textbox") as HTMLInputElement).value).toBe("1000");
+    expect(container.textContent).not.toMatch(/\d\s*\/\s*\d/);
+    act(() => {
+      expect(form.validate()).toBe(false);
+    });
+    expect(screen.getByText("too long")).toBeTruthy();
   });
 
   it("saves the transformed value under its name, and its clear icon resets the field and saves the form", async () => {
@@ -109,6 +120,62 @@ describe("VdrBasicTextField", () => {
     expect(screen.getByText("+7")).toBeTruthy();
     act(() => form.reset());
     expect(input.value).toBe("9");
+  });
+});
+
+describe("a field's message and name while the patient types", () => {
+  it("drops the message as soon as the value passes, and shows the new one while it fails otherwise", async () => {
+    const form = new FormController();
+    const noSevens = (value: unknown) => (String(value).includes("7") ? "no sevens" : null);
+    inForm(form, <VdrBasicTextField name="firstName" label="Имя*" maxLines={1} validators={[noSevens]} />);
+    act(() => {
+      expect(form.validate()).toBe(false);
+    });
+    const input = screen.getByRole("textbox", { name: "Имя*" });
+    expect(screen.getByText("Необходимо заполнить")).toBeTruthy();
+    await userEvent.type(input, "7");
+    expect(screen.queryByText("Необходимо заполнить")).toBeNull();
+    expect(screen.getByText("no sevens")).toBeTruthy();
+    await userEvent.type(input, "{Backspace}Анна");
+    expect(screen.queryByText("no sevens")).toBeNull();
+    expect(input.getAttribute("aria-invalid")).toBe("false");
+  });
+
+  it("shows no message before the form was checked, however the value fails", async () => {
+    const form = new FormController();
+    inForm(form, <VdrBasicTextField name="lastName" label="Фамилия*" maxLines={1} />);
+    await userEvent.type(screen.getByRole("textbox", { name: "Фамилия*" }), "a{Backspace}");
+    expect(screen.queryByText("Необходимо заполнить")).toBeNull();
+  });
+
+  it("checks again every message shown when another field changes, for a check that reads the other fields", async () => {
+    const form = new FormController();
+    const eitherFilled = (value: unknown) =>
+      value === undefined && Object.values(form.instantValue).every((each) => each === undefined)
+        ? "one of them"
+        : null;
+    inForm(
+      form,
+      <>
+        <VdrBasicTextField name="sys" hint="Систолическое" isOptional validators={[eitherFilled]} />
+        <VdrBasicTextField name="dia" hint="Диастолическое" isOptional validators={[eitherFilled]} />
+      </>,
+    );
+    act(() => {
+      expect(form.validate()).toBe(false);
+    });
+    expect(screen.getAllByText("one of them")).toHaveLength(2);
+    await userEvent.type(screen.getByPlaceholderText("Диастолическое"), "80");
+    expect(screen.queryByText("one of them")).toBeNull();
+  });
+
+  it("keeps the hint of a field without a label above its value once filled", async () => {
+    inForm(new FormController(), <VdrBasicTextField name="sys" hint="Систолическое" maxLines={1} />);
+    expect(screen.queryByLabelText("Систолическое")).toBeNull();
+    await userEvent.type(screen.getByPlaceholderText("Систолическое"), "125");
+    expect((screen.getByLabelText("Систолическое") as HTMLInputElement).value).toBe("125");
+    await userEvent.clear(screen.getByRole("textbox"));
+    expect(screen.queryByLabelText("Систолическое")).toBeNull();
   });
 });
 

@@ -40,8 +40,6 @@ export interface VdrBasicTextFieldProps {
   /** Absent: no limit, the field grows with its text. */
   readonly maxLines?: number | undefined;
   readonly minLines?: number | undefined;
-  /** Typing stops at this many characters; no counter is shown. */
-  readonly maxLength?: number | undefined;
   /** Turns the text into the value the form saves (numbers parsed from text). */
   readonly valueTransformer?: ((text: string | undefined) => unknown) | undefined;
   readonly autofillHints?: readonly string[] | undefined;
@@ -52,7 +50,7 @@ export interface VdrBasicTextFieldProps {
 /** The app's text field: a named text field of the enclosing form, filled and rounded, label floating inside. */
 export function VdrBasicTextField(props: VdrBasicTextFieldProps) {
   const { name, label, hint, keyboardType = "text", showClear = false, prefix, suffix, formatter } = props;
-  const { validators = [], isOptional = false, maxLines, minLines, maxLength, valueTransformer } = props;
+  const { validators = [], isOptional = false, maxLines, minLines, valueTransformer } = props;
   const s = useS();
   const id = useId();
   const validator = FormsUtils.compose(
@@ -62,6 +60,8 @@ export function VdrBasicTextField(props: VdrBasicTextFieldProps) {
   const [focused, setFocused] = useState(false);
   const text = value ?? "";
   const floating = focused || text !== "";
+  // A field named only by its hint keeps that name above its value once filled, as a label floats.
+  const caption = label ?? (text === "" ? undefined : hint);
 
   const change = (event: ChangeEvent<HTMLInputElement | HTMLTextAreaElement>) => {
     setValue(formatter ? formatter(text, event.target.value) : event.target.value);
@@ -80,7 +80,6 @@ export function VdrBasicTextField(props: VdrBasicTextFieldProps) {
     value: text,
     placeholder: hint,
     inputMode: inputModes[keyboardType],
-    maxLength,
     autoComplete: props.autofillHints?.map((hint) => autofillTokens[hint] ?? hint).join(" "),
     "aria-invalid": error !== null,
     "aria-describedby": error === null ? undefined : `${id}-error`,
@@ -90,7 +89,7 @@ export function VdrBasicTextField(props: VdrBasicTextFieldProps) {
   };
   const classes = [
     styles.field,
-    label === undefined ? "" : styles.labelled,
+    caption === undefined ? "" : styles.labelled,
     floating ? styles.floating : "",
     focused ? styles.focused : "",
     error === null ? "" : styles.failing,
@@ -99,13 +98,13 @@ export function VdrBasicTextField(props: VdrBasicTextFieldProps) {
     <div className={classes.filter(Boolean).join(" ")}>
       <div className={styles.box}>
         <div className={styles.column}>
-          {label === undefined ? null : (
+          {caption === undefined ? null : (
             <label className={styles.label} htmlFor={id}>
-              {label}
+              {caption}
             </label>
           )}
           <div className={styles.row}>
-            {prefix === undefined || (label !== undefined && !floating) ? null : (
+            {prefix === undefined || (caption !== undefined && !floating) ? null : (
               <span className={styles.prefix}>{prefix}</span>
             )}
             {maxLines === 1 ? (
@@ -117,7 +116,7 @@ export function VdrBasicTextField(props: VdrBasicTextFieldProps) {
                 style={maxLines === undefined ? undefined : { maxHeight: `${maxLines * 1.5}em` }}
               />
             )}
-            {suffix === undefined || (label !== undefined && !floating) ? null : (
+            {suffix === undefined || (caption !== undefined && !floating) ? null : (
               <span className={styles.prefix}>{suffix}</span>
             )}
           </div>

@@ -9,6 +9,8 @@ interface FieldEntry {
   reset(): void;
   /** Runs the field's validator and shows its message; the message, or null when the value passes. */
   validate(): string | null;
+  /** Runs the validator again while a message shows, so that the message goes once the value passes. */
+  recheck(): void;
 }
 
 /**
@@ -63,6 +65,11 @@ export class FormController {
     return this.validate();
   }
 
+  /** A field's value changed: every message shown is checked again, as a check may read other fields. */
+  changed(): void {
+    for (const field of this.#fields.values()) field.recheck();
+  }
+
   reset(): void {
     for (const field of this.#fields.values()) field.reset();
   }
@@ -78,6 +85,11 @@ const FormScope = createContext<FormController | null>(null);
 export function useVdrForm(initialValue?: FormValues): FormController {
   const [form] = useState(() => new FormController(initialValue));
   return form;
+}
+
+/** The enclosing form, for a check that reads other fields; none outside a form. */
+export function useEnclosingForm(): FormController | null {
+  return use(FormScope);
 }
 
 /** Makes `form` the enclosing form of the fields below. */
@@ -113,10 +125,19 @@ export function useVdrFormField<V>({ name, initialValue, validator, valueTransfo
   const options = useRef({ initial, validator, valueTransformer });
   options.current = { initial, validator, valueTransformer };
 
-  const setValue = useCallback((next: V | undefined) => {
-    current.current = next;
-    setValueState(next);
+  const recheck = useCallback(() => {
+    setError((shown) => (shown === null ? null : (options.current.validator?.(current.current) ?? null)));
   }, []);
+
+  const setValue = useCallback(
+    (next: V | undefined) => {
+      current.current = next;
+      setValueState(next);
+      if (form) form.changed();
+      else recheck();
+    },
+    [form, recheck],
+  );
 
   useEffect(() => {
     if (!form) return;
@@ -135,8 +156,9 @@ export function useVdrFormField<V>({ name, initialValue, validator, valueTransfo
         setError(message);
         return message;
       },
+      recheck,
     });
-  }, [form, name]);
+  }, [form, name, recheck]);
 
   return { form, value, setValue, error };
 }

@@ -2,8 +2,8 @@ import * as Dialog from "@radix-ui/react-dialog";
 import { useState } from "react";
 import { useDragToDismiss } from "./drag_to_dismiss";
 import { useKeyboardInset } from "./keyboard_inset";
-import { type OpenSheet, SheetRouteScope, SheetTitleScope } from "./modal_navigator";
 import styles from "./modal_navigator.module.css";
+import { type OpenSheet, SheetRouteScope, SheetTitleScope } from "./sheet_route";
 
 /** One open sheet: the barrier, the sheet itself with its drag and keyboard insets, and its content. */
 export function SheetLayer({ sheet }: { readonly sheet: OpenSheet }) {

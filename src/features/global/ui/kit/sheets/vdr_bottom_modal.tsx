@@ -3,7 +3,8 @@ import { useS } from "../../../../../generated/localization/localization_scope";
 import { BottomSafeArea } from "../frame/bottom_safe_area";
 import { VdrIcons } from "../vdr_icons";
 import { VdrIcon } from "../vdr_svg";
-import { type ModalNavigator, type SheetRoute, useSheetTitle } from "./modal_navigator";
+import type { ModalNavigator } from "./modal_navigator";
+import { type SheetRoute, useSheetTitle } from "./sheet_route";
 import styles from "./vdr_bottom_modal.module.css";
 import { VdrDragHandle } from "./vdr_drag_handle";
 

@@ -31,6 +31,8 @@ export interface VdrDraggableSheetProps {
   readonly onSizeChange?: (size: number) => void;
   /** Names the sheet for screen readers. */
   readonly label?: string;
+  /** Without a background, corners and shadow of its own: for a sheet shown inside another sheet. */
+  readonly plain?: boolean;
   readonly children?: ReactNode;
 }
 
@@ -49,6 +51,7 @@ export function VdrDraggableSheet({
   snapAnimationMs = 250,
   onSizeChange,
   label,
+  plain = false,
   children,
 }: VdrDraggableSheetProps) {
   const area = useRef<HTMLDivElement>(null);
@@ -189,6 +192,7 @@ export function VdrDraggableSheet({
         inert={initialSize <= 0}
         data-closed={initialSize <= 0 ? "" : undefined}
         data-size={initialSize}
+        data-plain={plain ? "" : undefined}
         onPointerDown={start}
       >
         <div ref={content} className={styles.content}>

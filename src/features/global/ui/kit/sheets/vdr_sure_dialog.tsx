@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
 import { useS } from "../../../../../generated/localization/localization_scope";
 import { VdrFilledButton } from "../buttons/vdr_filled_button";
-import type { ModalNavigator, SheetRoute } from "./modal_navigator";
+import type { ModalNavigator } from "./modal_navigator";
+import type { SheetRoute } from "./sheet_route";
 import { VdrBottomModal } from "./vdr_bottom_modal";
 import styles from "./vdr_sure_dialog.module.css";
 

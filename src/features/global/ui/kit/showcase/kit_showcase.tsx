@@ -13,12 +13,12 @@ import { ThemeProvider } from "../../../../../basekit/theme/theme_provider";
 import { buildFlavorConfig } from "../../../../../flavors/flavor_config";
 import { appLocale, localeFromPlatformName } from "../../../../../generated/localization/app_locale";
 import { LocalizationScope, useS } from "../../../../../generated/localization/localization_scope";
-import { appDarkTheme, appLightTheme } from "../../../../app/theme/app_themes";
-import { ThemeScope } from "../../../../app/theme/theme_scope";
 import { ValueViewsShowcase } from "../../../../measurements/ui/widgets/value_views_showcase";
 import { Gender } from "../../../../user/domain/gender";
 import { LocaleExt } from "../../../extensions/locale_ext";
 import { ThemeModeExt } from "../../../extensions/theme_mode_ext";
+import { appDarkTheme, appLightTheme } from "../../../theme/app_themes";
+import { ThemeScope } from "../../../theme/theme_scope";
 import { FormsUtils } from "../../../utils/forms_utils";
 import { FlavorProvider } from "../../flavor_provider";
 import {

@@ -1,8 +1,8 @@
 import { DateTime } from "../../../../../basekit/time/date_time";
 import { useS } from "../../../../../generated/localization/localization_scope";
+import { VdrIconButton } from "../../../../global/ui/kit/buttons/vdr_icon_button";
 import { toolkitTexts } from "../../../../global/ui/kit/toolkit_texts";
 import { VdrIcons } from "../../../../global/ui/kit/vdr_icons";
-import { VdrIcon } from "../../../../global/ui/kit/vdr_svg";
 import type { DateTimeSelectionSettings } from "../date_time_selection_settings";
 import styles from "./indicator_details.module.css";
 import { isNextButtonActive } from "./next_period_rule";
@@ -18,28 +18,24 @@ export function AnalysisRangeDateSelector({
   // Read for its language: the caption follows the texts.
   useS();
   const texts = toolkitTexts();
+  const pastPresent = isNextButtonActive(settings, DateTime.now());
   return (
     <div className={styles.dateSelector}>
-      <button
-        type="button"
-        className={styles.arrow}
-        aria-label={texts.previous}
+      <VdrIconButton
+        icon={VdrIcons.arrowBackIosNew}
+        iconSize={20}
+        label={texts.previous}
         onClick={() => onChange(settings.getPrev())}
-      >
-        <VdrIcon icon={VdrIcons.arrowBackIosNew} size={20} />
-      </button>
+      />
       <span className={styles.period} data-testid="period-caption">
         {settings.getPeriodString()}
       </span>
-      <button
-        type="button"
-        className={styles.arrow}
-        aria-label={texts.next}
-        disabled={isNextButtonActive(settings, DateTime.now())}
-        onClick={() => onChange(settings.getNext())}
-      >
-        <VdrIcon icon={VdrIcons.arrowForwardIosSharp} size={20} />
-      </button>
+      <VdrIconButton
+        icon={VdrIcons.arrowForwardIosSharp}
+        iconSize={20}
+        label={texts.next}
+        onClick={pastPresent ? undefined : () => onChange(settings.getNext())}
+      />
     </div>
   );
 }

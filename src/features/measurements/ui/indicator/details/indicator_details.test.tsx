@@ -1,19 +1,19 @@
 import { act, render, screen, waitFor, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
-import { beforeAll, beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeAll, beforeEach, describe, expect, it } from "vitest";
 import { BlocProvider } from "../../../../../basekit/bloc/bloc_react";
 import { UnexpectedFailure } from "../../../../../basekit/failures/failure";
 import { err, ok, type Result } from "../../../../../basekit/failures/result";
 import { DateTime } from "../../../../../basekit/time/date_time";
-import { serviceRegistry } from "../../../../app/di/di_init";
-import type { AppRouter } from "../../../../app/router/app_router";
 import { patient, startedRouter } from "../../../../app/router/app_router_fixture";
-import { IndicatorDetails } from "../../../../app/router/app_routes";
-import { AppRouterView } from "../../../../app/router/router_view";
 import type { AnalyzesRecordsDatabase } from "../../../../global/data/db/analyzes_records_database";
 import { heartRate } from "../../../../global/data/db/dao/dao_test_fixtures";
 import { DbAnalysisTargetsDao } from "../../../../global/data/db/dao/db_analysis_targets_dao";
 import { openMemoryDatabase } from "../../../../global/data/db/node/test_database";
+import { serviceRegistry } from "../../../../global/di/di_lookup";
+import type { AppRouter } from "../../../../global/router/app_router";
+import { IndicatorDetails } from "../../../../global/router/app_routes";
+import { AppRouterView } from "../../../../global/router/router_view";
 import { AuthBloc } from "../../../../global/ui/auth_bloc/auth_bloc";
 import { AuthSignInEvent } from "../../../../global/ui/auth_bloc/auth_event";
 import { FlavorProvider } from "../../../../global/ui/flavor_provider";
@@ -26,6 +26,8 @@ import type { GetAnalysisStatisticDto } from "../../../data/dto/get_analysis_sta
 import type { PatientAnalysesDto } from "../../../data/dto/patient_analyses_dto";
 import { PatientAnalysesPage } from "../../../data/dto/patient_analyses_page";
 import { RemoteAnalyzesRepository } from "../../../data/remote_analyzes_repository";
+import { AnalyzesSyncBloc } from "../../../data/sync/analyzes_sync_bloc";
+import { analyzesSyncOver } from "../../../data/sync/analyzes_sync_fixture";
 import type { Analysis } from "../../../domain/entities/analyzes/analysis";
 import { AnalysisBundleType } from "../../../domain/entities/analyzes/analysis_bundle_type";
 import { AnalysisStatistic } from "../../../domain/entities/statistics/analysis_statistic";
@@ -48,6 +50,9 @@ interface Server {
 
 let server: Server;
 let database: AnalyzesRecordsDatabase;
+/** Measurements the phone holds for upload; an upload run hands them to the scripted server. */
+let waiting: Analysis[];
+let sync: AnalyzesSyncBloc | undefined;
 
 const remote = {
   async patientAnalyses(dto: PatientAnalysesDto): Promise<Result<PatientAnalysesPage>> {
@@ -103,25 +108,36 @@ beforeAll(() => {
 
 beforeEach(async () => {
   server = { analyses: [], stats: ok([]), statsRequests: 0 };
+  waiting = [];
   database = await openMemoryDatabase();
   analyses = new AnalyzesRepository({ database, remote } as unknown as AnalyzesRepositoryCollaborators);
   targets = new TargetsRepository(new DbAnalysisTargetsDao(database));
 });
 
+afterEach(async () => {
+  await sync?.close();
+  sync = undefined;
+});
+
 async function showReport(type: AnalysisBundleType, language = "ru"): Promise<AppRouter> {
   const authBloc = new AuthBloc(() => ({ signOut: async () => {} }));
   await authBloc.add(new AuthSignInEvent({ user: patient, navigate: false }));
+  const uploads = analyzesSyncOver(authBloc, waiting, (batch) => server.analyses.push(...batch));
+  uploads.start();
+  sync = uploads;
   const router = await startedRouter({ authBloc });
   await router.replaceAll([new IndicatorDetails({ type })]);
   render(
     <KitTestScope language={language}>
       <FlavorProvider config={router.config}>
         <BlocProvider type={AuthBloc} value={authBloc}>
-          <BlocProvider
-            type={TargetsBloc}
-            create={() => new TargetsBloc(serviceRegistry.get(TargetsRepository))}
-          >
-            <AppRouterView router={router} />
+          <BlocProvider type={AnalyzesSyncBloc} value={uploads}>
+            <BlocProvider
+              type={TargetsBloc}
+              create={() => new TargetsBloc(serviceRegistry.get(TargetsRepository))}
+            >
+              <AppRouterView router={router} />
+            </BlocProvider>
           </BlocProvider>
         </BlocProvider>
       </FlavorProvider>
@@ -310,6 +326,16 @@ describe("the period list", () => {
     await userEvent.click(list().at(-1) as HTMLElement);
     await waitFor(() => expect(server.statsRequests).toBe(requests + 1));
     expect((await periodRows()).rows).toEqual(["70 - 80|14 Dec"]);
+  });
+
+  it("loads the day again when an upload run brought the server a measurement entered meanwhile", async () => {
+    const now = DateTime.now().toLocal();
+    server.analyses = [heartRate(60, DateTime.local(now.year, now.month, now.day, 0, 1))];
+    await showReport(T.HEART_RATE);
+    expect((await periodRows()).rows).toEqual(["6000:02|-"]);
+    waiting.push(heartRate(75, DateTime.local(now.year, now.month, now.day, 0, 7)));
+    await act(() => sync!.tick());
+    await waitFor(async () => expect((await periodRows()).rows).toEqual(["6000:02|-", "7500:08|-"]));
   });
 
   it("opens the sheet of a tapped measurement, whose edit action opens its details", async () => {

@@ -13,15 +13,16 @@ import { lazyComponent } from "../../../../../basekit/lazy/lazy_component";
 import { StatefulFutureBuilder } from "../../../../../basekit/loaders/stateful_future_builder";
 import { LocaleProvider } from "../../../../../basekit/locale/locale_provider";
 import { useS } from "../../../../../generated/localization/localization_scope";
-import { DiInit } from "../../../../app/di/di_init";
+import { DiLookup } from "../../../../global/di/di_lookup";
 import {
   IndicatorInfoRoute,
   MeasurementCreateRouteTab,
   MeasurementSelectValuesRoute,
   TargetEditRoute,
-} from "../../../../app/router/app_routes";
-import { useRouter } from "../../../../app/router/router_view";
+} from "../../../../global/router/app_routes";
+import { useRouter } from "../../../../global/router/router_view";
 import { SecondaryListButton } from "../../../../global/ui/kit/buttons/list_buttons";
+import { VdrIconButton } from "../../../../global/ui/kit/buttons/vdr_icon_button";
 import { VdrBasicAppBar } from "../../../../global/ui/kit/frame/vdr_basic_app_bar";
 import { toolkitTexts } from "../../../../global/ui/kit/toolkit_texts";
 import { VdrIcon } from "../../../../global/ui/kit/vdr_svg";
@@ -31,6 +32,7 @@ import type { AnalysisTargetEntity } from "../../../../targets/domain/analysis_t
 import { TargetsBloc } from "../../../../targets/ui/targets_bloc";
 import { AnalyzesRepository } from "../../../data/analyzes_repository";
 import { RemoteAnalyzesRepository } from "../../../data/remote_analyzes_repository";
+import { AnalyzesSyncBloc } from "../../../data/sync/analyzes_sync_bloc";
 import type { AnalysisBundleType } from "../../../domain/entities/analyzes/analysis_bundle_type";
 import { AnalysisTypeExt } from "../../extensions/analysis_type_ext";
 import { IndicatorReportBloc } from "../indicator_report_bloc";
@@ -114,7 +116,7 @@ function HelpArticles({ type }: { readonly type: AnalysisBundleType }) {
   const locale = LocaleProvider.of();
   return (
     <StatefulFutureBuilder
-      future={() => DiInit.get(HelpRepository).getArticlesFor(locale, type)}
+      future={() => DiLookup.get(HelpRepository).getArticlesFor(locale, type)}
       builder={(articles) => (
         <div className={styles.articles}>
           {articles.map((article) => (
@@ -151,31 +153,25 @@ function IndicatorDetailsBody({ type }: { readonly type: AnalysisBundleType }) {
     (_, current) => hasSelection(current),
   );
   const actions = [
-    <button
+    <VdrIconButton
       key="info"
-      type="button"
-      className={styles.action}
-      aria-label={toolkitTexts().info}
+      icon={infoIcon}
+      label={toolkitTexts().info}
       onClick={() => void router.navigate(new IndicatorInfoRoute({ type }))}
-    >
-      <VdrIcon icon={infoIcon} />
-    </button>,
+    />,
   ];
   if (isManualAddEnabled) {
     actions.push(
-      <button
+      <VdrIconButton
         key="add"
-        type="button"
-        className={styles.action}
-        aria-label={s.measurement_add_manual}
+        icon={addIcon}
+        label={s.measurement_add_manual}
         onClick={() =>
           void router.push(
             new MeasurementCreateRouteTab([new MeasurementSelectValuesRoute({ selectedType: type })]),
           )
         }
-      >
-        <VdrIcon icon={addIcon} />
-      </button>,
+      />,
     );
   }
   return (
@@ -199,16 +195,21 @@ function IndicatorDetailsBody({ type }: { readonly type: AnalysisBundleType }) {
   );
 }
 
-/** The report of one measurement type; its report holder lives as long as the page. */
+/**
+ * The report of one measurement type; its report holder lives as long as the page, and loads again
+ * when an upload run has brought the server new measurements.
+ */
 export function IndicatorDetails({ type }: { readonly type: AnalysisBundleType }) {
+  const sync = useBloc(AnalyzesSyncBloc);
   return (
     <BlocProvider
       type={IndicatorReportBloc}
       create={() => {
         const bloc = new IndicatorReportBloc(
           type,
-          DiInit.get(AnalyzesRepository),
-          DiInit.get(RemoteAnalyzesRepository),
+          DiLookup.get(AnalyzesRepository),
+          DiLookup.get(RemoteAnalyzesRepository),
+          { serverChanges: sync.uploads },
         );
         void bloc.add(new IndicatorInitialLoad());
         return bloc;

@@ -1,6 +1,6 @@
 import { DateTime } from "../../../../../basekit/time/date_time";
-import { withOpacity } from "../../../../app/theme/color";
 import { formatDatePattern } from "../../../../global/extensions/date_pattern";
+import { withOpacity } from "../../../../global/theme/color";
 import type { ChartTheme } from "./chart_theme";
 import type { TargetBand } from "./target_series_factory";
 
@@ -28,6 +28,17 @@ export function dayTimeAxis(periodStart: DateTime, languageCode: string, theme: 
     },
   };
 }
+
+/**
+ * Value labels at the axis's own steps only, none that would touch another: the ends of a range the data
+ * chose (86, 108) would crowd the steps beside them and the time labels below.
+ */
+export const valueAxisLabel = (theme: ChartTheme) => ({
+  color: theme.secondaryText,
+  showMinLabel: false,
+  showMaxLabel: false,
+  hideOverlap: true,
+});
 
 /** Pinch zoom and panning along the time axis, by touch and by wheel. */
 export const timeZoom = [{ type: "inside" as const, xAxisIndex: 0, filterMode: "none" as const }];

@@ -1,5 +1,5 @@
-import type { HexColor } from "../../../../app/theme/color";
-import { MaterialColors } from "../../../../app/theme/material_colors";
+import type { HexColor } from "../../../../global/theme/color";
+import { MaterialColors } from "../../../../global/theme/material_colors";
 import { SingleValueMeta, type TargetMeta } from "../../../../targets/domain/target_meta";
 import type { TargetValue } from "../../../../targets/domain/target_value";
 

@@ -5,7 +5,7 @@ import {
   useLocalTimeZone as setLocalTimeZone,
 } from "../../../../../basekit/time/local_time_zone";
 import { S } from "../../../../../generated/localization/s";
-import { MaterialColors } from "../../../../app/theme/material_colors";
+import { MaterialColors } from "../../../../global/theme/material_colors";
 import {
   BloodPressureTargetMeta,
   MealStateMeta,
@@ -292,6 +292,36 @@ describe("column chart", () => {
     expect(option.yAxis.axisLabel.formatter(36.6)).toBe("36.6");
     expect(statisticIndexAt(heartStats, columnGroups(input(undefined))[2]?.x ?? 0)).toBe(2);
     expect([statisticIndexAt(heartStats, -1), statisticIndexAt(heartStats, 12)]).toEqual([-1, -1]);
+  });
+});
+
+describe("the months of a year's bar chart", () => {
+  const months = [5, 6, 12].map(
+    (month) =>
+      new AnalysisStatistic(
+        DateTime.local(2026, month, 1),
+        DateTime.local(2026, month + 1, 1),
+        new SingleValueResult(95, 99),
+      ),
+  );
+  it.each([
+    ["ru", ["май\n2026", "июнь\n2026", "дек.\n2026"]],
+    ["en", ["May\n2026", "Jun\n2026", "Dec\n2026"]],
+  ])("stand alone under each bar in %s", (language, labels) => {
+    const option = columnChartOption(
+      {
+        target: undefined,
+        stats: months,
+        bounds: new GraphBounds(81, 108),
+        settings: today.changeFilter(MonthFilter.YEAR),
+        selectedStatisticIndex: undefined,
+      },
+      theme,
+      s,
+      language,
+    );
+    const axis = option.xAxis[0];
+    expect(axis?.type === "category" && axis.data.map((x) => axis.axisLabel.formatter(x))).toEqual(labels);
   });
 });
 

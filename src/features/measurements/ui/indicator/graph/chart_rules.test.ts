@@ -1,7 +1,7 @@
 import { describe, expect, it } from "vitest";
 import { DateTime } from "../../../../../basekit/time/date_time";
 import { S } from "../../../../../generated/localization/s";
-import { MaterialColors } from "../../../../app/theme/material_colors";
+import { MaterialColors } from "../../../../global/theme/material_colors";
 import {
   BloodPressureTargetMeta,
   MealStateMeta,

@@ -1,5 +1,5 @@
-import type { ThemeData } from "../../../../app/theme/base_app_theme";
-import type { HexColor } from "../../../../app/theme/color";
+import type { ThemeData } from "../../../../global/theme/base_app_theme";
+import type { HexColor } from "../../../../global/theme/color";
 
 /** The theme colours the charts draw with; the canvas cannot read the page's CSS variables. */
 export interface ChartTheme {

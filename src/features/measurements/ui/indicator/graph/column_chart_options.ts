@@ -1,6 +1,6 @@
 import type { S } from "../../../../../generated/localization/s";
-import type { HexColor } from "../../../../app/theme/color";
 import { DoubleExt } from "../../../../global/extensions/double_ext";
+import type { HexColor } from "../../../../global/theme/color";
 import {
   BloodPressureTargetMeta,
   SingleValueMeta,
@@ -9,7 +9,7 @@ import {
 import type { TargetValue } from "../../../../targets/domain/target_value";
 import type { AnalysisStatistic } from "../../../domain/entities/statistics/analysis_statistic";
 import type { DateTimeSelectionSettings } from "../date_time_selection_settings";
-import { bandsMarkArea, timeLabel } from "./chart_axes";
+import { bandsMarkArea, timeLabel, valueAxisLabel } from "./chart_axes";
 import { barColor } from "./chart_colors";
 import type { ChartTheme } from "./chart_theme";
 import type { GraphBounds } from "./graph_bounds";
@@ -182,10 +182,8 @@ export function columnChartOption(input: ColumnChartInput, theme: ChartTheme, s:
       axisLine: { show: true, lineStyle: { color: theme.neutral } },
       splitLine: { show: false },
       axisLabel: {
-        color: theme.secondaryText,
+        ...valueAxisLabel(theme),
         fontSize: 10,
-        showMinLabel: false,
-        showMaxLabel: false,
         formatter: (value: number) => DoubleExt.toUi(value),
       },
     },

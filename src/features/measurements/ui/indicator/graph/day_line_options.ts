@@ -1,5 +1,5 @@
 import type { S } from "../../../../../generated/localization/s";
-import { withOpacity } from "../../../../app/theme/color";
+import { withOpacity } from "../../../../global/theme/color";
 import {
   BloodPressureTargetMeta,
   SingleValueMeta,
@@ -9,7 +9,7 @@ import type { Analysis } from "../../../domain/entities/analyzes/analysis";
 import { BloodPressureBundle } from "../../../domain/entities/analyzes/typed/blood_pressure_bundle";
 import type { DateTimeSelectionSettings } from "../date_time_selection_settings";
 import { AnalysisMetaToGraphMapper } from "./analysis_meta_to_graph_mapper";
-import { bandsMarkArea, dayTimeAxis, timeZoom } from "./chart_axes";
+import { bandsMarkArea, dayTimeAxis, timeZoom, valueAxisLabel } from "./chart_axes";
 import { chartGreen, pointColor, singleValuePointColor } from "./chart_colors";
 import type { ChartTheme } from "./chart_theme";
 import type { GraphBounds } from "./graph_bounds";
@@ -91,7 +91,7 @@ export function lineChartForSingleDayOption(
       type: "value" as const,
       ...(input.bounds.min === undefined ? {} : { min: input.bounds.min }),
       ...(input.bounds.max === undefined ? {} : { max: input.bounds.max }),
-      axisLabel: { color: theme.secondaryText },
+      axisLabel: valueAxisLabel(theme),
       splitLine: { lineStyle: { color: theme.neutral } },
     },
     dataZoom: timeZoom,
@@ -146,7 +146,7 @@ export function bloodPressureLineChartOption(
       type: "value" as const,
       min: 0,
       max: "dataMax" as const,
-      axisLabel: { color: theme.secondaryText },
+      axisLabel: valueAxisLabel(theme),
       splitLine: { lineStyle: { color: theme.neutral } },
     },
     dataZoom: timeZoom,

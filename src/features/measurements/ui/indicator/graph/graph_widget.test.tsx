@@ -7,11 +7,10 @@ import { err, ok } from "../../../../../basekit/failures/result";
 import type { AnalyzesRecordsDatabase } from "../../../../global/data/db/analyzes_records_database";
 import { DbAnalysisTargetsDao } from "../../../../global/data/db/dao/db_analysis_targets_dao";
 import { openMemoryDatabase } from "../../../../global/data/db/node/test_database";
-import { PaginatedResponse } from "../../../../global/models/paginated_response";
 import { KitTestScope } from "../../../../global/ui/kit/kit_test_scope";
 import { TargetsRepository } from "../../../../targets/data/targets_repository";
 import { TargetsBloc } from "../../../../targets/ui/targets_bloc";
-import type { Analysis } from "../../../domain/entities/analyzes/analysis";
+import { PatientAnalysesPage } from "../../../data/dto/patient_analyses_page";
 import { AnalysisBundleType } from "../../../domain/entities/analyzes/analysis_bundle_type";
 import type { AnalysisStatistic } from "../../../domain/entities/statistics/analysis_statistic";
 import { SingleAvgValueStatistic } from "../../../domain/entities/statistics/avg_indicator_stat";
@@ -27,7 +26,7 @@ beforeAll(async () => {
 });
 
 const analyses: ReportAnalyses = {
-  patientAnalyses: async () => ok(new PaginatedResponse<Analysis>([])),
+  patientAnalyses: async () => ok(new PatientAnalysesPage([], undefined, [], 0)),
   removeById: async (id) => ok(id),
 };
 

@@ -1,6 +1,6 @@
 import type { S } from "../../../../../generated/localization/s";
-import type { HexColor } from "../../../../app/theme/color";
 import { DurationExt } from "../../../../global/extensions/duration_ext";
+import type { HexColor } from "../../../../global/theme/color";
 import type { Analysis } from "../../../domain/entities/analyzes/analysis";
 import { SleepType } from "../../../domain/entities/analyzes/sleep_type";
 import { SleepBundle } from "../../../domain/entities/analyzes/typed/sleep_bundle";

@@ -1,6 +1,9 @@
 import { useS } from "../../../../../generated/localization/localization_scope";
-import { MeasurementCreateRouteTab, MeasurementSelectValuesRoute } from "../../../../app/router/app_routes";
-import { useRouter } from "../../../../app/router/router_view";
+import {
+  MeasurementCreateRouteTab,
+  MeasurementSelectValuesRoute,
+} from "../../../../global/router/app_routes";
+import { useRouter } from "../../../../global/router/router_view";
 import { VdrFilledButton } from "../../../../global/ui/kit/buttons/vdr_filled_button";
 import type { AnalysisBundleType } from "../../../domain/entities/analyzes/analysis_bundle_type";
 import styles from "./period_list.module.css";

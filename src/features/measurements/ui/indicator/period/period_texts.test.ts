@@ -1,5 +1,6 @@
 import { describe, expect, it } from "vitest";
 import { DateTime } from "../../../../../basekit/time/date_time";
+import { inNamedZone } from "../../../../../basekit/time/named_zone_fixture";
 import { S } from "../../../../../generated/localization/s";
 import { DateTimeSelectionSettings } from "../date_time_selection_settings";
 import { MonthFilter } from "../month_filter";
@@ -28,6 +29,18 @@ describe("the title of the period list", () => {
   ])("of %s is %s in Russian and %s in English", (_case, settings, ru, en) => {
     expect(periodTitle(settings, now, S.load({ languageCode: "ru" }), "ru")).toBe(ru);
     expect(periodTitle(settings, now, S.load({ languageCode: "en" }), "en")).toBe(en);
+  });
+
+  describe("in Cairo, the day before the clocks jump from midnight to 01:00", () => {
+    inNamedZone("Africa/Cairo");
+
+    it("calls today's period today and the one before yesterday", () => {
+      const evening = DateTime.local(2026, 4, 23, 21, 5);
+      const current = new DateTimeSelectionSettings({ clock: () => evening });
+      const ru = S.load({ languageCode: "ru" });
+      expect(periodTitle(current, evening, ru, "ru")).toBe("Сегодня");
+      expect(periodTitle(current.getPrev(), evening, ru, "ru")).toBe("Вчера");
+    });
   });
 
   it("calls the last day of a month yesterday on the first of the next", () => {

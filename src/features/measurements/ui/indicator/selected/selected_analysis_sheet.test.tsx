@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen, within } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { sql } from "drizzle-orm";
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { BlocProvider, useBlocState } from "../../../../../basekit/bloc/bloc_react";
 import { ok } from "../../../../../basekit/failures/result";
@@ -8,11 +9,11 @@ import { fixedOffsetZone, useLocalTimeZone } from "../../../../../basekit/time/l
 import type { AnalyzesRecordsDatabase } from "../../../../global/data/db/analyzes_records_database";
 import { DbAnalysisTargetsDao } from "../../../../global/data/db/dao/db_analysis_targets_dao";
 import { openMemoryDatabase } from "../../../../global/data/db/node/test_database";
-import { PaginatedResponse } from "../../../../global/models/paginated_response";
 import { KitTestScope } from "../../../../global/ui/kit/kit_test_scope";
 import { TargetsRepository } from "../../../../targets/data/targets_repository";
 import { TargetsBloc } from "../../../../targets/ui/targets_bloc";
 import { AnalyzesRepository, type AnalyzesRepositoryCollaborators } from "../../../data/analyzes_repository";
+import { PatientAnalysesPage } from "../../../data/dto/patient_analyses_page";
 import { Analysis } from "../../../domain/entities/analyzes/analysis";
 import { AnalysisBundleType } from "../../../domain/entities/analyzes/analysis_bundle_type";
 import { AnalysisSource } from "../../../domain/entities/analyzes/sources/analysis_source";
@@ -101,18 +102,25 @@ function Report({
 
 /**
  * A blood-pressure report of 16 December whose server answers hold these measurements and buckets;
- * deletions go to the real measurement repository, which holds only the measurements stored here.
+ * the measurements are stored here too, and deletions go to the real measurement repository.
  */
 async function showReport(options: {
   analyses?: readonly Analysis[];
-  stored?: readonly Analysis[];
   buckets?: readonly AnalysisStatistic[];
 }) {
-  await repository.saveAnalyses(options.stored ?? options.analyses ?? []);
+  await repository.saveAnalyses(options.analyses ?? []);
   const bloc = new IndicatorReportBloc(
     AnalysisBundleType.BLOOD_PRESSURE,
     {
-      patientAnalyses: async () => ok(new PaginatedResponse([...(options.analyses ?? [])])),
+      patientAnalyses: async () =>
+        ok(
+          new PatientAnalysesPage(
+            [...(options.analyses ?? [])],
+            undefined,
+            [],
+            options.analyses?.length ?? 0,
+          ),
+        ),
       removeById: (id) => repository.removeById(id),
     },
     {
@@ -294,11 +302,10 @@ describe("deleting the selected measurement", () => {
   });
 
   it("keeps the measurement and the sheet, with the message, when the removal fails", async () => {
-    // Known to the server only: there is no stored record to remove.
-    const { sheet, select, bloc, deletes } = await showReport({
-      analyses: [first, second],
-      stored: [second],
-    });
+    const { sheet, select, bloc, deletes } = await showReport({ analyses: [first, second] });
+    await database.write(
+      sql`CREATE TRIGGER no_removal BEFORE DELETE ON db_analysis_records BEGIN SELECT RAISE(ABORT, 'no'); END`,
+    );
     await select(new IndicatorSelectedAnalysis(0));
     await opened(sheet);
     const dialog = await askToDelete(sheet);

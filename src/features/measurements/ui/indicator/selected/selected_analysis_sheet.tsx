@@ -2,13 +2,13 @@ import chevronLeft from "@material-design-icons/svg/filled/chevron_left.svg";
 import chevronRight from "@material-design-icons/svg/filled/chevron_right.svg";
 import { useEffect, useMemo, useRef } from "react";
 import { useS } from "../../../../../generated/localization/localization_scope";
+import { VdrIconButton } from "../../../../global/ui/kit/buttons/vdr_icon_button";
 import { BottomSafeArea } from "../../../../global/ui/kit/frame/bottom_safe_area";
 import { DraggableSheetController } from "../../../../global/ui/kit/sheets/draggable_sheet_controller";
 import { VdrDragHandle } from "../../../../global/ui/kit/sheets/vdr_drag_handle";
 import { VdrDraggableSheet } from "../../../../global/ui/kit/sheets/vdr_draggable_sheet";
 import { toolkitTexts } from "../../../../global/ui/kit/toolkit_texts";
 import { VdrIcons } from "../../../../global/ui/kit/vdr_icons";
-import { VdrIcon } from "../../../../global/ui/kit/vdr_svg";
 import type { Analysis } from "../../../domain/entities/analyzes/analysis";
 import {
   IndicatorSelectNextAnalysis,
@@ -104,9 +104,13 @@ export function SelectedAnalysisSheet({
     >
       <div className={styles.header}>
         <VdrDragHandle />
-        <button type="button" className={styles.close} aria-label={s.common_close} onClick={onClose}>
-          <VdrIcon icon={VdrIcons.cancel} size={20} />
-        </button>
+        <VdrIconButton
+          icon={VdrIcons.cancel}
+          iconSize={20}
+          label={s.common_close}
+          onClick={onClose}
+          className={styles.close}
+        />
       </div>
       <TitleRow report={report} onSelect={onSelect} />
       <SelectionValue report={report} onEdit={onEdit} onDelete={onDelete} />
@@ -137,15 +141,12 @@ function TitleRow({
     };
   }
   const arrow = (event: SheetStepEvent | undefined, label: string, icon: string) => (
-    <button
-      type="button"
-      className={styles.arrow}
-      aria-label={label}
-      disabled={event === undefined}
+    <VdrIconButton
+      icon={icon}
+      iconSize={28}
+      label={label}
       onClick={event === undefined ? undefined : () => onSelect(event)}
-    >
-      <VdrIcon icon={icon} size={28} />
-    </button>
+    />
   );
   return (
     <div className={styles.titleRow}>

@@ -1,6 +1,6 @@
 import { useMemo } from "react";
-import { MeasureDetailsRoute } from "../../../../app/router/app_routes";
-import { useRouter } from "../../../../app/router/router_view";
+import { MeasureDetailsRoute } from "../../../../global/router/app_routes";
+import { useRouter } from "../../../../global/router/router_view";
 import type { IndicatorReportBloc } from "../indicator_report_bloc";
 import { IndicatorAnalysisRemove, IndicatorRemoveSelection } from "../indicator_report_event";
 import type { SelectedAnalysisSheetProps } from "./selected_analysis_sheet";

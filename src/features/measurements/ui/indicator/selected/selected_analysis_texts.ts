@@ -17,7 +17,7 @@ export function removeQuestionText(analysis: Analysis, s: S): string {
 
 /** The dates of a bucket: its month for a year's buckets, else its first day, and its last when that differs. */
 export function bucketDatesText(bucket: AnalysisStatistic, filter: MonthFilter): string {
-  if (filter === MonthFilter.YEAR) return formatDatePattern(bucket.start, "MMMM yyyy");
+  if (filter === MonthFilter.YEAR) return formatDatePattern(bucket.start, "LLLL yyyy");
   const start = formatDatePattern(bucket.start, "dd MMM");
   const end = formatDatePattern(bucket.end, "dd MMM");
   return start === end ? start : `${start} - ${end}`;

@@ -1,5 +1,6 @@
 import { AnalysisBundle } from "../../../domain/entities/analyzes/analysis_bundle";
 import type { AnalysisBundleType } from "../../../domain/entities/analyzes/analysis_bundle_type";
+import { isSingleGenericValueBundle } from "../../../domain/entities/analyzes/bundle_type/single_generic_value_bundle";
 import { isSingleNumValueBundle } from "../../../domain/entities/analyzes/bundle_type/single_num_value_bundle";
 import {
   BloodPressureStatistics,
@@ -14,11 +15,11 @@ import {
   SleepStatisticsValue,
 } from "./statistic_values";
 
-/** The one-number bundle of the type, or none for a type that has no such bundle. */
-function singleNumberBundle(type: AnalysisBundleType) {
+/** The bundle of the type when its one value is a single number or a single value of another kind, else none. */
+function singleValueBundle(type: AnalysisBundleType) {
   try {
     const bundle = AnalysisBundle.typed(type);
-    return isSingleNumValueBundle(bundle) ? bundle : undefined;
+    return isSingleNumValueBundle(bundle) || isSingleGenericValueBundle(bundle) ? bundle : undefined;
   } catch {
     // A kind without a bundle class has no average to show.
     return undefined;
@@ -40,7 +41,7 @@ export function AnalysisStatisticsFactory({
   }
   if (average instanceof BloodPressureStatistics) return <BloodPressureStatisticsValue average={average} />;
   if (average instanceof SingleAvgValueStatistic) {
-    const bundle = singleNumberBundle(type);
+    const bundle = singleValueBundle(type);
     return bundle === undefined ? null : (
       <AnalysisStatisticAverageWidget average={average} filter={filter} unit={bundle.getUnit()} />
     );

@@ -96,7 +96,16 @@ describe("the period average", () => {
     ],
     ["no sleep total for a week", new SleepDurationValueStatistic(minutes(420)), T.SLEEP, week, [], []],
     ["no average at all", undefined, T.HEART_RATE, day, [], []],
-    ["an average of a type without one number", new SingleAvgValueStatistic(3), T.URINE_STRIP, day, [], []],
+    [
+      "a custom value's average, its unit empty",
+      new SingleAvgValueStatistic(12.34),
+      T.CUSTOM,
+      week,
+      ["Среднее за неделю|12.3"],
+      ["Average by week|12.3"],
+    ],
+    ["an average of a type without one value", new SingleAvgValueStatistic(3), T.URINE_STRIP, day, [], []],
+    ["an average of a type without a unit", new SingleAvgValueStatistic(3), T.MENSTRUAL_FLOW, day, [], []],
   ])("%s", (_case, average, type, filter, ru, en) => {
     const view = <AnalysisStatisticsFactory average={average} type={type} filter={filter} />;
     expect(rows(view, "ru")).toEqual(ru);

@@ -1,7 +1,7 @@
 import chevronRight from "@material-design-icons/svg/filled/chevron_right.svg";
 import { useS } from "../../../../../generated/localization/localization_scope";
-import { MeasurementsAllRoute } from "../../../../app/router/app_routes";
-import { useRouter } from "../../../../app/router/router_view";
+import { MeasurementsAllRoute } from "../../../../global/router/app_routes";
+import { useRouter } from "../../../../global/router/router_view";
 import { VdrIcon } from "../../../../global/ui/kit/vdr_svg";
 import type { AnalysisBundleType } from "../../../domain/entities/analyzes/analysis_bundle_type";
 import styles from "./measurements_all.module.css";

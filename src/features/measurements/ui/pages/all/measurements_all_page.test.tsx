@@ -4,10 +4,10 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from "vites
 import { BlocProvider } from "../../../../../basekit/bloc/bloc_react";
 import { UnexpectedFailure } from "../../../../../basekit/failures/failure";
 import { err, ok, type Result } from "../../../../../basekit/failures/result";
-import { serviceRegistry } from "../../../../app/di/di_init";
 import { at, deviceSource, heartRate, measurement } from "../../../../global/data/db/dao/dao_test_fixtures";
 import { DbAnalysisTargetsDao } from "../../../../global/data/db/dao/db_analysis_targets_dao";
 import { openMemoryDatabase } from "../../../../global/data/db/node/test_database";
+import { serviceRegistry } from "../../../../global/di/di_lookup";
 import { KitTestScope } from "../../../../global/ui/kit/kit_test_scope";
 import { TargetsRepository } from "../../../../targets/data/targets_repository";
 import { TargetsBloc } from "../../../../targets/ui/targets_bloc";

@@ -1,6 +1,6 @@
 import { useEffect, useState } from "react";
 import { useS } from "../../../../../generated/localization/localization_scope";
-import { DiInit } from "../../../../app/di/di_init";
+import { DiLookup } from "../../../../global/di/di_lookup";
 import { VdrBasicAppBar } from "../../../../global/ui/kit/frame/vdr_basic_app_bar";
 import { PagedListView } from "../../../../global/ui/kit/paging/paged_list_view";
 import type { PagingController } from "../../../../global/ui/kit/paging/paging_controller";
@@ -18,7 +18,7 @@ export function MeasurementsAllPage({ type }: { readonly type: AnalysisBundleTyp
   // Made and released with the page: reopening the page starts again from the first page.
   const [controller, setController] = useState<PagingController<string, Analysis>>();
   useEffect(() => {
-    const paging = measurementsPaging(DiInit.get(AnalyzesRepository), type);
+    const paging = measurementsPaging(DiLookup.get(AnalyzesRepository), type);
     setController(paging);
     return () => paging.dispose();
   }, [type]);

@@ -1,4 +1,4 @@
-import type { Result } from "../../../../../basekit/failures/result";
+import { guard, ok, type Result } from "../../../../../basekit/failures/result";
 import type { FormValues } from "../../../../global/ui/kit/form/vdr_form";
 import type { AnalyzesRepository } from "../../../data/analyzes_repository";
 import type { Analysis } from "../../../domain/entities/analyzes/analysis";
@@ -31,16 +31,24 @@ function rowValue(item: MeasureFormItem, values: FormValues): string | number {
   return value;
 }
 
+/** A stored manual entry: its measurement, and whether all of it was stored. */
+export interface SavedManualEntry {
+  readonly analysis: Analysis;
+  /** False when a blood pressure was stored and the heart rate of its pulse was not. */
+  readonly complete: boolean;
+}
+
 /**
  * Stores a validated manual entry of `type`, its rows' values read from the form's `values` by their labels. A blood pressure
- * also stores its pulse as a heart rate of its own, after it; the result is that of the first save.
+ * also stores its pulse as a heart rate of its own, after it; the result is that of the first save, and
+ * a pulse that was not stored leaves the blood pressure stored.
  */
 export async function saveManualAnalysis(
   sender: ManualAnalysisSender,
   type: AnalysisBundleType,
   items: readonly MeasureFormItem[],
   values: FormValues,
-): Promise<Result<Analysis>> {
+): Promise<Result<SavedManualEntry>> {
   const entities: AnalysisEntity[] = items.map((item) =>
     AnalysisEntity.typed(item.entityType).value(rowValue(item, values) as never),
   );
@@ -52,14 +60,18 @@ export async function saveManualAnalysis(
   const comment = values[commentField] as string | undefined;
   const common = { ...(comment === undefined ? {} : { comment }), ...(meta === undefined ? {} : { meta }) };
   const result = await sender.sendManualAnalysis({ bundle, source: newManualSource(), ...common });
+  let complete = true;
   if (type === AnalysisBundleType.BLOOD_PRESSURE) {
     const pulse = items.find((item) => item.entityType === AnalysisEntityType.HEART_RATE);
     if (pulse === undefined) throw new Error("A blood pressure form has a pulse row");
-    await sender.sendManualAnalysis({
-      bundle: HeartRateBundle.create(rowValue(pulse, values) as number),
-      source: newManualSource(),
-      ...common,
-    });
+    const pulseSaved = await guard(() =>
+      sender.sendManualAnalysis({
+        bundle: HeartRateBundle.create(rowValue(pulse, values) as number),
+        source: newManualSource(),
+        ...common,
+      }),
+    );
+    complete = !pulseSaved.isFailure && !pulseSaved.value.isFailure;
   }
-  return result;
+  return result.isFailure ? result : ok({ analysis: result.value, complete });
 }

@@ -1,4 +1,4 @@
-import { tryParseDouble, tryParseInt } from "../../../../../basekit/numbers/number_text";
+import { tryParseInt, tryParseTypedDouble } from "../../../../../basekit/numbers/number_text";
 import type { InputFormatter } from "../../../../global/ui/kit/form/input_formatter";
 import type { KeyboardType } from "../../../../global/ui/kit/form/vdr_basic_text_field";
 import { MeasureValueType } from "../../extensions/measure_form_item";
@@ -29,7 +29,7 @@ const rules: ReadonlyMap<MeasureValueType, MeasureValueRule> = new Map<MeasureVa
     {
       keyboardType: "number",
       formatter: only(/[0-9,.]/),
-      toValue: (text) => tryParseDouble((text ?? "").replaceAll(",", ".")),
+      toValue: (text) => tryParseTypedDouble(text ?? ""),
     },
   ],
 ]);

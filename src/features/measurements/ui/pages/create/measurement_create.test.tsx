@@ -1,6 +1,7 @@
 import { ApolloClient, ApolloLink, InMemoryCache } from "@apollo/client";
 import { act, render, screen, waitFor } from "@testing-library/react";
 import userEvent from "@testing-library/user-event";
+import { sql } from "drizzle-orm";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { UnexpectedFailure } from "../../../../../basekit/failures/failure";
 import { err } from "../../../../../basekit/failures/result";
@@ -177,6 +178,41 @@ describe("a save that does not go through", () => {
     await add();
     await waitFor(() => expect(sendManualAnalysis).toHaveBeenCalledTimes(2));
   });
+
+  it.each([
+    [
+      "is refused by the database",
+      async () => {
+        await database.write(
+          sql.raw(
+            `CREATE TRIGGER refuse_pulse BEFORE INSERT ON db_analysis_records WHEN NEW.type = ${T.HEART_RATE.index} BEGIN SELECT RAISE(ABORT, 'disk full'); END`,
+          ),
+        );
+        return repository;
+      },
+    ],
+    [
+      "throws",
+      async (): Promise<ManualAnalysisSender> => ({
+        sendManualAnalysis: async (entry) => {
+          if (entry.bundle.getType() === T.HEART_RATE) throw new Error("worker gone");
+          return repository.sendManualAnalysis(entry);
+        },
+      }),
+    ],
+  ])(
+    "a pulse that %s after its blood pressure was stored: says Error, keeps and opens the pressure",
+    async (_, arrange) => {
+      const saved = showForm(T.BLOOD_PRESSURE, await arrange());
+      await fill({ Систолическое: "120", Диастолическое: "80", Пульс: "70" });
+      await add();
+      await waitFor(() => expect(saved).toHaveBeenCalledOnce());
+      expect(await screen.findByText("Error")).toBeTruthy();
+      const stored = await records.getUnsentAnalyses();
+      expect(stored.map((analysis) => analysis.type)).toEqual([T.BLOOD_PRESSURE]);
+      expect(saved.mock.calls[0]![0].id).toBe(stored[0]?.id);
+    },
+  );
 
   it("runs one save at a time: the busy button takes no second tap", async () => {
     let finish: () => void = () => {};

@@ -1,13 +1,14 @@
 import { useState } from "react";
 import { useS } from "../../../../../generated/localization/localization_scope";
-import { DiInit } from "../../../../app/di/di_init";
-import { IndicatorInfoRoute, MeasureDetailsRoute } from "../../../../app/router/app_routes";
-import { useRouter } from "../../../../app/router/router_view";
+import { DiLookup } from "../../../../global/di/di_lookup";
+import { IndicatorInfoRoute, MeasureDetailsRoute } from "../../../../global/router/app_routes";
+import { useRouter } from "../../../../global/router/router_view";
 import { VdrFilledButton } from "../../../../global/ui/kit/buttons/vdr_filled_button";
 import { VdrBasicTextField } from "../../../../global/ui/kit/form/vdr_basic_text_field";
 import { useVdrForm, VdrForm } from "../../../../global/ui/kit/form/vdr_form";
 import { VdrBasicAppBar } from "../../../../global/ui/kit/frame/vdr_basic_app_bar";
 import { useKeyboardInset } from "../../../../global/ui/kit/sheets/keyboard_inset";
+import { useAppSnackbar } from "../../../../global/ui/snackbar/app_snackbar";
 import { usePageSnackbar } from "../../../../global/ui/snackbar/page_snackbar";
 import { FormsUtils } from "../../../../global/utils/forms_utils";
 import { AnalyzesRepository } from "../../../data/analyzes_repository";
@@ -49,7 +50,10 @@ export interface MeasurementValuesFormProps {
   readonly onTypeTap: () => void;
 }
 
-/** The entry form of one type with its add button; one save at a time, the values kept when it fails. */
+/**
+ * The entry form of one type with its add button; one save at a time, the values kept when it fails. A
+ * blood pressure stored without its pulse opens as stored, and the patient is told the pulse was not.
+ */
 export function MeasurementValuesForm({
   selectedType,
   sender,
@@ -59,6 +63,7 @@ export function MeasurementValuesForm({
   const s = useS();
   const form = useVdrForm();
   const snackbar = usePageSnackbar();
+  const tellOverPages = useAppSnackbar();
   const keyboard = useKeyboardInset();
   const [saving, setSaving] = useState(false);
   const items = AnalysisTypeExt.toMeasureFormValues(selectedType, s);
@@ -68,8 +73,13 @@ export function MeasurementValuesForm({
     setSaving(true);
     try {
       const result = await saveManualAnalysis(sender, selectedType, items, form.value);
-      if (result.isFailure) snackbar.show("Error");
-      else onSaved(result.value);
+      if (result.isFailure) {
+        snackbar.show("Error");
+        return;
+      }
+      // What was stored stays, and its page opens; the message outlives this page.
+      if (!result.value.complete) tellOverPages("Error");
+      onSaved(result.value.analysis);
     } catch {
       snackbar.show("Error");
     } finally {
@@ -123,7 +133,7 @@ export function MeasurementSelectValuesPage({ selectedType }: { readonly selecte
       <VdrBasicAppBar title={s.measurement_add_manual} />
       <MeasurementValuesForm
         selectedType={selectedType}
-        sender={DiInit.get(AnalyzesRepository)}
+        sender={DiLookup.get(AnalyzesRepository)}
         onSaved={(analysis) => void router.replace(new MeasureDetailsRoute({ measureId: analysis.id }))}
         onTypeTap={() => void router.push(new IndicatorInfoRoute({ type: selectedType }))}
       />

@@ -2,7 +2,7 @@ import addIcon from "@material-design-icons/svg/outlined/add.svg";
 import type { ReactNode } from "react";
 import { defer } from "rxjs";
 import { useS } from "../../../../../generated/localization/localization_scope";
-import { DiInit } from "../../../../app/di/di_init";
+import { DiLookup } from "../../../../global/di/di_lookup";
 import {
   IndicatorDetails,
   MeasurementCreateRouteTab,
@@ -10,8 +10,8 @@ import {
   SourcesAllRoute,
   TargetsAllRoute,
   UserMedicalCardRoute,
-} from "../../../../app/router/app_routes";
-import { useRouter } from "../../../../app/router/router_view";
+} from "../../../../global/router/app_routes";
+import { useRouter } from "../../../../global/router/router_view";
 import { SectionSelectChip } from "../../../../global/ui/kit/chips/section_select_chip";
 import { VdrIcon } from "../../../../global/ui/kit/vdr_svg";
 import { ProfileIcons } from "../../../../user/ui/profile_icons";
@@ -22,7 +22,7 @@ import type { LastAnalyses } from "./last_analyses_stream";
 import styles from "./measurements_dashboard.module.css";
 
 // Deferred, so that a registry without the repository reaches the page as a stream error, not a crash.
-const watchLastAnalyses = () => defer(() => DiInit.get(AnalyzesRepository).watchLastAnalyses());
+const watchLastAnalyses = () => defer(() => DiLookup.get(AnalyzesRepository).watchLastAnalyses());
 
 export interface MeasurementsDashboardPageProps {
   /** The stories row above the cards. */

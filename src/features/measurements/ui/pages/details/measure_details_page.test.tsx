@@ -1,12 +1,12 @@
 import { act, render, within } from "@testing-library/react";
 import { beforeEach, describe, expect, it, vi } from "vitest";
 import { BlocProvider } from "../../../../../basekit/bloc/bloc_react";
-import { serviceRegistry } from "../../../../app/di/di_init";
-import { MeasureDetailsRoute } from "../../../../app/router/app_routes";
 import type { AnalyzesRecordsDatabase } from "../../../../global/data/db/analyzes_records_database";
 import { AnalysesRecordsDao } from "../../../../global/data/db/dao/analyses_records_dao";
 import { at, deviceSource, heartRate } from "../../../../global/data/db/dao/dao_test_fixtures";
 import { DbAnalysisTargetsDao } from "../../../../global/data/db/dao/db_analysis_targets_dao";
+import { serviceRegistry } from "../../../../global/di/di_lookup";
+import { MeasureDetailsRoute } from "../../../../global/router/app_routes";
 import { KitTestScope } from "../../../../global/ui/kit/kit_test_scope";
 import { freshNotificationScreens } from "../../../../notifications/ui/notification_screens_fixture";
 import { TargetsRepository } from "../../../../targets/data/targets_repository";

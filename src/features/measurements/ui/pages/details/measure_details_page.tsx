@@ -1,6 +1,6 @@
 import { StatefulFutureBuilder } from "../../../../../basekit/loaders/stateful_future_builder";
 import { useS } from "../../../../../generated/localization/localization_scope";
-import { DiInit } from "../../../../app/di/di_init";
+import { DiLookup } from "../../../../global/di/di_lookup";
 import { VdrBasicAppBar } from "../../../../global/ui/kit/frame/vdr_basic_app_bar";
 import { MeasurementTargetWidget } from "../../../../targets/ui/measurement_target_widget";
 import { AnalyzesRepository } from "../../../data/analyzes_repository";
@@ -16,7 +16,7 @@ export function MeasureDetailsPage({ measureId }: { readonly measureId: string }
       <VdrBasicAppBar title={s.measure_added} />
       <div className={styles.body}>
         <StatefulFutureBuilder
-          future={() => DiInit.get(AnalyzesRepository).byIdWithTarget(measureId)}
+          future={() => DiLookup.get(AnalyzesRepository).byIdWithTarget(measureId)}
           builder={([analysis, target]) => (
             <div className={styles.column}>
               <SelectedAnalysisType type={analysis.type} />

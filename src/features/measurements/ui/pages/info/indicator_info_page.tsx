@@ -4,14 +4,14 @@ import type { Result } from "../../../../../basekit/failures/result";
 import { CenteredErrorWidget } from "../../../../../basekit/loaders/centered_error_widget";
 import { StatelessFutureBuilder } from "../../../../../basekit/loaders/stateless_future_builder";
 import { useS } from "../../../../../generated/localization/localization_scope";
-import { DiInit } from "../../../../app/di/di_init";
+import { DiLookup } from "../../../../global/di/di_lookup";
 import {
   IndicatorDetails,
   ReminderEditRoute,
   SourceViewRoute,
   TargetsAllRoute,
-} from "../../../../app/router/app_routes";
-import { useRouter } from "../../../../app/router/router_view";
+} from "../../../../global/router/app_routes";
+import { useRouter } from "../../../../global/router/router_view";
 import { SecondaryListButton } from "../../../../global/ui/kit/buttons/list_buttons";
 import { VdrBasicAppBar } from "../../../../global/ui/kit/frame/vdr_basic_app_bar";
 import { ReminderSettingsRepository } from "../../../../notifications/data/reminder_settings_repository";
@@ -37,11 +37,11 @@ export function IndicatorInfoPage({ type }: { readonly type: AnalysisBundleType 
   const s = useS();
   const router = useRouter();
   const [version, rebuild] = useRebuild();
-  const favorites = DiInit.get(AnalysisFavoritesRepository);
+  const favorites = DiLookup.get(AnalysisFavoritesRepository);
   const drawing = `${type.name}:${version}`;
   const isFavorite = yes(useAnswerOf(() => favorites.isFavorite(type), drawing));
   const hasReminders = yes(
-    useAnswerOf(() => DiInit.get(ReminderSettingsRepository).isReminderSetForType(type), drawing),
+    useAnswerOf(() => DiLookup.get(ReminderSettingsRepository).isReminderSetForType(type), drawing),
   );
 
   const toggleFavorite = async () => {
@@ -109,7 +109,9 @@ function IndicatorSources({
 }) {
   const s = useS();
   // Asked once per drawing of the page: the page keys this list by its drawing.
-  const [future] = useState(() => DiInit.get(SourcesRepository).getConnectedSourcesForAnalysisType(s, type));
+  const [future] = useState(() =>
+    DiLookup.get(SourcesRepository).getConnectedSourcesForAnalysisType(s, type),
+  );
   return (
     <StatelessFutureBuilder
       future={future}

@@ -5,7 +5,7 @@ import { S } from "../../../../../generated/localization/s";
 import { WebPackageInfo } from "../../../../../platform/package_info/web";
 import { WebShareSheet } from "../../../../../platform/share/web";
 import { WebUrlLauncher } from "../../../../../platform/url_launcher/web";
-import { AppInfoRoute } from "../../../../app/router/app_routes";
+import { AppInfoRoute } from "../../../../global/router/app_routes";
 import { shownPage, showPage } from "../../profile_pages_fixture";
 import { versionLine } from "./version_line";
 

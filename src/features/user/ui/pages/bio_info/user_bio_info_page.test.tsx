@@ -2,7 +2,7 @@ import { screen, within } from "@testing-library/react";
 import { userEvent } from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { Log } from "../../../../../basekit/log/log";
-import { UserBioInfoRoute, UserMedicalCardRoute } from "../../../../app/router/app_routes";
+import { UserBioInfoRoute, UserMedicalCardRoute } from "../../../../global/router/app_routes";
 import { BaselinePatientDataEntity } from "../../../domain/baseline_patient_data_entity";
 import { EditPatientMetaDto } from "../../../domain/dtos/edit_patient_meta_dto";
 import { Gender } from "../../../domain/gender";
@@ -54,7 +54,7 @@ describe("UserBioInfoPage", () => {
   });
 
   it.each([
-    ["Рост", "65.5", "65.", undefined],
+    ["Рост", "65.5", "65.5", undefined],
     ["Рост", "-5", "-5", undefined],
     ["Рост", "0", "0", undefined],
     ["Рост", "999", "999", undefined],
@@ -62,14 +62,16 @@ describe("UserBioInfoPage", () => {
     ["Рост", "30", "30", { height: 30 }],
     ["Рост", "300", "300", { height: 300 }],
     ["Рост", "301", "301", undefined],
-    ["Вес", "65.5", "65.", undefined],
-    ["Вес", "65,5", "65,", undefined],
+    ["Вес", "65.5", "65.5", undefined],
+    ["Вес", "65,5", "65,5", undefined],
     ["Вес", "-5", "-5", undefined],
     ["Вес", "0", "0", undefined],
     ["Вес", "1", "1", { weight: 1 }],
     ["Вес", "700", "700", { weight: 700 }],
     ["Вес", "701", "701", undefined],
     ["Вес", "999", "999", undefined],
+    ["Вес", "1000", "1000", undefined],
+    ["Рост", "1800", "1800", undefined],
   ])("%s typed as %j shows %j and sends %j", async (label, typed, shown, sent) => {
     const { router, account } = await bioPage();
     const field = input(new RegExp(label));
@@ -96,10 +98,10 @@ describe("UserBioInfoPage", () => {
     expect(await screen.findByText("Вес: Неверный формат")).toBeTruthy();
   });
 
-  it("takes digits only, at most three", async () => {
+  it("takes digits only, and every one of them", async () => {
     await bioPage(withBody(undefined, undefined));
     await userEvent.type(input(/Рост/), "1a8x05");
-    expect(input(/Рост/).value).toBe("180");
+    expect(input(/Рост/).value).toBe("1805");
   });
 
   it("sends only the gender when another one was chosen", async () => {

@@ -1,6 +1,6 @@
 import { useS } from "../../../../../generated/localization/localization_scope";
-import { UserBioInfoRoute, UserPersonalInfoRoute } from "../../../../app/router/app_routes";
-import { useRouter } from "../../../../app/router/router_view";
+import { UserBioInfoRoute, UserPersonalInfoRoute } from "../../../../global/router/app_routes";
+import { useRouter } from "../../../../global/router/router_view";
 import { PrimaryListButton } from "../../../../global/ui/kit/buttons/list_buttons";
 import { ProfileIcons } from "../../profile_icons";
 import { ProfilePageFrame } from "../../widgets/profile_page_frame";

@@ -6,8 +6,8 @@ import {
   SourcesAllRoute,
   TargetsAllRoute,
   UserMedicalCardRoute,
-} from "../../../../app/router/app_routes";
-import { useRouter } from "../../../../app/router/router_view";
+} from "../../../../global/router/app_routes";
+import { useRouter } from "../../../../global/router/router_view";
 import { DenseListButton, PrimaryListButton } from "../../../../global/ui/kit/buttons/list_buttons";
 import { VdrIcon } from "../../../../global/ui/kit/vdr_svg";
 import { PatientMeta } from "../../../domain/user_entity";

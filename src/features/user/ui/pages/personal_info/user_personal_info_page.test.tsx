@@ -5,7 +5,7 @@ import { UnexpectedFailure } from "../../../../../basekit/failures/failure";
 import { err } from "../../../../../basekit/failures/result";
 import { DateTime } from "../../../../../basekit/time/date_time";
 import { ImageSource } from "../../../../../platform/image_picker/index";
-import { UserMedicalCardRoute, UserPersonalInfoRoute } from "../../../../app/router/app_routes";
+import { UserMedicalCardRoute, UserPersonalInfoRoute } from "../../../../global/router/app_routes";
 import { VdrPermissionRationale } from "../../../../global/ui/dialogs/permissions_rationale/vdr_permission_rationale";
 import { VdrPermissionsRationaleDialog } from "../../../../global/ui/dialogs/permissions_rationale/vdr_permissions_rationale_dialog";
 import { ProfileFieldRefusedFailure } from "../../../data/errors/edit_profile_failures";

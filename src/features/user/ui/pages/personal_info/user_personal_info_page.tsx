@@ -2,9 +2,9 @@ import { useState } from "react";
 import { DateTime } from "../../../../../basekit/time/date_time";
 import { useS } from "../../../../../generated/localization/localization_scope";
 import { ImageSource } from "../../../../../platform/image_picker/index";
-import { DiInit } from "../../../../app/di/di_init";
 import { BirthDateField } from "../../../../auth/ui/sign_up/birth_date_field";
 import { calendarDateOf } from "../../../../auth/ui/sign_up/calendar_date";
+import { DiLookup } from "../../../../global/di/di_lookup";
 import { VdrPermissionRationale } from "../../../../global/ui/dialogs/permissions_rationale/vdr_permission_rationale";
 import { VdrPermissionsRationaleDialog } from "../../../../global/ui/dialogs/permissions_rationale/vdr_permissions_rationale_dialog";
 import { VdrBasicTextField } from "../../../../global/ui/kit/form/vdr_basic_text_field";
@@ -35,7 +35,7 @@ const initialValuesOf = (user: UserEntity): FormValues => ({
 function AvatarCard({ user }: { readonly user: UserEntity }) {
   const s = useS();
   const screen = useScreenContext();
-  const upload = (source: ImageSource) => DiInit.get(UserRepository).setAvatar(user, source);
+  const upload = (source: ImageSource) => DiLookup.get(UserRepository).setAvatar(user, source);
   const fromCamera = async () => {
     const allowed = await new VdrPermissionsRationaleDialog([VdrPermissionRationale.camera]).show(screen);
     if (allowed) await upload(ImageSource.camera);

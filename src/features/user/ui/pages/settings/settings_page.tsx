@@ -1,14 +1,14 @@
 import { LocaleProvider } from "../../../../../basekit/locale/locale_provider";
 import { ThemeProvider } from "../../../../../basekit/theme/theme_provider";
 import { useS } from "../../../../../generated/localization/localization_scope";
+import { LocaleExt } from "../../../../global/extensions/locale_ext";
+import { ThemeModeExt } from "../../../../global/extensions/theme_mode_ext";
 import {
   SettingsLanguageRoute,
   SettingsProfileRoute,
   SettingsThemeRoute,
-} from "../../../../app/router/app_routes";
-import { useRouter } from "../../../../app/router/router_view";
-import { LocaleExt } from "../../../../global/extensions/locale_ext";
-import { ThemeModeExt } from "../../../../global/extensions/theme_mode_ext";
+} from "../../../../global/router/app_routes";
+import { useRouter } from "../../../../global/router/router_view";
 import { ProfileIcons } from "../../profile_icons";
 import { ProfilePageFrame } from "../../widgets/profile_page_frame";
 import { SettingButton } from "./setting_button";

@@ -7,7 +7,7 @@ import {
   SettingsRoute,
   SettingsRouteTab,
   SettingsThemeRoute,
-} from "../../../../app/router/app_routes";
+} from "../../../../global/router/app_routes";
 import { goBack, shownPage, showPage } from "../../profile_pages_fixture";
 
 const settingsList = () => within(shownPage("SettingsRoute"));

@@ -2,11 +2,11 @@ import { AnalysisBundleType } from "../analysis_bundle_type";
 import type { AnalysisEntity } from "../analysis_entity";
 import { AnalysisEntityType } from "../analysis_entity_type";
 import { AnalysisBundle } from "../bundle_type/analysis_bundle_base";
-import type { OneValueBundle } from "../bundle_type/one_value_bundle";
+import type { SingleGenericValueBundle } from "../bundle_type/single_generic_value_bundle";
 import { Unit } from "../unit";
 
 /** A free value the patient names: both texts are kept as given (an empty text too). */
-export class CustomBundle extends AnalysisBundle implements OneValueBundle {
+export class CustomBundle extends AnalysisBundle implements SingleGenericValueBundle<string> {
   static create(name: string, value: string): CustomBundle {
     const bundle = new CustomBundle();
     bundle.data.addMultipleByValue(

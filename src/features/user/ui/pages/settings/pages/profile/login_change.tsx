@@ -1,9 +1,9 @@
 import type { ReactNode } from "react";
 import { useS } from "../../../../../../../generated/localization/localization_scope";
-import { DiInit } from "../../../../../../app/di/di_init";
-import { RequestCodeRoute } from "../../../../../../app/router/app_routes";
-import { useRouter } from "../../../../../../app/router/router_view";
 import type { SignInType } from "../../../../../../auth/domain/enums/sign_in_type";
+import { DiLookup } from "../../../../../../global/di/di_lookup";
+import { RequestCodeRoute } from "../../../../../../global/router/app_routes";
+import { useRouter } from "../../../../../../global/router/router_view";
 import type { FormController } from "../../../../../../global/ui/kit/form/vdr_form";
 import { usePageSnackbar } from "../../../../../../global/ui/snackbar/page_snackbar";
 import { UserRepository } from "../../../../../data/repos/user_repository";
@@ -50,7 +50,7 @@ export function useLoginChange(type: SignInType) {
     const login = loginOf(form.value);
     if (login === current) return;
     if (document.activeElement instanceof HTMLElement) document.activeElement.blur();
-    const sent = await DiInit.get(UserRepository).sendAuthCode(new SendAuthCodeDto({ login, type }));
+    const sent = await DiLookup.get(UserRepository).sendAuthCode(new SendAuthCodeDto({ login, type }));
     if (!mounted.current) return;
     if (sent.isFailure) {
       snackbar.show(s.common_error_try_again);

@@ -3,7 +3,7 @@ import { userEvent } from "@testing-library/user-event";
 import { describe, expect, it } from "vitest";
 import { UnexpectedFailure } from "../../../../../../../basekit/failures/failure";
 import { err } from "../../../../../../../basekit/failures/result";
-import { SettingsProfileRoute, SettingsRouteTab } from "../../../../../../app/router/app_routes";
+import { SettingsProfileRoute, SettingsRouteTab } from "../../../../../../global/router/app_routes";
 import { AuthSignedIn, AuthSignedOut } from "../../../../../../global/ui/auth_bloc/auth_state";
 import { UserEntity } from "../../../../../domain/user_entity";
 import { patient, shownPage, showPage } from "../../../../profile_pages_fixture";

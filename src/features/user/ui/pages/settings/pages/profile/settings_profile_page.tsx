@@ -1,12 +1,12 @@
 import { useBloc } from "../../../../../../../basekit/bloc/bloc_react";
 import { useS } from "../../../../../../../generated/localization/localization_scope";
-import { DiInit } from "../../../../../../app/di/di_init";
+import { DiLookup } from "../../../../../../global/di/di_lookup";
 import {
   EditEmailRoute,
   EditPhoneRoute,
   UserMedicalCardRoute,
-} from "../../../../../../app/router/app_routes";
-import { useRouter } from "../../../../../../app/router/router_view";
+} from "../../../../../../global/router/app_routes";
+import { useRouter } from "../../../../../../global/router/router_view";
 import { AuthBloc } from "../../../../../../global/ui/auth_bloc/auth_bloc";
 import { AuthSignOutEvent } from "../../../../../../global/ui/auth_bloc/auth_event";
 import { useModalNavigator } from "../../../../../../global/ui/kit/sheets/modal_navigator";
@@ -67,7 +67,7 @@ export function SettingsProfilePage() {
       confirmLabel: s.common_delete,
     }).show(sheets);
     if (sure !== true) return;
-    const removed = await DiInit.get(UserRepository).removeUser();
+    const removed = await DiLookup.get(UserRepository).removeUser();
     // A refused deletion leaves the user signed in; without a word the tap would seem lost.
     if (removed.isFailure && mounted.current) snackbar.show(s.common_error_try_again);
   };
