@@ -1,7 +1,8 @@
 /**
- * The options of a task run exactly `runs` times, without warm-up runs. Vitest's bench mode runs no
- * suite hooks and does not wait for a task's teardown to settle, so the task's last run is the one
- * that prints the figures and closes what the runs shared.
+ * The options of a task run exactly `runs` times, without warm-up runs, when the task is an async
+ * function (any other is called once more, to see whether it gives a promise). Vitest's bench mode
+ * runs no suite hooks and does not wait for a task's teardown to settle, so the task's last run is the
+ * one that prints the figures and closes what the runs shared.
  */
 export const exactly = (runs: number) => ({ iterations: runs, time: 0, warmupIterations: 0, warmupTime: 0 });
 

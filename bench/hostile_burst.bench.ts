@@ -75,7 +75,8 @@ const { child, url } = await startServerProcess();
 
 /**
  * Stops the server and removes its database. The last load does it: bench mode runs no suite hooks
- * and does not wait for a task's teardown.
+ * and does not wait for a task's teardown. (A task given as an async function is called only for its
+ * runs; any other function is called once more, to see whether it gives a promise.)
  */
 async function stopServer(): Promise<void> {
   child.kill("SIGTERM");
@@ -292,7 +293,13 @@ describe("hostile loads beside another patient's small query", () => {
   bench(`one client flooding ${floodBatches} refused batches, ${floodInFlight} in flight`, flood, once);
   bench(
     `${clients} clients uploading ${batchSize} measurements each with a 120,000-alias request`,
-    () => burst().finally(stopServer),
+    async () => {
+      try {
+        await burst();
+      } finally {
+        await stopServer();
+      }
+    },
     once,
   );
 });

@@ -18,7 +18,7 @@ const freshNames = () => Array.from({ length: count }, () => `HealthConnect|devi
 describe("ids", () => {
   bench(
     "uuid5 in the app namespace, beside v5 with the namespace's bytes",
-    () => {
+    async () => {
       const [ours, plain] = [freshNames(), freshNames()];
       figures.timed("10,000 uuid5", () => ours.map((name) => UuidUtils.uuid5(name)));
       figures.timed("10,000 v5 with the namespace's bytes", () => plain.map((name) => v5(name, namespace)));
@@ -30,7 +30,7 @@ describe("ids", () => {
   );
   bench(
     "uuid4, beside crypto.randomUUID",
-    () => {
+    async () => {
       figures.timed("10,000 uuid4", () => Array.from({ length: count }, () => UuidUtils.uuid4()));
       figures.timed("10,000 crypto.randomUUID", () =>
         Array.from({ length: count }, () => crypto.randomUUID()),

@@ -32,7 +32,7 @@ function theStage() {
 describe("upload batch of 1,000 measurements", () => {
   bench(
     "build and gzip, beside JSON.stringify and gzip",
-    () => {
+    async () => {
       const batch = nextBatch();
       figures.timed("build + gzip of 1,000 (Node)", () => batchFileOf(batch));
       figures.timed("JSON.stringify + gzip", () =>
