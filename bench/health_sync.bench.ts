@@ -3,22 +3,31 @@ import { bench, describe } from "vitest";
 import { DateTime } from "../src/basekit/time/date_time";
 import type { AnalyzesRecordsDatabase } from "../src/features/global/data/db/analyzes_records_database";
 import { openMemoryDatabase } from "../src/features/global/data/db/node/test_database";
+import type { Analysis } from "../src/features/measurements/domain/entities/analyzes/analysis";
 import { AnalysisSource } from "../src/features/measurements/domain/entities/analyzes/sources/analysis_source";
 import { ServiceSourceMeta } from "../src/features/measurements/domain/entities/analyzes/sources/analysis_source_meta";
 import { ExternalType } from "../src/features/measurements/domain/entities/analyzes/sources/external_type";
 import { AnalyzesSourcesDao } from "../src/features/sources/data/database/analyzes_sources_dao";
 import { HealthConnectRepository } from "../src/features/sources/data/health_connect_repository";
+import { HealthConnectToDomainMapper } from "../src/features/sources/data/health_connect_to_domain_mapper";
 import type { HealthDataPoint } from "../src/platform/health_store/index";
 import { SimHealthStoreDevice } from "../src/platform/health_store/sim";
+import { exactly, Figures } from "./figures";
+import {
+  insertWithBetterSqlite,
+  insertWithWasm,
+  plainWasmDatabase,
+  withBetterSqliteFile,
+} from "./plain_inserts";
 
 // One Health Connect background run on real SQLite over the simulated store: the read, the mapping,
 // the save and the last sync. A day of heart rate every minute, and a window of 100,000 points that
-// becomes 100,000 records. Each run gets an empty database; the figures printed time the run alone.
-// Vitest's bench mode runs no suite hooks: the figures are printed by the task's teardown.
+// becomes 100,000 records. Each run gets an empty database. The floors read and map the same points
+// and store the same rows the plainest fast way: one prepared statement a table in one transaction,
+// on the WASM build's own statement API and on better-sqlite3. The task's last run prints the figures.
 
 const now = DateTime.parse("2026-03-10T12:00:00.000");
-const median = (values: readonly number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
+const figures = new Figures();
 
 /** Heart rates `everyMs` apart, ending just before now. */
 function heartRates(count: number, everyMs: number): HealthDataPoint[] {
@@ -44,41 +53,58 @@ async function connected(): Promise<AnalyzesRecordsDatabase> {
   return database;
 }
 
-function runBench(label: string, points: readonly HealthDataPoint[], iterations: number): void {
+/** The store's points of the run's window, mapped as the run maps them. */
+async function readAndMap(device: SimHealthStoreDevice): Promise<readonly Analysis[]> {
+  const client = device.client();
+  await client.configure();
+  const points = await client.readDataPoints(now.subtract(3 * 86_400_000), now, ["HEART_RATE"]);
+  return new HealthConnectToDomainMapper().fromData(points, ExternalType.healthConnect, now).analyses;
+}
+
+function runBench(
+  label: string,
+  count: string,
+  points: readonly HealthDataPoint[],
+  iterations: number,
+  goals = false,
+): void {
   describe(label, () => {
     const device = new SimHealthStoreDevice(() => now.millisecondsSinceEpoch);
     device.grant(["HEART_RATE"]);
     device.add(points);
-    const runs: number[] = [];
-    // Teardown also follows the (empty) warm-up: only the timed runs give figures.
-    const report = () => {
-      if (runs.length === 0) return;
-      const ms = median(runs);
-      console.log(
-        `${label}: median ${ms.toFixed(1)} ms per run, ${Math.round(points.length / (ms / 1000))} points/s`,
-      );
-    };
+    const [run, wasm, native] = [
+      `health-store import of ${count}`,
+      `${count} read, mapped and stored with the WASM build's statement API`,
+      `${count} read, mapped and stored with better-sqlite3`,
+    ];
     bench(
-      "background run",
+      "background run, beside the same read and mapping stored plainly",
       async () => {
         const database = await connected();
         const client = device.client();
         await client.configure();
         const log = console.log;
         console.log = () => {};
-        const started = performance.now();
-        const result = await HealthConnectRepository.backgroundSync(database, client, {
-          now: () => now,
-        }).finally(() => {
-          console.log = log;
-        });
-        runs.push(performance.now() - started);
+        const result = await figures
+          .timed(run, () => HealthConnectRepository.backgroundSync(database, client, { now: () => now }))
+          .finally(() => {
+            console.log = log;
+          });
         if (result.isFailure) throw new Error(result.failure.message);
+        const plain = await plainWasmDatabase();
+        await figures.timed(wasm, async () => insertWithWasm(plain, await readAndMap(device)));
+        plain.close();
+        await withBetterSqliteFile((file) =>
+          figures.timed(native, async () => insertWithBetterSqlite(file, await readAndMap(device))),
+        );
+        if (figures.count(run) < iterations) return;
+        figures.printRatio(run, wasm, goals ? 1.5 : undefined);
+        figures.printRatio(run, native, goals ? 3 : undefined);
       },
-      { iterations, time: 0, warmupIterations: 0, warmupTime: 0, teardown: report },
+      exactly(iterations),
     );
   });
 }
 
-runBench("Health Connect, a day of per-minute heart rate (1,440 points)", heartRates(1440, 60_000), 10);
-runBench("Health Connect, a 100,000-point window into 100,000 records", heartRates(100_000, 2_000), 3);
+runBench("Health Connect, a day of per-minute heart rate", "1,440", heartRates(1440, 60_000), 10);
+runBench("Health Connect, a window of 100,000 points", "100,000", heartRates(100_000, 2_000), 3, true);

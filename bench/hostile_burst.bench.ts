@@ -6,7 +6,7 @@ import path from "node:path";
 import { Worker } from "node:worker_threads";
 import Database from "better-sqlite3";
 import { gzipSync } from "fflate";
-import { afterAll, bench, describe } from "vitest";
+import { bench, describe } from "vitest";
 import type { DevServer } from "../server/dev_server";
 import { sessionHeader } from "../server/graphql/server_context";
 import { batchFileOf, heartRates } from "../server/testing/measurements_kit";
@@ -72,11 +72,17 @@ const refusedFile = (() => {
 })();
 
 const { child, url } = await startServerProcess();
-afterAll(async () => {
+
+/**
+ * Stops the server and removes its database. The last load does it: bench mode runs no suite hooks
+ * and does not wait for a task's teardown. (A task given as an async function is called only for its
+ * runs; any other function is called once more, to see whether it gives a promise.)
+ */
+async function stopServer(): Promise<void> {
   child.kill("SIGTERM");
   await new Promise((resolve) => child.once("exit", resolve));
   await rm(directory, { recursive: true, force: true });
-});
+}
 // The raw request helpers need only the address.
 const server = { url } as DevServer;
 
@@ -287,7 +293,13 @@ describe("hostile loads beside another patient's small query", () => {
   bench(`one client flooding ${floodBatches} refused batches, ${floodInFlight} in flight`, flood, once);
   bench(
     `${clients} clients uploading ${batchSize} measurements each with a 120,000-alias request`,
-    burst,
+    async () => {
+      try {
+        await burst();
+      } finally {
+        await stopServer();
+      }
+    },
     once,
   );
 });

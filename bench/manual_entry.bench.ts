@@ -1,8 +1,5 @@
 // @vitest-environment node
-import { rm } from "node:fs/promises";
-import path from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { build, type PreviewServer, preview } from "vite";
+import type { Page } from "playwright-core";
 import { bench, describe } from "vitest";
 import { normalizeLogin } from "../server/accounts/login_format";
 import { type DevServer, startDevServer } from "../server/dev_server";
@@ -12,39 +9,42 @@ import { Analysis } from "../src/features/measurements/domain/entities/analyzes/
 import type { AnalysisBundle } from "../src/features/measurements/domain/entities/analyzes/analysis_bundle";
 import * as Cardio from "../src/features/measurements/domain/entities/analyzes/typed/cardio_bundles";
 import * as Vitals from "../src/features/measurements/domain/entities/analyzes/typed/vital_sign_bundles";
-import { launchBrowser } from "../tests/browser/browser";
+import { launchOnDiskProfile, type OnDiskBrowser } from "../tests/browser/browser";
 import { storeSession } from "../tests/browser/patient_session";
+import { exactly, Figures } from "./figures";
+import { type ServedBuild, serveBuild } from "./served_build";
 
-// The development build in Debian's Chromium, its database on OPFS: from the tap on Add of a manual
-// blood pressure until the dashboard underneath has painted the new value, with 0, 10,000 and 100,000
-// stored measurements of 20 types; at 100,000 also a reload until the first card is painted. Medians
-// of five are printed.
+// A development build (for its database hook, with the libraries' production builds) in Debian's
+// Chromium on an on-disk profile, its database on OPFS: from the page's own click event on Add of a
+// manual blood pressure until the dashboard underneath has painted the new value, with 0, 10,000 and
+// 100,000 stored measurements of 20 types; at 100,000 also a reload until the first card is painted.
+// The floors: a row of the same shape written through the same database hook and its value painted
+// into the page, and a reload of a static page. Medians of five are printed.
 
-const root = path.resolve(import.meta.dirname, "..");
-const outDir = path.join(root, `dist-bench-entry-${process.pid}`);
 const runs = 5;
 const types = 20;
+const figures = new Figures();
+
+/** The floor's page: one element, shown at once. */
+const floorPage = "bench-floor.html";
+const floorHtml = '<!doctype html><meta name="viewport" content="width=device-width"><p id="card">80</p>';
 
 interface Stage {
   readonly api: DevServer;
-  readonly app: PreviewServer;
-  readonly url: string;
-  readonly browser: Browser;
+  readonly app: ServedBuild;
+  readonly browser: OnDiskBrowser;
 }
 
 async function openStage(): Promise<Stage> {
   const api = await startDevServer({ port: 0, databasePath: ":memory:", printCodes: false });
   process.env.VITE_API_ENDPOINT = api.url;
-  await build({ root, mode: "development", logLevel: "warn", build: { outDir, emptyOutDir: true } });
-  const app = await preview({
-    root,
-    logLevel: "warn",
-    build: { outDir },
-    preview: { host: "127.0.0.1", port: 0 },
+  const app = await serveBuild("development", { [floorPage]: floorHtml });
+  const browser = await launchOnDiskProfile({
+    viewport: { width: 412, height: 915 },
+    locale: "ru-RU",
+    permissions: ["notifications"],
   });
-  const address = app.httpServer.address();
-  if (address === null || typeof address === "string") throw new Error("The preview server has no port");
-  return { api, app, url: `http://127.0.0.1:${address.port}/`, browser: await launchBrowser() };
+  return { api, app, browser };
 }
 
 async function api(stage: Stage, query: string, variables: Record<string, unknown>) {
@@ -78,13 +78,9 @@ async function signedIn(stage: Stage): Promise<Page> {
     },
   );
   const token = (data.registerPatient as { token: string }).token;
-  const context = await stage.browser.newContext({
-    viewport: { width: 412, height: 915 },
-    locale: "ru-RU",
-    permissions: ["notifications"],
-  });
-  const page = await context.newPage();
-  await page.goto(stage.url);
+  const { context } = stage.browser;
+  const page = context.pages()[0] ?? (await context.newPage());
+  await page.goto(stage.app.url);
   await storeSession(page, token);
   await page.reload();
   await page.waitForSelector('section[data-route="MeasurementsDashboardRoute"]:not([inert])');
@@ -156,9 +152,18 @@ async function manualSave(page: Page, systolic: number): Promise<number> {
     [dashboardCard("BLOOD_PRESSURE"), `${systolic}/80`] as const,
     { polling: "raf", timeout: 60_000 },
   );
-  const tapped = await page.evaluate(() => performance.now());
+  // The page's own click event: what the driver does before it clicks is not the app's time.
+  const clicked = page.evaluate(
+    () =>
+      new Promise<number>((resolve) =>
+        document.addEventListener("click", (event) => resolve(event.timeStamp), {
+          capture: true,
+          once: true,
+        }),
+      ),
+  );
   await form.getByRole("button", { name: "Добавить", exact: true }).click();
-  const took = ((await (await painted).jsonValue()) as number) - tapped;
+  const took = ((await (await painted).jsonValue()) as number) - (await clicked);
   await page.locator('section[data-route="MeasureDetailsRoute"]:not([inert])').waitFor();
   await page.goBack();
   await page.locator(shownDashboard).waitFor();
@@ -176,30 +181,62 @@ async function reloadToCards(page: Page): Promise<number> {
   return (await handle.jsonValue()) as number;
 }
 
-const median = (values: readonly number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
-const print = (name: string, values: readonly number[]) =>
-  console.log(
-    `${name}: median ${median(values).toFixed(0)} ms of ${values.map((v) => v.toFixed(0)).join(", ")}`,
+/**
+ * The floor of a save: a row of the records' shape written through the same database hook into a table
+ * no screen reads, and its value painted into the page; until the frame that shows it.
+ */
+async function plainSave(page: Page, systolic: number): Promise<number> {
+  return page.evaluate(async (value) => {
+    const db = window.__vedronaDev!.database;
+    await db.write(
+      "CREATE TEMP TABLE IF NOT EXISTS bench_floor AS SELECT * FROM db_analysis_records WHERE 0",
+    );
+    const shown = document.createElement("output");
+    document.body.append(shown);
+    const began = performance.now();
+    const now = Math.trunc(Date.now() / 1000);
+    await db.write(
+      "INSERT INTO bench_floor (id, start_time, end_time, type, bundle) VALUES (randomblob(16), ?, ?, 4, ?)",
+      [now, now, `{"systolic":${value},"diastolic":80}`],
+    );
+    shown.textContent = `${value}/80`;
+    const painted = await new Promise<number>((frame) =>
+      requestAnimationFrame(() => frame(performance.now())),
+    );
+    shown.remove();
+    return painted - began;
+  }, systolic);
+}
+
+/** A reload of the floor's static page until its element is painted, since the navigation began. */
+async function reloadStatic(stage: Stage): Promise<number> {
+  const page = await stage.browser.context.newPage();
+  await page.goto(`${stage.app.url}${floorPage}`);
+  await page.reload({ waitUntil: "commit" });
+  const handle = await page.waitForFunction(
+    () => (document.getElementById("card") === null ? false : performance.now()),
+    undefined,
+    { polling: "raf" },
   );
+  const took = (await handle.jsonValue()) as number;
+  await page.close();
+  return took;
+}
 
-let measured = false;
-
-describe("manual entry in Chromium on OPFS (development build)", () => {
+describe("manual entry in Chromium on OPFS", () => {
   bench(
     "manual save to the painted card at 0, 10k and 100k records",
     async () => {
-      // The runner calls a task once more than asked; the staged measurement runs once.
-      if (measured) return;
-      measured = true;
       const stage = await openStage();
       try {
         const page = await signedIn(stage);
         let systolic = 100;
         const saves = async (name: string) => {
-          const values: number[] = [];
-          for (let run = 0; run < runs; run++) values.push(await manualSave(page, systolic++));
-          print(name, values);
+          for (let run = 0; run < runs; run++) {
+            figures.record(name, await manualSave(page, systolic++));
+            figures.record(`${name} (a row written and painted plainly)`, await plainSave(page, systolic));
+          }
+          figures.printRatio(name, `${name} (a row written and painted plainly)`);
         };
         await manualSave(page, systolic++);
         await saves("save to painted card, 0 records");
@@ -207,9 +244,11 @@ describe("manual entry in Chromium on OPFS (development build)", () => {
         await saves("save to painted card, 10k records");
         await seed(page, 90_000);
         await saves("save to painted card, 100k records");
-        const reloads: number[] = [];
-        for (let run = 0; run < runs; run++) reloads.push(await reloadToCards(page));
-        print("reload to first painted card, 100k records", reloads);
+        for (let run = 0; run < runs; run++) {
+          figures.record("reload to first painted card, 100k records", await reloadToCards(page));
+          figures.record("reload of a static page", await reloadStatic(stage));
+        }
+        figures.printRatio("reload to first painted card, 100k records", "reload of a static page");
         await page.locator(shownDashboard).waitFor();
         await saves("re-emission after one write, 100k records (after a reload)");
       } catch (error) {
@@ -220,9 +259,8 @@ describe("manual entry in Chromium on OPFS (development build)", () => {
         await stage.browser.close();
         await stage.app.close();
         await stage.api.close();
-        await rm(outDir, { recursive: true, force: true });
       }
     },
-    { iterations: 1, time: 0, warmupIterations: 0 },
+    exactly(1),
   );
 });

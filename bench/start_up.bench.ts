@@ -1,26 +1,26 @@
 // @vitest-environment node
-import { rm } from "node:fs/promises";
-import path from "node:path";
-import type { Browser, Page } from "playwright-core";
-import { build, type PreviewServer, preview } from "vite";
+import type { BrowserContext, Page } from "playwright-core";
 import { bench, describe } from "vitest";
 import { normalizeLogin } from "../server/accounts/login_format";
 import { type DevServer, startDevServer } from "../server/dev_server";
-import { launchBrowser } from "../tests/browser/browser";
+import { launchOnDiskProfile, type OnDiskBrowser } from "../tests/browser/browser";
+import { exactly, Figures } from "./figures";
+import { type ServedBuild, serveBuild } from "./served_build";
 
-// The production build in Debian's Chromium against the development API server on this machine: the
-// time from the navigation's start until the first screen of a start shows, as the page's own clock
-// reads it, median of five.
-
-const root = path.resolve(import.meta.dirname, "..");
-const outDir = path.join(root, `dist-bench-${process.pid}`);
+// The production build in Debian's Chromium on an on-disk profile, against the development API server
+// on this machine: the time from the navigation's start until the first screen of a start shows, as
+// the page's own clock reads it, median of five. The floor: a static page of one element from the same
+// server, shown the same way.
 
 interface Stage {
   readonly api: DevServer;
-  readonly app: PreviewServer;
-  readonly url: string;
-  readonly browser: Browser;
+  readonly app: ServedBuild;
 }
+
+/** The floor's page: one element under the name the clock waits for. */
+const floorPage = "bench-floor.html";
+const floorHtml =
+  '<!doctype html><meta name="viewport" content="width=device-width"><section data-route="Floor">Vedrona</section>';
 
 let stage: Promise<Stage> | undefined;
 
@@ -29,26 +29,16 @@ function theStage(): Promise<Stage> {
   stage ??= (async () => {
     const api = await startDevServer({ port: 0, databasePath: ":memory:" });
     process.env.VITE_API_ENDPOINT = api.url;
-    await build({ root, mode: "production", logLevel: "warn", build: { outDir, emptyOutDir: true } });
-    const app = await preview({
-      root,
-      logLevel: "warn",
-      build: { outDir },
-      preview: { host: "127.0.0.1", port: 0 },
-    });
-    const address = app.httpServer.address();
-    if (address === null || typeof address === "string") throw new Error("The preview server has no port");
-    return { api, app, url: `http://127.0.0.1:${address.port}/`, browser: await launchBrowser() };
+    return { api, app: await serveBuild("production", { [floorPage]: floorHtml }) };
   })();
   return stage;
 }
 
 async function closeStage(): Promise<void> {
-  const { api, app, browser } = await theStage();
-  await browser.close();
+  const { api, app } = await theStage();
+  await signedInBrowser?.close();
   await app.close();
   await api.close();
-  await rm(outDir, { recursive: true, force: true });
 }
 
 /** The page's clock once the route's page is shown: milliseconds since the navigation started. */
@@ -66,12 +56,17 @@ const shownAt = (page: Page, route: string) =>
 
 const phone = { viewport: { width: 390, height: 844 }, locale: "ru-RU", permissions: ["notifications"] };
 
+let signedInBrowser: OnDiskBrowser | undefined;
 let signedInPage: Page | undefined;
 
+/** The context's first page: a profile on disk opens with one. */
+const pageOf = async (context: BrowserContext): Promise<Page> => context.pages()[0] ?? context.newPage();
+
 /** A phone signed in through the app's own sign-in, as a patient known to the server. */
-async function signedIn({ api, url, browser }: Stage): Promise<Page> {
+async function signedIn({ api, app: { url } }: Stage): Promise<Page> {
   const mail = `bench.${Date.now()}@example.com`;
-  const page = await (await browser.newContext(phone)).newPage();
+  signedInBrowser = await launchOnDiskProfile(phone);
+  const page = await pageOf(signedInBrowser.context);
   await page.goto(url);
   await page.getByRole("button", { name: "Далее" }).click();
   await page.getByRole("button", { name: "Далее" }).click();
@@ -97,63 +92,60 @@ async function signedIn({ api, url, browser }: Stage): Promise<Page> {
   return page;
 }
 
-const timings = new Map<string, number[]>();
-const record = (name: string, ms: number) => timings.set(name, [...(timings.get(name) ?? []), ms]);
-const median = (values: readonly number[]) =>
-  [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)] ?? Number.NaN;
+const figures = new Figures();
 const runs = 5;
 
-/**
- * Prints the median of the task's last five runs, once it has had them, and says whether it has: the
- * task's hooks also run after the single run that comes before the measured ones.
- */
-const report = (...names: string[]): boolean => {
-  const done = (timings.get(names[0] ?? "")?.length ?? 0) > runs;
-  for (const name of done ? names : []) {
-    const values = (timings.get(name) ?? []).slice(-runs);
-    console.log(
-      `${name}: median ${median(values).toFixed(0)} ms of ${values.map((v) => v.toFixed(0)).join(", ")}`,
-    );
-  }
-  return done;
-};
-
-// Vitest's bench mode runs no suite hooks: the stage is made on first use and closed by the last task.
+// The stage is made on first use and closed by the last task's last run.
 describe("start-up in Chromium (production build)", () => {
-  const options = { iterations: runs, time: 0, warmupIterations: 0 };
+  const cold = "cold start to the onboarding";
+  const coldFloor = "cold start of a static page";
   bench(
-    "cold start to the onboarding",
+    "cold start to the onboarding, beside a static page",
     async () => {
-      const { browser, url } = await theStage();
-      const context = await browser.newContext(phone);
-      const page = await context.newPage();
-      await page.goto(url, { waitUntil: "commit" });
-      record("cold start to the onboarding", await shownAt(page, "OnboardingRoute"));
-      record(
-        "cold start to the first paint",
-        await page.evaluate(
-          () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
-        ),
-      );
-      await context.close();
+      const { url } = (await theStage()).app;
+      // A new profile each time: nothing stored, nothing cached.
+      for (const [name, address, route] of [
+        [cold, url, "OnboardingRoute"],
+        [coldFloor, `${url}${floorPage}`, "Floor"],
+      ] as const) {
+        const browser = await launchOnDiskProfile(phone);
+        const page = await pageOf(browser.context);
+        await page.goto(address, { waitUntil: "commit" });
+        figures.record(name, await shownAt(page, route));
+        if (name === cold) {
+          figures.record(
+            "cold start to the first paint",
+            await page.evaluate(
+              () => performance.getEntriesByName("first-contentful-paint")[0]?.startTime ?? Number.NaN,
+            ),
+          );
+        }
+        await browser.close();
+      }
+      if (figures.count(cold) < runs) return;
+      figures.printRatio(cold, coldFloor);
+      figures.printRatio("cold start to the first paint", coldFloor);
     },
-    {
-      ...options,
-      teardown: () => void report("cold start to the onboarding", "cold start to the first paint"),
-    },
+    exactly(runs),
   );
+  const reload = "signed-in reload to the dashboard";
+  const reloadFloor = "reload of a static page";
   bench(
-    "signed-in reload to the dashboard",
+    "signed-in reload to the dashboard, beside a static page",
     async () => {
-      signedInPage ??= await signedIn(await theStage());
+      const stage = await theStage();
+      signedInPage ??= await signedIn(stage);
       await signedInPage.reload({ waitUntil: "commit" });
-      record("signed-in reload to the dashboard", await shownAt(signedInPage, "MeasurementsDashboardRoute"));
+      figures.record(reload, await shownAt(signedInPage, "MeasurementsDashboardRoute"));
+      const staticPage = await signedInPage.context().newPage();
+      await staticPage.goto(`${stage.app.url}${floorPage}`);
+      await staticPage.reload({ waitUntil: "commit" });
+      figures.record(reloadFloor, await shownAt(staticPage, "Floor"));
+      await staticPage.close();
+      if (figures.count(reload) < runs) return;
+      figures.printRatio(reload, reloadFloor);
+      await closeStage();
     },
-    {
-      ...options,
-      teardown: async () => {
-        if (report("signed-in reload to the dashboard")) await closeStage();
-      },
-    },
+    exactly(runs),
   );
 });

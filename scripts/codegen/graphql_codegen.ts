@@ -38,7 +38,8 @@ const classesConfig: OperationClassesConfig = {
     RegisterPatient: "network-only",
     EditPatientMeta: "network-only",
     SetAvatar: "network-only",
-    GetPatientAnalyses: "network-only",
+    // Pages of measurements go to the database; in the persisted cache they would only take room.
+    GetPatientAnalyses: "no-cache",
     // Answers that change from day to day: from the cache only when the server cannot be reached.
     AvgForType: "network-first",
     AnalysisStatistic: "network-first",

@@ -40,7 +40,7 @@ const {
  * member of a union, `Fragment$F`, `Input$T`, `Enum$T`, `Variables$…`, `Options$…`, `query$X`/`mutate$X`.
  */
 
-export type FetchPolicy = "network-only" | "network-first";
+export type FetchPolicy = "network-only" | "network-first" | "no-cache";
 
 export interface OperationClassesConfig {
   /** The policy of each operation that sets one; the others take the client's defaults. */

@@ -1,7 +1,7 @@
 import type { ApolloClient } from "@apollo/client";
 import { gzipSync } from "fflate";
 import { GqlUploadFile } from "../../src/basekit/graphql/gql_upload_file";
-import { writeJson } from "../../src/basekit/json/json_writer";
+import { writeJsonList } from "../../src/basekit/json/json_writer";
 import { DateTime } from "../../src/basekit/time/date_time";
 import { Analysis } from "../../src/features/measurements/domain/entities/analyzes/analysis";
 import type { AnalysisBundle } from "../../src/features/measurements/domain/entities/analyzes/analysis_bundle";
@@ -32,7 +32,7 @@ export function heartRates(count: number, from = DateTime.utc(2025, 2, 1)): Anal
 
 /** The batch file of the app's upload: the measurements' upload forms as one JSON list, gzip-compressed. */
 export function batchFileOf(analyses: readonly Analysis[]): GqlUploadFile {
-  const text = writeJson(analyses.map((analysis) => analysis.toJson()));
+  const text = writeJsonList(analyses, (analysis) => analysis.toJson());
   const bytes = gzipSync(new TextEncoder().encode(text));
   return new GqlUploadFile(bytes, {
     filename: "analyzes.gzip",

@@ -20,6 +20,8 @@ export interface ServerWithAppClient {
   readonly secure: SecureStorageProvider;
   /** How often the client's request chain asked for a sign-out after an "UNAUTHENTICATED" answer. */
   readonly signOuts: { count: number };
+  /** Where the client's cache is persisted, sealed with `secure`. */
+  readonly cacheBox: KeyValueBox;
   close(): Promise<void>;
 }
 
@@ -46,13 +48,14 @@ export async function appClientFor(server: DevServer): Promise<Omit<ServerWithAp
   const signOuts = { count: 0 };
   registry.register(unauthenticatedSignOutToken, { signOut: () => signOuts.count++ });
   boxes += 1;
+  const cacheBox = await KeyValueBox.open(`dev-server-test-${process.pid}-${boxes}`);
   const { client } = await initalizeGraphQLClient({
     secureStorage: secure,
     registry,
     settings: { apiEndpoint: server.url },
     crashReporter: offCrashReporter,
     possibleTypes,
-    cacheBox: await KeyValueBox.open(`dev-server-test-${process.pid}-${boxes}`),
+    cacheBox,
   });
-  return { server, client, secure, signOuts };
+  return { server, client, secure, signOuts, cacheBox };
 }

@@ -1,6 +1,14 @@
 import { execFileSync } from "node:child_process";
+import { mkdtemp, rm } from "node:fs/promises";
+import { tmpdir } from "node:os";
 import path from "node:path";
-import { type Browser, type BrowserContext, chromium, type Page } from "playwright-core";
+import {
+  type Browser,
+  type BrowserContext,
+  type BrowserContextOptions,
+  chromium,
+  type Page,
+} from "playwright-core";
 import { inject } from "vitest";
 
 function chromiumPath(): string {
@@ -30,22 +38,49 @@ export async function screenshotsInBothSchemes(page: Page, name: string): Promis
   await page.emulateMedia({ colorScheme: "light" });
 }
 
-/** Starts Debian's Chromium headless, with nothing that reaches out to the network on its own. */
+const quietArgs = [
+  "--disable-gpu",
+  "--disable-quic",
+  "--no-first-run",
+  "--disable-background-networking",
+  "--disable-component-update",
+  "--disable-sync",
+];
 
+/** Starts Debian's Chromium headless, with nothing that reaches out to the network on its own. */
 export function launchBrowser(extraArgs: readonly string[] = []): Promise<Browser> {
   return chromium.launch({
     executablePath: chromiumPath(),
     headless: true,
-    args: [
-      "--disable-gpu",
-      "--disable-quic",
-      "--no-first-run",
-      "--disable-background-networking",
-      "--disable-component-update",
-      "--disable-sync",
-      ...extraArgs,
-    ],
+    args: [...quietArgs, ...extraArgs],
   });
+}
+
+/** A browser whose one context keeps its storage in a profile directory; the directory goes with it. */
+export interface OnDiskBrowser {
+  readonly context: BrowserContext;
+  close(): Promise<void>;
+}
+
+/**
+ * Starts Chromium as `launchBrowser` does, but with a profile in a fresh directory on disk, as a
+ * phone keeps its storage: the contexts of `launchBrowser` keep theirs (OPFS, IndexedDB) in memory.
+ */
+export async function launchOnDiskProfile(options: BrowserContextOptions = {}): Promise<OnDiskBrowser> {
+  const profile = await mkdtemp(path.join(tmpdir(), "vedrona-profile-"));
+  const context = await chromium.launchPersistentContext(profile, {
+    ...options,
+    executablePath: chromiumPath(),
+    headless: true,
+    args: quietArgs,
+  });
+  return {
+    context,
+    async close() {
+      await context.close();
+      await rm(profile, { recursive: true, force: true });
+    },
+  };
 }
 
 export interface AppPage {

@@ -148,6 +148,17 @@ describe("running an operation", () => {
   });
 });
 
+describe("the no-cache policy", () => {
+  it("asks the server every time and keeps nothing of the answer in the cache", async () => {
+    const client = await appClient();
+    expect((await runGqlQuery(client, itemOptions("no-cache"))).parsedData).toBe("first");
+    server.names.set("1", "renamed");
+    expect((await runGqlQuery(client, itemOptions("no-cache"))).parsedData).toBe("renamed");
+    expect(requests("Item")).toBe(2);
+    expect(Object.keys(client.cache.extract() as object)).not.toContain("Item:1");
+  });
+});
+
 describe("the network-first policy", () => {
   it("asks the server every time, and answers from the cache only when the transport fails", async () => {
     const client = await appClient();

@@ -11,10 +11,16 @@ import type { GqlWireObject } from "./gql_json";
  * - "network-first": asks the server, and answers from the cache only when the transport fails; for
  *   answers that change from day to day (statistics, sync dates, links, stories), which a cache must
  *   never hand out as fresh.
+ * - "no-cache": always asks the server and keeps nothing of the answer in the cache; for pages of
+ *   measurements, which the app keeps in its database and which would only swell the persisted cache.
  * Without one, the client's defaults apply: a query is answered from the cache when it holds the
  * whole answer, a mutation always goes to the server.
  */
-export type GqlFetchPolicy = "network-only" | "network-first";
+export type GqlFetchPolicy = "network-only" | "network-first" | "no-cache";
+
+/** The client's own policy for an operation's. */
+const clientPolicy = (policy: GqlFetchPolicy): "network-only" | "no-cache" =>
+  policy === "no-cache" ? "no-cache" : "network-only";
 
 /** What one run of an operation hands to the client: built by the operation's options class. */
 export interface GqlOperationOptions<T> {
@@ -121,7 +127,7 @@ export async function runGqlQuery<T>(
       client.query<unknown, OperationVariables>({
         query: options.document,
         variables,
-        ...(options.fetchPolicy === undefined ? {} : { fetchPolicy: "network-only" }),
+        ...(options.fetchPolicy === undefined ? {} : { fetchPolicy: clientPolicy(options.fetchPolicy) }),
       }),
     options,
   );
@@ -146,7 +152,7 @@ export function runGqlMutation<T>(
       client.mutate<unknown, OperationVariables>({
         mutation: options.document,
         variables: options.variables as OperationVariables,
-        ...(options.fetchPolicy === undefined ? {} : { fetchPolicy: "network-only" }),
+        ...(options.fetchPolicy === undefined ? {} : { fetchPolicy: clientPolicy(options.fetchPolicy) }),
         ...(options.context === undefined ? {} : { context: options.context }),
       }),
     options,

@@ -17,6 +17,18 @@ describe("readJsonKeepingDoubles", () => {
     ["true", true],
     ["null", null],
     [' [1, 2.5, {"a": [] }] ', [1, new JsonDouble(2.5), { a: [] }]],
+    [
+      "[-0, -0.0, 9007199254740991, -9007199254740993, 1E2]",
+      [0, new JsonDouble(-0), 9007199254740991, new JsonDouble(-9007199254740992), new JsonDouble(100)],
+    ],
+    ['{"1.5": 2.5, "n": "7.0"}', { "1.5": new JsonDouble(2.5), n: "7.0" }],
+    [
+      '{"a":\t-0, "b":\r\n1e2, "c": [ 12345678901234567 ], "d": "-0 1.5"}',
+      { a: 0, b: new JsonDouble(100), c: [new JsonDouble(12345678901234568)], d: "-0 1.5" },
+    ],
+    // Texts that hold a NUL, next to doubles.
+    ['["\\u0000", "\\u00005.0", 5.0]', ["\u0000", "\u00005.0", new JsonDouble(5)]],
+    ['{"\\u0000a": 1.5}', { "\u0000a": new JsonDouble(1.5) }],
   ])("reads %s", (text, value) => {
     expect(readJsonKeepingDoubles(text)).toEqual(value);
   });
@@ -29,6 +41,11 @@ describe("readJsonKeepingDoubles", () => {
     "+1",
     "NaN",
     "1e400",
+    `1${"0".repeat(400)}`,
+    "{1.5: 2}",
+    '{"a": 1.5 2}',
+    '"open 1.5',
+    "[1.5,]",
     "[1,]",
     "{'a':1}",
     '{"a" 1}',

@@ -133,12 +133,73 @@ class Reader {
   }
 }
 
+// `JSON.parse` reads the text; only the numbers it would lose the form of are found beforehand, by a
+// scan over the texts and numbers of the text, and handed to it as texts that begin with a NUL. A
+// text of the input can only give that form if it holds the escape of a NUL itself: such input is
+// read by the reader above instead.
+const tokens = /"(?:[^"\\]|\\.)*"|-?(?:0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+)?/g;
+/**
+ * Found in every text that holds a number to rewrite (one with a fraction or an exponent, a -0, or
+ * one of 16 digits and more): inside a list or object a number stands between its opening, a comma
+ * or a colon and a comma or closing. A number at the top goes to the scan too. Most answers hold
+ * none of them and skip the scan.
+ */
+const mayRewrite = /[:,[]\s*(?:-?\d+(?:\.\d+)?[eE][+-]?\d+|-?\d+\.\d+|-0|-?\d{16,})\s*[,}\]]|^\s*[-\d]/;
+/** The most digits of an integer that always holds exactly. */
+const alwaysExactDigits = 15;
+
+/** A number that must come back as a `JsonDouble`, as the JSON text of a marked string. */
+const marked = (number: string): string => `"\\u0000${number}"`;
+
+function revive(text: string) {
+  return (key: string, value: unknown): unknown => {
+    // A marked number in a member name's place: the input had a number where a name belongs.
+    if (key.charCodeAt(0) === 0) throw new FormatError("Expected a member name", text);
+    if (typeof value !== "string" || value.charCodeAt(0) !== 0) return value;
+    const number = Number.parseFloat(value.slice(1));
+    if (!Number.isFinite(number)) throw new FormatError("Number out of range", text);
+    return new JsonDouble(number);
+  };
+}
+
 /**
  * Reads strict JSON text and keeps the difference between integers and doubles that `JSON.parse`
  * loses: a number written without fraction or exponent is a plain number, any other a `JsonDouble`
  * (5 is 5, 5.0 is `JsonDouble(5)`). Fails with a format error on anything that is not one JSON value.
  */
 export function readJsonKeepingDoubles(text: string): JsonValue {
+  const pieces: string[] = [];
+  let copied = 0;
+  for (const match of mayRewrite.test(text) ? text.matchAll(tokens) : []) {
+    const token = match[0];
+    if (token.charCodeAt(0) === 34) {
+      if (token.includes("\\u0000")) return readByWalking(text);
+      continue;
+    }
+    let replacement: string | undefined;
+    if (match[1] !== undefined || match[2] !== undefined) replacement = marked(token);
+    else if (token === "-0") replacement = "0";
+    else if (token.length - (token.charCodeAt(0) === 45 ? 1 : 0) > alwaysExactDigits) {
+      // An integer too large to hold exactly reads as a double, as a 64-bit reader reads one beyond its range.
+      const value = Number.parseFloat(token);
+      if (!Number.isFinite(value)) throw new FormatError("Number out of range", text);
+      if (!Number.isSafeInteger(value)) replacement = marked(token);
+    }
+    if (replacement === undefined) continue;
+    pieces.push(text.slice(copied, match.index), replacement);
+    copied = match.index + token.length;
+  }
+  try {
+    if (pieces.length === 0) return JSON.parse(text) as JsonValue;
+    pieces.push(text.slice(copied));
+    return JSON.parse(pieces.join(""), revive(text)) as JsonValue;
+  } catch (error) {
+    if (error instanceof SyntaxError) throw new FormatError(error.message, text);
+    throw error;
+  }
+}
+
+function readByWalking(text: string): JsonValue {
   const reader = new Reader(text);
   const value = reader.value();
   reader.skipSpace();

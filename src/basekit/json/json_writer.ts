@@ -6,35 +6,61 @@ function finite(value: number): number {
   return value;
 }
 
-function write(value: JsonValue, out: string[]): void {
-  if (value === null) out.push("null");
-  else if (typeof value === "boolean") out.push(value ? "true" : "false");
-  else if (typeof value === "string") out.push(JSON.stringify(value));
-  else if (typeof value === "number") {
-    // A whole number is an integer: no "-0", and no exponent below 1e21.
-    out.push(Number.isInteger(finite(value)) ? String(value || 0) : doubleText(value));
-  } else if (value instanceof JsonDouble) out.push(doubleText(finite(value.value)));
-  else if (Array.isArray(value)) {
-    out.push("[");
-    value.forEach((item: JsonValue, position: number) => {
-      if (position > 0) out.push(",");
-      if (item === undefined) throw new TypeError("JSON lists cannot hold undefined");
-      write(item, out);
-    });
-    out.push("]");
-  } else {
-    const entries = value instanceof Map ? [...value.entries()] : Object.entries(value as JsonObject);
-    out.push("{");
-    let first = true;
-    for (const [key, member] of entries) {
-      if (member === undefined) continue;
-      if (!first) out.push(",");
-      first = false;
-      out.push(JSON.stringify(key), ":");
-      write(member, out);
-    }
-    out.push("}");
+// Trees of one kind repeat the same few member names: each is quoted once.
+const quotedNames = new Map<string, string>();
+const quotedNamesKept = 1024;
+
+function member(key: string, value: JsonValue): string {
+  let name = quotedNames.get(key);
+  if (name === undefined) {
+    name = `${JSON.stringify(key)}:`;
+    if (quotedNames.size >= quotedNamesKept) quotedNames.clear();
+    quotedNames.set(key, name);
   }
+  return name + write(value);
+}
+
+// The text grows by concatenation (which the engine keeps as a rope until it is read) and an object's
+// members are read in place: no list of pieces and no list of entries is made on the way.
+function write(value: JsonValue): string {
+  if (value === null) return "null";
+  switch (typeof value) {
+    case "boolean":
+      return value ? "true" : "false";
+    case "string":
+      return JSON.stringify(value);
+    case "number":
+      // A whole number is an integer: no "-0", and no exponent below 1e21.
+      return Number.isInteger(finite(value)) ? String(value || 0) : doubleText(value);
+  }
+  if (value instanceof JsonDouble) return doubleText(finite(value.value));
+  if (Array.isArray(value)) {
+    let text = "[";
+    for (let position = 0; position < value.length; position++) {
+      const item = value[position] as JsonValue | undefined;
+      if (item === undefined) throw new TypeError("JSON lists cannot hold undefined");
+      text += position > 0 ? `,${write(item)}` : write(item);
+    }
+    return `${text}]`;
+  }
+  let text = "{";
+  let separator = "";
+  if (value instanceof Map) {
+    for (const [key, item] of value) {
+      if (item === undefined) continue;
+      text += separator + member(key, item);
+      separator = ",";
+    }
+  } else {
+    const object = value as JsonObject;
+    for (const key in object) {
+      const item = object[key];
+      if (item === undefined || !Object.hasOwn(object, key)) continue;
+      text += separator + member(key, item);
+      separator = ",";
+    }
+  }
+  return `${text}}`;
 }
 
 /**
@@ -42,7 +68,19 @@ function write(value: JsonValue, out: string[]): void {
  * 5 as 5.0, a plain 5 as 5. Strings are escaped as JSON.stringify does. Non-finite numbers fail.
  */
 export function writeJson(value: JsonValue): string {
-  const out: string[] = [];
-  write(value, out);
-  return out.join("");
+  return write(value);
+}
+
+/**
+ * The JSON list of the items' forms, as `writeJson` writes a list, each form made as the writer comes
+ * to its item: a batch of a thousand upload forms is never held as one tree.
+ */
+export function writeJsonList<T>(items: readonly T[], form: (item: T) => JsonValue): string {
+  let text = "[";
+  for (let position = 0; position < items.length; position++) {
+    const item = form(items[position]!);
+    if (item === undefined) throw new TypeError("JSON lists cannot hold undefined");
+    text += position > 0 ? `,${write(item)}` : write(item);
+  }
+  return `${text}]`;
 }

@@ -27,11 +27,18 @@ function wallMs(
   second: number,
   ms: number,
 ) {
+  // Date.UTC moves the years 0 to 99 into the 1900s; setUTCFullYear does not.
+  if (year < 0 || year > 99) return Date.UTC(year, month - 1, day, hour, minute, second, ms);
   const date = new Date(0);
-  // setUTCFullYear, unlike Date.UTC, does not move the years 0 to 99 into the 1900s.
   date.setUTCFullYear(year, month - 1, day);
   date.setUTCHours(hour, minute, second, ms);
   return date.getTime();
+}
+
+/** The days of a month (1 to 12) of the proleptic Gregorian calendar, as `Date` counts them. */
+function daysInMonth(year: number, month: number): number {
+  if (month !== 2) return month === 4 || month === 6 || month === 9 || month === 11 ? 30 : 31;
+  return (year % 4 === 0 && year % 100 !== 0) || year % 400 === 0 ? 29 : 28;
 }
 
 function fieldsOf(wall: number): Fields {
@@ -150,21 +157,22 @@ export class DateTime {
     const match = isoPattern.exec(text);
     if (!match) throw new FormatError("Invalid date format", text);
     const [, y, mo, d, h, mi, s, fraction, zone, sign, zoneHours, zoneMinutes] = match;
-    const number = (part: string | undefined) => (part === undefined ? 0 : Number.parseInt(part, 10));
+    // The pattern admits only digits here (a sign before the year), which Number reads as parseInt does.
+    const number = (part: string | undefined) => (part === undefined ? 0 : Number(part));
     const year = number(y);
     const month = number(mo);
     const day = number(d);
     const hour = number(h);
     const minute = number(mi);
     const second = number(s);
-    const micros = Number.parseInt((fraction ?? "").slice(0, 6).padEnd(6, "0"), 10);
+    const micros = Number((fraction ?? "").slice(0, 6).padEnd(6, "0"));
     const offsetHours = number(zoneHours);
     const offsetMinutes = number(zoneMinutes);
-    const daysInMonth =
-      month >= 1 && month <= 12 ? new Date(wallMs(year, month + 1, 0, 0, 0, 0, 0)).getUTCDate() : 0;
     if (
+      month < 1 ||
+      month > 12 ||
       day < 1 ||
-      day > daysInMonth ||
+      day > daysInMonth(year, month) ||
       hour > 23 ||
       minute > 59 ||
       second > 59 ||

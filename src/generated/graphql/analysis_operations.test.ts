@@ -277,7 +277,7 @@ describe("the page request", () => {
     });
     expect(Object.keys(ranged.toJson())).toEqual(["eventTypes", "datesRange", "cursor"]);
     expect(ranged.toJson().datesRange).toEqual({ field: "createdAt", start: "2025-02-01T00:00:00.000Z" });
-    expect(new Options$Query$GetPatientAnalyses(ranged).fetchPolicy).toBe("network-only");
+    expect(new Options$Query$GetPatientAnalyses(ranged).fetchPolicy).toBe("no-cache");
     const same = new Variables$Query$GetPatientAnalyses({
       eventTypes: [Enum$AnalysisBundleType.HEART_RATE],
       datesRange: new Input$DatesRangeInput({

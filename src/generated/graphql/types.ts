@@ -3442,7 +3442,7 @@ export const _parserFn$Query$GetPatientAnalyses = (data: JsonObject): Query$GetP
 export class Options$Query$GetPatientAnalyses implements GqlOperationOptions<Query$GetPatientAnalyses> {
   readonly document = GetPatientAnalysesDocument;
   readonly variables: GqlWireObject;
-  readonly fetchPolicy: GqlFetchPolicy | undefined = "network-only";
+  readonly fetchPolicy: GqlFetchPolicy | undefined = "no-cache";
   readonly parserFn = _parserFn$Query$GetPatientAnalyses;
 
   constructor(variables: Variables$Query$GetPatientAnalyses) {

@@ -16,11 +16,16 @@ import { MonthFilter } from "../../measurements/ui/indicator/month_filter";
 import { SingleValueMeta } from "../../targets/domain/target_meta";
 import { TargetValue } from "../../targets/domain/target_value";
 
-/** Milliseconds of one chart task, each step until the chart has drawn it. */
+/**
+ * Milliseconds of one chart task: each step until the chart has drawn its first frame, and until its
+ * animation (300 ms where ECharts animates) has ended; and the same points drawn on a bare canvas.
+ */
 export interface ChartTimings {
+  readonly firstFrame: number;
   readonly firstRender: number;
   readonly selection: number;
   readonly zoom?: number;
+  readonly plainCanvas: number;
 }
 
 declare global {
@@ -98,50 +103,100 @@ const columnsOption = (selected: number | undefined): EChartsCoreOption =>
     "ru",
   );
 
+/** A step's first frame and the frame that ends its animation, in milliseconds from `start`. */
+interface Drawn {
+  readonly frame: number;
+  readonly done: number;
+}
+
 /** Runs the step and waits until the chart has drawn its result. */
-async function timed(chart: ReturnType<typeof initChart>, step: () => void): Promise<number> {
+async function timed(
+  chart: ReturnType<typeof initChart>,
+  step: () => void,
+  start = performance.now(),
+): Promise<Drawn> {
+  let frame: number | undefined;
+  chart.on("rendered", () => {
+    frame ??= performance.now() - start;
+  });
   const drawn = new Promise<void>((resolve) => chart.on("finished", () => resolve()));
-  const start = performance.now();
   step();
   await drawn;
   chart.off("finished");
-  return performance.now() - start;
+  chart.off("rendered");
+  const done = performance.now() - start;
+  return { frame: frame ?? done, done };
 }
+
+const size = { width: 412, height: 230 };
+
+/** The floor: points drawn on a canvas of the chart's size with the canvas API alone. */
+function plainCanvas(points: readonly { x: number; low: number; high: number }[], bars: boolean): number {
+  const start = performance.now();
+  const canvas = document.createElement("canvas");
+  canvas.width = size.width * devicePixelRatio;
+  canvas.height = size.height * devicePixelRatio;
+  document.body.append(canvas);
+  const context = canvas.getContext("2d")!;
+  context.scale(devicePixelRatio, devicePixelRatio);
+  const xs = points.map((point) => point.x);
+  const [minX, maxX] = [Math.min(...xs), Math.max(...xs)];
+  const x = (value: number) => ((value - minX) / (maxX - minX || 1)) * size.width;
+  const y = (value: number) => size.height - ((value - 40) / (180 - 40)) * size.height;
+  context.fillStyle = context.strokeStyle = "#e53935";
+  context.beginPath();
+  for (const [index, point] of points.entries()) {
+    if (bars) context.fillRect(x(point.x), y(point.high), 0.6, y(point.low) - y(point.high));
+    else if (index === 0) context.moveTo(x(point.x), y(point.high));
+    else context.lineTo(x(point.x), y(point.high));
+  }
+  if (!bars) context.stroke();
+  const took = performance.now() - start;
+  canvas.remove();
+  return took;
+}
+
+const linePoints = analyses.map((analysis) => {
+  const value = (analysis.bundle as HeartRateBundle).toValue();
+  return { x: analysis.startTime.millisecondsSinceEpoch, low: value, high: value };
+});
+const columnPoints = buckets.map((bucket, day) => {
+  const value = bucket.value as SingleValueResult;
+  return { x: day, low: value.min, high: value.max };
+});
 
 async function measure(
   option: (selected: number | undefined) => EChartsCoreOption,
   zoom: boolean,
+  floor: () => number,
 ): Promise<ChartTimings> {
   const host = document.createElement("div");
-  host.style.cssText = "width:412px;height:230px";
+  host.style.cssText = `width:${size.width}px;height:${size.height}px`;
   document.body.replaceChildren(host);
   const first = option(undefined);
-  let chart: ReturnType<typeof initChart> | undefined;
-  const firstRender = await (async () => {
-    const start = performance.now();
-    chart = initChart(host);
-    await timed(chart, () => chart?.setOption(first, { notMerge: true }));
-    return performance.now() - start;
-  })();
-  const drawn = chart as ReturnType<typeof initChart>;
+  const start = performance.now();
+  const chart = initChart(host);
+  const firstDrawn = await timed(chart, () => chart.setOption(first, { notMerge: true }), start);
   const next = option(200);
-  const selection = await timed(drawn, () => drawn.setOption(next, { notMerge: true }));
-  const timings: ChartTimings = zoom
-    ? {
-        firstRender,
-        selection,
-        zoom: await timed(drawn, () => drawn.dispatchAction({ type: "dataZoom", start: 40, end: 60 })),
-      }
-    : { firstRender, selection };
-  drawn.dispose();
-  return timings;
+  const selection = (await timed(chart, () => chart.setOption(next, { notMerge: true }))).done;
+  const zoomed = zoom
+    ? (await timed(chart, () => chart.dispatchAction({ type: "dataZoom", start: 40, end: 60 }))).done
+    : undefined;
+  chart.dispose();
+  const timings = {
+    firstFrame: firstDrawn.frame,
+    firstRender: firstDrawn.done,
+    selection,
+    plainCanvas: floor(),
+  };
+  return zoomed === undefined ? timings : { ...timings, zoom: zoomed };
 }
 
 /** The chart benchmarks' page: it draws synthetic charts off screen and answers their timings. */
 export function installChartBench(root: HTMLElement): void {
   window.__vedronaChartBench = {
-    line: () => measure(lineOption, true),
-    columns: () => measure(columnsOption, false),
+    line: () => measure(lineOption, true, () => plainCanvas(linePoints, false)),
+    columns: () => measure(columnsOption, false, () => plainCanvas(columnPoints, true)),
   };
   root.dataset.ready = "chart-bench";
 }

@@ -1,4 +1,4 @@
-import { writeJson } from "../../../basekit/json/json_writer";
+import { writeJsonList } from "../../../basekit/json/json_writer";
 import { Log } from "../../../basekit/log/log";
 import type { Analysis } from "../domain/entities/analyzes/analysis";
 
@@ -13,7 +13,7 @@ export const analyzesBundleVersion = 5;
  */
 export async function encodeAnalyzesBundle(analyses: readonly Analysis[]): Promise<Uint8Array> {
   const { gzipSync } = await import("fflate");
-  const encoded = new TextEncoder().encode(writeJson(analyses.map((analysis) => analysis.toJson())));
+  const encoded = new TextEncoder().encode(writeJsonList(analyses, (analysis) => analysis.toJson()));
   Log.d(`encodedBefore: ${encoded.length}`);
   const archived = gzipSync(encoded);
   Log.d(`archivedData: ${archived.length}`);

@@ -11,6 +11,7 @@ import { databaseHost } from "./database_host_choice";
 import { mainDbPortName, NamedEndpoints } from "./named_endpoints";
 import type {
   ConnectEndpoint,
+  RowsStatement,
   SqlValue,
   Statement,
   StatementMethod,
@@ -58,6 +59,11 @@ export interface DatabaseExecutor {
   selectText(text: string, params: readonly SqlValue[]): Promise<RawRow[]>;
   /** A hand-written write. */
   write(query: SQL): Promise<WriteResult>;
+  /**
+   * Runs each statement once for every one of its rows, prepared once, all of them or none (inside a
+   * transaction, as one part of it). Gives the rows each statement changed.
+   */
+  runMany(statements: readonly RowsStatement[]): Promise<number[]>;
 }
 
 // The text the app has always shown for a second start of the worker.
@@ -67,8 +73,9 @@ const dialect = new SQLiteAsyncDialect();
 
 type Run = (statement: Statement) => Promise<StatementResult>;
 type Batch = (statements: readonly Statement[]) => Promise<StatementResult[]>;
+type RunMany = (statements: readonly RowsStatement[]) => Promise<StatementResult[]>;
 
-function executorOver(run: Run, batch: Batch): DatabaseExecutor {
+function executorOver(run: Run, batch: Batch, runMany: RunMany): DatabaseExecutor {
   // The proxy driver wants one row (or none) for "get", and every row otherwise.
   const toProxy = (result: StatementResult, method: StatementMethod) => ({
     rows: (method === "get" ? result.rows[0] : result.rows) as unknown[],
@@ -107,6 +114,10 @@ function executorOver(run: Run, batch: Batch): DatabaseExecutor {
       const { changes, lastInsertRowid } = await run(statement(built.sql, built.params, "run"));
       return { changes, lastInsertRowid };
     },
+    async runMany(statements) {
+      if (statements.length === 0) return [];
+      return (await runMany(statements)).map((result) => result.changes);
+    },
   };
 }
 
@@ -141,6 +152,7 @@ export class AnalyzesRecordsDatabase implements DatabaseExecutor {
     this.#executor = executorOver(
       (statement) => connection.execute(statement),
       (statements) => connection.batch(statements),
+      (statements) => connection.runMany(statements),
     );
   }
 
@@ -256,6 +268,10 @@ export class AnalyzesRecordsDatabase implements DatabaseExecutor {
     return this.#executor.write(query);
   }
 
+  runMany(statements: readonly RowsStatement[]): Promise<number[]> {
+    return this.#executor.runMany(statements);
+  }
+
   /**
    * Runs the body in one transaction: committed when it completes, rolled back when it throws. The
    * worker runs nothing else meanwhile, so the body must use only the executor it is given.
@@ -266,6 +282,7 @@ export class AnalyzesRecordsDatabase implements DatabaseExecutor {
         executorOver(
           (statement) => scope.execute(statement),
           (statements) => scope.batch(statements),
+          (statements) => scope.runMany(statements),
         ),
       ),
     );

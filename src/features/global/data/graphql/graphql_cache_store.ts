@@ -18,6 +18,12 @@ export const graphqlCacheBoxName = "graphqlClientStore";
 type PersistOptions = ConstructorParameters<typeof CachePersistor<NormalizedCacheObject>>[0];
 
 /**
+ * The root field of the pages of measurements. They are no longer kept in the cache (the database
+ * keeps them), but a box persisted before may hold thousands of them, which every start restores.
+ */
+const measurementPagesField = "analyses";
+
+/**
  * Fills the cache from the box and keeps the box up to date with every later write to the cache. The
  * cache holds the profile and health values, so the box only ever holds it sealed with the secure
  * storage's key; its JSON keeps doubles apart from integers, as the answers were read.
@@ -48,6 +54,11 @@ export async function restorePersistedCache(
   const persistor = new CachePersistor<NormalizedCacheObject>(options as unknown as PersistOptions);
   try {
     await persistor.restore();
+    if (cache.evict({ id: "ROOT_QUERY", fieldName: measurementPagesField })) {
+      // The measurements the pages held are now reachable from nothing.
+      cache.gc();
+      await persistor.persist();
+    }
   } catch (error) {
     // A box that cannot be read back must not keep the app from starting; the cache fills again.
     Log.w(error);

@@ -358,6 +358,43 @@ describe("the persisted cache", () => {
     expect(await persisted(harness)).not.toContain("4711");
   });
 
+  it("lets go of the pages of measurements a box persisted before, and keeps the rest", async () => {
+    const MeasurementsPage = gql`
+      query Page($cursor: String) {
+        analyses(cursor: $cursor) {
+          items {
+            id
+            value
+          }
+          nextCursorId
+        }
+      }
+    `;
+    const first = await makeClient();
+    await queryItem(first.client);
+    const items = Array.from({ length: 50 }, (_, n) => ({ __typename: "Analysis", id: `a${n}`, value: n }));
+    first.client.cache.writeQuery({
+      query: MeasurementsPage,
+      variables: { cursor: "1" },
+      data: { analyses: { __typename: "AnalysesPage", items, nextCursorId: "2" } },
+    });
+    await vi.waitFor(async () => expect(await persisted(first)).toContain("Analysis:a49"), { timeout: 3000 });
+
+    const second = await makeClient({ box: first.box, secure: first.secure });
+    expect(
+      Object.keys(second.client.cache.extract() as object).filter((key) => key.startsWith("Analysis:")),
+    ).toEqual([]);
+    const kept = await second.client.query({
+      query: ItemQuery,
+      variables: { id: "1" },
+      fetchPolicy: "cache-only",
+    });
+    expect(kept.data?.item?.name).toBe("first");
+    const text = await persisted(first);
+    expect(text).toContain("first");
+    expect(text).not.toContain("Analysis:");
+  });
+
   it("starts empty when the box holds something unreadable, and clears it", async () => {
     const box = await KeyValueBox.open("graphqlClientStore-corrupt");
     await box.set("apollo-cache-persist", "{ not json");

@@ -2,8 +2,9 @@
 import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type DevServer, startDevServer } from "../../../../../server/dev_server";
-import { heartRates, uploadBatch } from "../../../../../server/testing/measurements_kit";
+import { heartRates, measurementAt, uploadBatch } from "../../../../../server/testing/measurements_kit";
 import { ok } from "../../../../basekit/failures/result";
+import { writeJson } from "../../../../basekit/json/json_writer";
 import { SimpleStorageProvider } from "../../../../basekit/storage/simple_storage_provider";
 import { DateTime } from "../../../../basekit/time/date_time";
 import { SimPreferences } from "../../../../platform/preferences/sim";
@@ -11,6 +12,10 @@ import { AnalysesRecordsDao } from "../../../global/data/db/dao/analyses_records
 import { openMemoryDatabase } from "../../../global/data/db/node/test_database";
 import { SourcesRepository } from "../../../sources/data/sources_repository";
 import { Analysis } from "../../domain/entities/analyzes/analysis";
+import { AnalysisMeta } from "../../domain/entities/analyzes/analysis_meta";
+import { MealState } from "../../domain/entities/analyzes/meal_state";
+import { GlucoseBundle } from "../../domain/entities/analyzes/typed/glucose_bundle";
+import { TemperatureBundle } from "../../domain/entities/analyzes/typed/vital_sign_bundles";
 import type { PatientAnalysesDto } from "../dto/patient_analyses_dto";
 import { PatientAnalysesPage } from "../dto/patient_analyses_page";
 import { getServerAnalyzes, lastSyncedAnalysisServerIdKey } from "./server_analyzes_pull";
@@ -90,6 +95,37 @@ describe("the pull after a sign-in", () => {
     await pull(phone);
     expect(seen[0]).toEqual({ cursor, since: synced - dayMs });
     expect(await localIds(phone)).toEqual(idsOf([...recent, ...withinDay]));
+  });
+
+  it("stores each measurement with its values, comment and meta, and keeps no page in the client's cache", async () => {
+    const phone = await syncPhone(server);
+    await phone.signUpAndIn();
+    const start = DateTime.utc(2025, 4, 1, 8);
+    const uploaded = [
+      ...heartRates(600, start),
+      Analysis.fromNewBundle(GlucoseBundle.create(5.5), undefined, {
+        startTime: start.subtract(dayMs),
+        endTime: start.subtract(dayMs),
+        meta: AnalysisMeta.mealState(MealState.AFTER_MEAL),
+        comment: "после обеда",
+      }),
+      measurementAt(TemperatureBundle.create(37), start.subtract(2 * dayMs)),
+    ];
+    await uploadAt(phone, Date.now() - dayMs, uploaded);
+    await pull(phone);
+    const form = (a: Analysis) => ({
+      id: a.id,
+      start: Math.trunc(a.startTime.millisecondsSinceEpoch / 1000),
+      end: Math.trunc(a.endTime.millisecondsSinceEpoch / 1000),
+      bundle: writeJson(a.bundle.toJson()),
+      meta: a.meta?.toJson(),
+      comment: a.comment,
+    });
+    const byId = (list: readonly Analysis[]) => list.map(form).sort((x, y) => x.id.localeCompare(y.id));
+    expect(byId(await phone.records.getRecords())).toEqual(byId(uploaded));
+    const cached = phone.client.cache.extract() as Record<string, Record<string, unknown>>;
+    expect(Object.keys(cached).filter((key) => key.startsWith("Analysis"))).toEqual([]);
+    expect(Object.keys(cached.ROOT_QUERY ?? {}).filter((field) => field.startsWith("analyses"))).toEqual([]);
   });
 
   it("asks the next page with the server's cursor after a full page of 500, and ends after one of 499", async () => {

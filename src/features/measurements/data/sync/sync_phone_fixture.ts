@@ -26,7 +26,7 @@ import { UnsentAnalyzesRepository } from "../unsent_analyzes_repository";
  * wipe of local data (keeping what waits for upload) and drops the token.
  */
 export async function syncPhone(server: DevServer) {
-  const { client, secure, signOuts } = await appClientFor(server);
+  const { client, secure, signOuts, cacheBox } = await appClientFor(server);
   const database: AnalyzesRecordsDatabase = await openMemoryDatabase();
   const files = new SimAppFiles();
   const storage = await SimpleStorageProvider.getInstance(new SimPreferences());
@@ -54,6 +54,7 @@ export async function syncPhone(server: DevServer) {
     client,
     secure,
     signOuts,
+    cacheBox,
     database,
     files,
     storage,

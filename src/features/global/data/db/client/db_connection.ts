@@ -3,6 +3,7 @@ import type {
   ClientMessage,
   ConnectEndpoint,
   PortLike,
+  RowsStatement,
   ServerMessage,
   Statement,
   StatementResult,
@@ -16,6 +17,7 @@ type RequestBody = Request extends infer R ? (R extends Request ? Omit<R, "id"> 
 export interface TransactionScope {
   execute(statement: Statement): Promise<StatementResult>;
   batch(statements: readonly Statement[]): Promise<StatementResult[]>;
+  runMany(statements: readonly RowsStatement[]): Promise<StatementResult[]>;
 }
 
 let transactionCounter = 0;
@@ -81,6 +83,14 @@ export class DbConnection {
   }
 
   /**
+   * Runs each statement once for every one of its rows, all in one transaction: every row or none.
+   * Each result gives the rows its statement changed.
+   */
+  runMany(statements: readonly RowsStatement[]): Promise<StatementResult[]> {
+    return this.#request({ type: "runMany", statements });
+  }
+
+  /**
    * Runs the body in one transaction of its own: committed when the body completes, rolled back when
    * it throws. While it is open, the worker runs nothing else, so the body must use only the scope.
    */
@@ -90,6 +100,7 @@ export class DbConnection {
     const scope: TransactionScope = {
       execute: async (statement) => (await this.#request({ type: "execute", tx, statement }))[0]!,
       batch: (statements) => this.#request({ type: "batch", tx, statements }),
+      runMany: (statements) => this.#request({ type: "runMany", tx, statements }),
     };
     let result: T;
     try {

@@ -5,13 +5,23 @@ const nilUuid = "00000000-0000-0000-0000-000000000000";
 const columnPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-8][0-9a-f]{3}-[0-9a-f]{4}-[0-9a-f]{12}$/i;
 const strictPattern = /^[0-9a-f]{8}-[0-9a-f]{4}-[0-8][0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/i;
 
+/** Where the 32 hexadecimal digits stand in the 36 characters of the text form. */
+const digitPositions = Array.from({ length: 36 }, (_, i) => i).filter((i) => ![8, 13, 18, 23].includes(i));
+
+/** The value of a hexadecimal digit's character code, either letter case. */
+const digitValue = (code: number): number => (code <= 57 ? code - 48 : (code | 32) - 87);
+
 function toBytes(text: string, pattern: RegExp): Uint8Array {
   if (text !== nilUuid && (text.length !== 36 || !pattern.test(text))) {
     throw new FormatError("The provided UUID is invalid.");
   }
-  const hex = text.toLowerCase().replaceAll("-", "");
+  // Every id of a stored row passes here: read digit by digit, without texts made on the way.
   const bytes = new Uint8Array(16);
-  for (let i = 0; i < 16; i++) bytes[i] = Number.parseInt(hex.slice(i * 2, i * 2 + 2), 16);
+  for (let i = 0; i < 16; i++) {
+    const high = text.charCodeAt(digitPositions[2 * i]!);
+    const low = text.charCodeAt(digitPositions[2 * i + 1]!);
+    bytes[i] = (digitValue(high) << 4) | digitValue(low);
+  }
   return bytes;
 }
 

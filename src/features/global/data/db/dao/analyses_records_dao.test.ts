@@ -1,17 +1,25 @@
 // @vitest-environment node
 import { sql } from "drizzle-orm";
 import { firstValueFrom, skip, take } from "rxjs";
-import { beforeEach, describe, expect, it } from "vitest";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Log } from "../../../../../basekit/log/log";
 import { DateTime } from "../../../../../basekit/time/date_time";
 import { AnalysisFavoritesDao } from "../../../../measurements/data/database/analysis_favorites_dao";
+import { Analysis } from "../../../../measurements/domain/entities/analyzes/analysis";
 import { AnalysisBundleType } from "../../../../measurements/domain/entities/analyzes/analysis_bundle_type";
+import { AnalysisMeta } from "../../../../measurements/domain/entities/analyzes/analysis_meta";
+import { MealState } from "../../../../measurements/domain/entities/analyzes/meal_state";
 import { AnalysisSource } from "../../../../measurements/domain/entities/analyzes/sources/analysis_source";
-import { ServiceSourceMeta } from "../../../../measurements/domain/entities/analyzes/sources/analysis_source_meta";
+import {
+  DeviceSourceMeta,
+  ServiceSourceMeta,
+} from "../../../../measurements/domain/entities/analyzes/sources/analysis_source_meta";
 import { ExternalType } from "../../../../measurements/domain/entities/analyzes/sources/external_type";
+import { GlucoseBundle } from "../../../../measurements/domain/entities/analyzes/typed/glucose_bundle";
 import {
   type HeartRateBundle,
   Spo2Bundle,
+  TemperatureBundle,
 } from "../../../../measurements/domain/entities/analyzes/typed/vital_sign_bundles";
 import { AnalysisTargetEntity } from "../../../../targets/domain/analysis_target_entity";
 import { SingleValueMeta } from "../../../../targets/domain/target_meta";
@@ -19,13 +27,16 @@ import { TargetValue } from "../../../../targets/domain/target_value";
 import type { AnalyzesRecordsDatabase } from "../analyzes_records_database";
 import { AnalyzesMapper } from "../mappers/analyzes_mapper";
 import { openMemoryDatabase } from "../node/test_database";
+import { dbAnalysisRecords, dbAnalysisSources, dbAnalysisUploadStates } from "../schema/tables";
 import { AnalysesRecordsDao } from "./analyses_records_dao";
 import { AnalysesStatisticsDao } from "./analyses_statistics_dao";
 import { AnalysesUploadStatesDao } from "./analyses_upload_states_dao";
 import { at, day, deviceSource, heartRate, measurement, minute, SleepType, sleep } from "./dao_test_fixtures";
 import { DbAnalysisTargetsDao } from "./db_analysis_targets_dao";
 import { DeletedAnalysesDao } from "./deleted_analyses_dao";
+import { presentValues } from "./row_values";
 import { serverSourceId } from "./server_source";
+import { uploadedProviders } from "./upload_state_rule";
 
 let db: AnalyzesRecordsDatabase;
 let dao: AnalysesRecordsDao;
@@ -91,6 +102,99 @@ describe("saving records", () => {
     );
     await expect(dao.saveRecordReturning(other)).rejects.toThrow("refused");
     expect(await dao.getRecordById(other.record.id)).toBeUndefined();
+  });
+});
+
+describe("saving a batch", () => {
+  beforeEach(() => {
+    // The added and updated times are the time of the insert: both paths see the same clock.
+    vi.useFakeTimers({ toFake: ["Date"] });
+    vi.setSystemTime(new Date("2026-03-12T09:30:00Z"));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  const scale = deviceSource("scale-1");
+  const renamedScale = AnalysisSource.create(new DeviceSourceMeta({ deviceId: "scale-1", name: "Renamed" }));
+  const service = AnalysisSource.create(new ServiceSourceMeta({ externalType: ExternalType.healthConnect }));
+  const storedFirst = heartRate(60, start, { source: service });
+  const glucose = Analysis.fromNewBundle(GlucoseBundle.create(5.5), scale, {
+    startTime: start.add(minute * 2),
+    endTime: start.add(minute * 3),
+    meta: AnalysisMeta.mealState(MealState.FASTING),
+    comment: "after the run",
+  });
+  const batch = [
+    heartRate(70, start.add(minute * 4), { source: null }),
+    heartRate(71, start.add(minute * 5), { source: scale, comment: "" }),
+    glucose,
+    // Later rows of a stored or repeated id, and a later row of a source, are the ones dropped.
+    heartRate(99, start, { source: renamedScale }),
+    Analysis.fromNewBundle(TemperatureBundle.create(37), renamedScale, {
+      startTime: glucose.startTime,
+      endTime: glucose.endTime,
+    }),
+    measurement(TemperatureBundle.create(36.6), start.add(minute * 6), { source: service }),
+    storedFirst,
+  ];
+
+  /** Every column of every row the save writes, in the order of the rows' ids. */
+  const dump = async (database: AnalyzesRecordsDatabase) =>
+    Promise.all(
+      ["db_analysis_records", "db_analysis_sources", "db_analysis_upload_states"].map((table) =>
+        database.select(sql.raw(`SELECT rowid AS n, * FROM ${table} ORDER BY rowid`)),
+      ),
+    );
+
+  /** The same measurements written one row at a time through the typed inserts. */
+  const rowByRow = (database: AnalyzesRecordsDatabase, analyses: readonly Analysis[], uploaded: boolean) =>
+    database.transaction(async (tx) => {
+      const rows = analyses.map((a) => AnalyzesMapper.convert("Analysis->DbAnalysisRecordWithSource", a));
+      for (const row of rows) {
+        await tx.runWrite(
+          tx.orm
+            .insert(dbAnalysisRecords)
+            .values(presentValues(row.record) as typeof row.record)
+            .onConflictDoNothing(),
+        );
+      }
+      for (const { source } of rows) {
+        if (!source) continue;
+        const values = { ...presentValues(source), isConnected: false } as typeof source;
+        await tx.runWrite(tx.orm.insert(dbAnalysisSources).values(values).onConflictDoNothing());
+      }
+      for (const { record } of rows) {
+        const transferredProviders = uploaded ? uploadedProviders() : new Set<string>();
+        await tx.runWrite(
+          tx.orm
+            .insert(dbAnalysisUploadStates)
+            .values({ recordId: record.id, recordType: record.type, transferredProviders })
+            .onConflictDoNothing(),
+        );
+      }
+    });
+
+  it.each([false, true])("stores what writing row by row stores (uploaded: %s)", async (uploaded) => {
+    const reference = await openMemoryDatabase();
+    for (const database of [db, reference]) {
+      await new AnalysesRecordsDao(database).saveRecords([storedFirst], !uploaded);
+    }
+    await dao.saveRecords(batch, uploaded);
+    await rowByRow(reference, batch, uploaded);
+    const [records, sources, uploadStates] = await dump(db);
+    expect([records!.length, sources!.length, uploadStates!.length]).toEqual([6, 2, 6]);
+    expect(await dump(db)).toEqual(await dump(reference));
+  });
+
+  it("leaves nothing of a batch when one of its rows fails", async () => {
+    const unstorable = new Analysis({ ...heartRate(72, start), id: "not-an-id" });
+    await expect(dao.saveRecords([batch[0]!, unstorable, batch[1]!])).rejects.toThrow("UUID is invalid");
+    await db.write(
+      sql.raw(
+        `CREATE TRIGGER refuse BEFORE INSERT ON db_analysis_upload_states WHEN NEW.record_type = ${glucose.type.index} BEGIN SELECT RAISE(ABORT, 'refused'); END`,
+      ),
+    );
+    await expect(dao.saveRecords(batch)).rejects.toThrow("refused");
+    expect(await dump(db)).toEqual([[], [], []]);
   });
 });
 

@@ -19,6 +19,7 @@ import type { SqlValue } from "../protocol/db_messages";
 import { dateTimeToSeconds } from "../schema/column_types";
 import { mapTableRow, prefixedColumns } from "../schema/row_mapping";
 import { recordsDdl } from "../schema/schema_ddl";
+import { BulkInsert } from "./bulk_insert";
 import { markDeleted, withoutDeletedRecords } from "./deleted_analyses_dao";
 import { chunked, presentValues } from "./row_values";
 import { serverSourceId } from "./server_source";
@@ -46,11 +47,38 @@ export interface RecordsFilter {
 
 const unsentLimit = 1000;
 const oldAfterSeconds = 30 * 24 * 60 * 60;
-/** Rows of one insert statement: well below SQLite's limit on bound values at 12 columns a row. */
-const rowsPerInsert = 500;
 const idsPerStatement = 500;
 /** The only columns a list may be ordered by. */
 const sortableColumns: ReadonlySet<string> = new Set(recordsDdl.columns.map((c) => c.name));
+
+/**
+ * The five latest records of each stored type, favourite types first. The stored types are found by
+ * skipping through the (type, end_time) index and each type's five latest are read from its end, so a
+ * run costs a few index seeks per type instead of a sort of the whole table (a window over all rows):
+ * the dashboard runs it again after every write to the records.
+ */
+export const latestOfEachTypeSql = `
+  WITH RECURSIVE stored_types(type) AS (
+    SELECT MIN(type) FROM db_analysis_records
+    UNION ALL
+    SELECT (SELECT MIN(type) FROM db_analysis_records WHERE type > stored_types.type)
+    FROM stored_types
+    WHERE stored_types.type IS NOT NULL
+  )
+  SELECT
+    latest.*
+  FROM stored_types
+  JOIN db_analysis_records AS latest
+    ON latest.rowid IN (
+      SELECT rowid FROM db_analysis_records
+      WHERE type = stored_types.type
+      ORDER BY end_time DESC
+      LIMIT 5
+    )
+  LEFT JOIN db_analysis_favorites AS favorites
+    ON latest.type = favorites.type
+  ORDER BY (favorites.type IS NOT NULL) DESC, latest.end_time DESC
+`;
 
 /** Stores measurements with their sources and upload states, and reads them back as measurements. */
 export class AnalysesRecordsDao {
@@ -77,48 +105,33 @@ export class AnalysesRecordsDao {
   }
 
   /**
-   * Writes the records, their sources (as disconnected) and their upload states in one transaction;
-   * a row that is stored already is kept as it is, upload state included, and a measurement deleted
-   * on this phone is not stored again.
+   * Writes the records, their sources (as disconnected, each distinct source once) and their upload
+   * states in one transaction; a row that is stored already is kept as it is, upload state included,
+   * and a measurement deleted on this phone is not stored again.
    */
   async saveRecords(measurements: readonly Analysis[], isUploaded = false): Promise<void> {
     debugPrint(`SAVING BATCH START TIME (${measurements.length}): ${DateTime.now()}`);
     if (measurements.length === 0) return;
-    const rows = measurements.map((m) => AnalyzesMapper.convert("Analysis->DbAnalysisRecordWithSource", m));
-    const { orm } = this.db;
-    const sources = rows.flatMap((row) =>
-      row.source ? [{ ...presentValues(row.source), isConnected: false }] : [],
-    );
-    const statements = [
-      ...chunked(rows, rowsPerInsert).map((part) =>
-        orm
-          .insert(this.dbAnalysisRecords)
-          .values(part.map((row) => presentValues(row.record) as typeof row.record))
-          .onConflictDoNothing(),
-      ),
-      ...chunked(sources, rowsPerInsert).map((part) =>
-        orm
-          .insert(this.dbAnalysisSources)
-          .values(part as (typeof this.dbAnalysisSources.$inferInsert)[])
-          .onConflictDoNothing(),
-      ),
-      ...chunked(rows, rowsPerInsert).map((part) =>
-        orm
-          .insert(this.dbAnalysisUploadStates)
-          .values(
-            part.map((row) => ({
-              recordId: row.record.id,
-              recordType: row.record.type,
-              transferredProviders: isUploaded ? uploadedProviders() : new Set<string>(),
-            })),
-          )
-          .onConflictDoNothing(),
-      ),
-      ...withoutDeletedRecords(this.db),
-    ];
-    await this.db.run(
-      orm.batch(statements as [(typeof statements)[number], ...(typeof statements)[number][]]),
-    );
+    const records = new BulkInsert(this.dbAnalysisRecords);
+    const sources = new BulkInsert(this.dbAnalysisSources);
+    const states = new BulkInsert(this.dbAnalysisUploadStates);
+    const written = new Set<string>();
+    const transferredProviders = isUploaded ? uploadedProviders() : new Set<string>();
+    for (const measurement of measurements) {
+      const record = AnalyzesMapper.fromDbAnalysisRecord(measurement);
+      records.add(record);
+      const { source } = measurement;
+      // The first row of an id is the one stored: later ones would be dropped as conflicts.
+      if (source && !written.has(source.id)) {
+        written.add(source.id);
+        sources.add({ ...AnalyzesMapper.fromAnalysisSource(source), isConnected: false });
+      }
+      states.add({ recordId: record.id, recordType: record.type, transferredProviders });
+    }
+    await this.db.transaction(async (tx) => {
+      await tx.runMany([...records.statements, ...sources.statements, ...states.statements]);
+      for (const removal of withoutDeletedRecords(tx)) await tx.runWrite(removal);
+    });
   }
 
   /**
@@ -213,30 +226,7 @@ export class AnalysesRecordsDao {
    * that cannot be read is left out (and logged by its id), so one bad row never empties the dashboard.
    */
   watchLastAnalyses(): Observable<Map<AnalysisBundleType, Analysis[]>> {
-    // The stored types are found by skipping through the (type, end_time) index and each type's five
-    // latest are read from its end, so a run costs a few index seeks per type instead of a sort of the
-    // whole table (a window over all rows): this query re-runs after every write to the records.
-    const query = sql.raw(`      WITH RECURSIVE stored_types(type) AS (
-        SELECT MIN(type) FROM db_analysis_records
-        UNION ALL
-        SELECT (SELECT MIN(type) FROM db_analysis_records WHERE type > stored_types.type)
-        FROM stored_types
-        WHERE stored_types.type IS NOT NULL
-      )
-      SELECT
-        latest.*
-      FROM stored_types
-      JOIN db_analysis_records AS latest
-        ON latest.rowid IN (
-          SELECT rowid FROM db_analysis_records
-          WHERE type = stored_types.type
-          ORDER BY end_time DESC
-          LIMIT 5
-        )
-      LEFT JOIN db_analysis_favorites AS favorites
-        ON latest.type = favorites.type
-      ORDER BY (favorites.type IS NOT NULL) DESC, latest.end_time DESC
-      `);
+    const query = sql.raw(latestOfEachTypeSql);
     return this.db.watch([this.dbAnalysisRecords, this.dbAnalysisFavorites], async () => {
       const grouped = new Map<AnalysisBundleType, Analysis[]>();
       for (const record of this.#records.mapSimpleRecords(await this.db.select(query))) {

@@ -1,6 +1,7 @@
 import { inArray, sql } from "drizzle-orm";
 import type { AnalyzesRecordsDatabase, DatabaseExecutor } from "../analyzes_records_database";
 import { UuidConverter } from "../converters/uuid_converter";
+import { dbAnalysisRecords, dbAnalysisUploadStates, dbDeletedAnalyses } from "../schema/tables";
 import { chunked } from "./row_values";
 
 const idsPerStatement = 500;
@@ -49,10 +50,10 @@ export async function markDeleted(tx: DatabaseExecutor, ids: readonly Uint8Array
  * The statements that take the records of deleted ids out again, with their upload states: run after
  * the inserts of a batch, in the same transaction, they keep a deleted measurement from coming back.
  */
-export function withoutDeletedRecords(db: AnalyzesRecordsDatabase) {
-  const deletedIds = db.orm.select({ id: db.dbDeletedAnalyses.id }).from(db.dbDeletedAnalyses);
+export function withoutDeletedRecords(tx: DatabaseExecutor) {
+  const deletedIds = tx.orm.select({ id: dbDeletedAnalyses.id }).from(dbDeletedAnalyses);
   return [
-    db.orm.delete(db.dbAnalysisUploadStates).where(inArray(db.dbAnalysisUploadStates.recordId, deletedIds)),
-    db.orm.delete(db.dbAnalysisRecords).where(inArray(db.dbAnalysisRecords.id, deletedIds)),
+    tx.orm.delete(dbAnalysisUploadStates).where(inArray(dbAnalysisUploadStates.recordId, deletedIds)),
+    tx.orm.delete(dbAnalysisRecords).where(inArray(dbAnalysisRecords.id, deletedIds)),
   ] as const;
 }

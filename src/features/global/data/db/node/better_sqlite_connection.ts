@@ -3,10 +3,16 @@ import path from "node:path";
 import Sqlite from "better-sqlite3";
 import type { SqlValue, StatementResult } from "../protocol/db_messages";
 import { type SqliteConnection, SqliteError } from "../server/sqlite_connection";
+import { StatementCache } from "../server/statement_cache";
 
 /** A connection to a database file in Node, for tests and benchmarks; the app itself runs on WASM. */
 export class BetterSqliteConnection implements SqliteConnection {
   readonly #db: Sqlite.Database;
+  // The driver finalizes a statement once nothing holds it.
+  readonly #statements = new StatementCache<Sqlite.Statement>(
+    (sql) => this.#db.prepare(sql),
+    () => {},
+  );
 
   constructor(readonly file: string) {
     this.#db = new Sqlite(file);
@@ -14,15 +20,27 @@ export class BetterSqliteConnection implements SqliteConnection {
 
   run(sql: string, params: readonly SqlValue[]): StatementResult {
     return guarded(() => {
-      const statement = this.#db.prepare(sql);
+      const statement = this.#statements.get(sql);
       const values = params.map(toDriver);
       if (statement.reader) {
-        const columns = statement.columns().map((column) => column.name);
         const rows = (statement.raw(true).all(...values) as SqlValue[][]).map((row) => row.map(fromDriver));
+        // Read after running: a kept statement is prepared again by its first run after a schema change.
+        const columns = statement.columns().map((column) => column.name);
         return { columns, rows, changes: 0, lastInsertRowid: 0 };
       }
       const info = statement.run(...values);
       return { columns: [], rows: [], changes: info.changes, lastInsertRowid: Number(info.lastInsertRowid) };
+    });
+  }
+
+  runMany(sql: string, width: number, values: readonly SqlValue[]): number {
+    return guarded(() => {
+      const statement = this.#statements.get(sql);
+      let changes = 0;
+      for (let row = 0; row < values.length; row += width) {
+        changes += statement.run(...values.slice(row, row + width).map(toDriver)).changes;
+      }
+      return changes;
     });
   }
 

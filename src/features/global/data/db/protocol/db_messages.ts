@@ -10,6 +10,17 @@ export interface Statement {
   readonly method: StatementMethod;
 }
 
+/**
+ * One statement run once for each of many rows, prepared once: the rows' values one after another,
+ * `width` to a row. The statement names the tables it writes, announced once the rows are committed.
+ */
+export interface RowsStatement {
+  readonly sql: string;
+  readonly tables: readonly string[];
+  readonly width: number;
+  readonly values: readonly SqlValue[];
+}
+
 /** One statement's outcome; rows are arrays in the order of `columns`. */
 export interface StatementResult {
   readonly columns: readonly string[];
@@ -27,8 +38,9 @@ export interface WireError {
 }
 
 /**
- * Client to worker. A statement or batch carrying `tx` belongs to the open transaction with that token;
- * while a transaction is open, everything else waits in arrival order until it ends.
+ * Client to worker. A batch, and a run of many rows, is written whole or not at all. A message carrying
+ * `tx` belongs to the open transaction with that token; while a transaction is open, everything else
+ * waits in arrival order until it ends.
  */
 export type ClientMessage =
   | { readonly type: "execute"; readonly id: number; readonly tx?: string; readonly statement: Statement }
@@ -37,6 +49,12 @@ export type ClientMessage =
       readonly id: number;
       readonly tx?: string;
       readonly statements: readonly Statement[];
+    }
+  | {
+      readonly type: "runMany";
+      readonly id: number;
+      readonly tx?: string;
+      readonly statements: readonly RowsStatement[];
     }
   | { readonly type: "begin"; readonly id: number; readonly tx: string }
   | { readonly type: "commit"; readonly id: number; readonly tx: string }

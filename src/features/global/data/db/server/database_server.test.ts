@@ -4,12 +4,19 @@ import { describe, expect, it } from "vitest";
 import { DbConnection } from "../client/db_connection";
 import { RemoteDatabaseError } from "../client/remote_database_error";
 import { openWasmMemoryConnection } from "../node/wasm_memory";
-import type { Statement } from "../protocol/db_messages";
+import type { RowsStatement, SqlValue, Statement } from "../protocol/db_messages";
 import { openConnectEndpoint } from "./connect_listener";
 import { DatabaseServer } from "./database_server";
 
 const run = (sql: string, ...params: (string | number)[]): Statement => ({ sql, params, method: "run" });
 const all = (sql: string, ...params: (string | number)[]): Statement => ({ sql, params, method: "all" });
+/** One value a row into table "a", naming the tables given as the ones it writes. */
+const rowsOfA = (values: readonly SqlValue[], tables = ["a"]): RowsStatement => ({
+  sql: "INSERT INTO a VALUES (?)",
+  tables,
+  width: 1,
+  values,
+});
 
 async function serverWithTwoClients() {
   const server = new DatabaseServer(async () => {
@@ -80,6 +87,37 @@ describe("DatabaseServer", () => {
     await expect(failing).rejects.toMatchObject({ code: "SQLITE_CONSTRAINT_NOTNULL" });
     const count = await first.execute(all("SELECT count(*) FROM a"));
     expect(count.rows).toEqual([[2]]);
+  });
+
+  it("runs statements for many rows as one unit and announces the tables they name once", async () => {
+    const { first, second } = await serverWithTwoClients();
+    const heard = noticesUntilMarker(second);
+    const changed = await first.runMany([
+      rowsOfA([1, 2, 3]),
+      { sql: "INSERT INTO b VALUES (?)", tables: ["b"], width: 1, values: [7] },
+    ]);
+    expect(changed.map((result) => result.changes)).toEqual([3, 1]);
+    expect(await heard).toEqual([["a", "b"]]);
+
+    const failing = first.runMany([rowsOfA([4, 5]), rowsOfA([6, null, 8])]);
+    await expect(failing).rejects.toMatchObject({ code: "SQLITE_CONSTRAINT_NOTNULL" });
+    await expect(first.runMany([{ ...rowsOfA([9]), width: 2 }])).rejects.toThrow(
+      "1 values do not fill rows of 2",
+    );
+    await expect(first.runMany([{ ...rowsOfA([]), sql: "COMMIT" }])).rejects.toThrow(/transaction\(\)/);
+    expect((await first.execute(all("SELECT x FROM a ORDER BY x"))).rows).toEqual([[1], [2], [3]]);
+  });
+
+  it("runs many rows inside an open transaction as one part of it", async () => {
+    const { first, second } = await serverWithTwoClients();
+    const heard = noticesUntilMarker(second);
+    await first.transaction(async (tx) => {
+      await tx.runMany([rowsOfA([1, 2])]);
+      await expect(tx.runMany([rowsOfA([3, null])])).rejects.toBeInstanceOf(RemoteDatabaseError);
+      await tx.execute(run("INSERT INTO b VALUES (1)"));
+    });
+    expect(await heard).toEqual([["a", "b"]]);
+    expect((await first.execute(all("SELECT x FROM a ORDER BY x"))).rows).toEqual([[1], [2]]);
   });
 
   it("holds every other client's statements while a transaction is open", async () => {

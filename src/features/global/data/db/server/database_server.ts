@@ -1,6 +1,7 @@
 import type {
   ClientMessage,
   PortLike,
+  RowsStatement,
   ServerMessage,
   Statement,
   StatementResult,
@@ -23,6 +24,8 @@ interface OpenTransaction {
 }
 
 const transactionControl = /^\s*(begin|commit|end|rollback|savepoint|release)\b/i;
+/** How many statement texts keep the tables they were found to write. */
+const writtenTablesKept = 256;
 
 /**
  * The database worker's core: owns the one connection and serves any number of clients over ports.
@@ -39,6 +42,7 @@ export class DatabaseServer {
   #openError: unknown;
   #transaction: OpenTransaction | undefined;
   #pumping = false;
+  readonly #writtenTables = new Map<string, readonly string[]>();
 
   constructor(open: DatabaseOpener) {
     this.#open = open;
@@ -123,7 +127,12 @@ export class DatabaseServer {
         return [this.#statement(message.statement, this.#transaction?.tables)];
       case "batch":
         this.#checkTransaction(message.tx);
-        return this.#batch(message.statements);
+        return this.#whole((tables) =>
+          message.statements.map((statement) => this.#statement(statement, tables)),
+        );
+      case "runMany":
+        this.#checkTransaction(message.tx);
+        return this.#whole((tables) => message.statements.map((statement) => this.#rows(statement, tables)));
       case "begin":
         connection.exec("BEGIN");
         this.#transaction = { token: message.tx, tables: new Set() };
@@ -148,14 +157,17 @@ export class DatabaseServer {
     }
   }
 
-  /** All statements of a batch or none: its own transaction, or a savepoint inside the open one. */
-  #batch(statements: readonly Statement[]): StatementResult[] {
+  /**
+   * All of the body's writes or none: its own transaction, or a savepoint inside the open one. The
+   * tables the body adds to the set it is given are announced once they are committed.
+   */
+  #whole(body: (tables: Set<string>) => StatementResult[]): StatementResult[] {
     const connection = this.#connection!;
     const outer = this.#transaction;
     const tables = new Set<string>();
     connection.exec(outer ? "SAVEPOINT batch" : "BEGIN");
     try {
-      const results = statements.map((statement) => this.#statement(statement, tables));
+      const results = body(tables);
       connection.exec(outer ? "RELEASE batch" : "COMMIT");
       if (outer) for (const table of tables) outer.tables.add(table);
       else this.#announce([...tables]);
@@ -168,14 +180,34 @@ export class DatabaseServer {
 
   /** Runs one statement; its written tables go into `pending`, or out to the clients at once. */
   #statement(statement: Statement, pending: Set<string> | undefined): StatementResult {
-    if (transactionControl.test(statement.sql)) {
-      throw new Error("Transactions are opened through the connection's transaction(), not by statements");
-    }
+    refuseTransactionControl(statement.sql);
     const result = this.#connection!.run(statement.sql, statement.params);
-    const tables = writtenTables(statement.sql);
+    const tables = this.#tablesWrittenBy(statement.sql);
     if (pending) for (const table of tables) pending.add(table);
     else this.#announce(tables);
     return result;
+  }
+
+  /** Runs one statement for each of its rows; the tables it names go into `pending`. */
+  #rows(statement: RowsStatement, pending: Set<string>): StatementResult {
+    refuseTransactionControl(statement.sql);
+    const { width, values } = statement;
+    if (!Number.isInteger(width) || width < 1 || values.length % width !== 0) {
+      throw new Error(`${values.length} values do not fill rows of ${width}`);
+    }
+    const changes = this.#connection!.runMany(statement.sql, width, values);
+    for (const table of statement.tables) pending.add(table);
+    return { columns: [], rows: [], changes, lastInsertRowid: 0 };
+  }
+
+  /** The tables a statement's text writes, read once for each text. */
+  #tablesWrittenBy(sql: string): readonly string[] {
+    const kept = this.#writtenTables.get(sql);
+    if (kept) return kept;
+    const tables = writtenTables(sql);
+    if (this.#writtenTables.size >= writtenTablesKept) this.#writtenTables.clear();
+    this.#writtenTables.set(sql, tables);
+    return tables;
   }
 
   #checkTransaction(token: string | undefined): void {
@@ -195,6 +227,12 @@ export class DatabaseServer {
   #announce(tables: readonly string[]): void {
     if (tables.length === 0) return;
     for (const client of this.#clients) send(client, { type: "changes", tables });
+  }
+}
+
+function refuseTransactionControl(sql: string): void {
+  if (transactionControl.test(sql)) {
+    throw new Error("Transactions are opened through the connection's transaction(), not by statements");
   }
 }
 

@@ -1,4 +1,4 @@
-import { v5 } from "uuid";
+import { parse, v5 } from "uuid";
 import type { JsonObject } from "../../../../../basekit/json/json_value";
 import { currentTimeLocalOffsetMs, DateTime } from "../../../../../basekit/time/date_time";
 import type { AnalysisBundle } from "./analysis_bundle";
@@ -6,8 +6,11 @@ import type { AnalysisBundleType } from "./analysis_bundle_type";
 import type { AnalysisMeta } from "./analysis_meta";
 import type { AnalysisSource } from "./sources/analysis_source";
 
-/** The ISO OID namespace of RFC 4122, in which new measurements get their name-based ids. */
-const measurementIdNamespace = "6ba7b812-9dad-11d1-80b4-00c04fd430c8";
+/**
+ * The ISO OID namespace of RFC 4122, in which new measurements get their name-based ids; as its bytes,
+ * so that an import of many measurements does not parse its text for every id.
+ */
+const measurementIdNamespace = parse("6ba7b812-9dad-11d1-80b4-00c04fd430c8");
 
 export interface AnalysisFields {
   readonly id: string;

@@ -186,7 +186,7 @@ describe("AnalysisSource", () => {
 
   it("refuses a meta of another class", () => {
     class OtherMeta extends AnalysisSourceMeta {
-      get id() {
+      protected idName() {
         return "x";
       }
       toJson() {

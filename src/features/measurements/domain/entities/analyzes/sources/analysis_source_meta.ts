@@ -27,9 +27,20 @@ function optionalText(json: JsonMap, key: string): string | undefined {
 /** A piece of an id name: its text, or the four letters null when absent. */
 const piece = (value: string | undefined): string => value ?? "null";
 
-/** What identifies a source; its id is a name-based UUID of its identifying fields. */
+/**
+ * What identifies a source; its id is a name-based UUID of its identifying fields. A meta never
+ * changes, so its id is derived once, on first use: every measurement of an import asks for it.
+ */
 export abstract class AnalysisSourceMeta {
-  abstract get id(): string;
+  #id: string | undefined;
+
+  get id(): string {
+    this.#id ??= UuidUtils.uuid5(this.idName());
+    return this.#id;
+  }
+
+  /** The name the id is derived from. */
+  protected abstract idName(): string;
   abstract toJson(): JsonObject;
 
   /** The meta stored for a source of the type: device and service metas are read from the object. */
@@ -82,8 +93,8 @@ export class DeviceSourceMeta extends AnalysisSourceMeta {
     this.sensoraType = fields.sensoraType;
   }
 
-  get id(): string {
-    return UuidUtils.uuid5(`${AnalysisSourceType.device}${this.deviceId}`);
+  protected idName(): string {
+    return `${AnalysisSourceType.device}${this.deviceId}`;
   }
 
   /** The members that are present, in field order; "deviceId" always. */
@@ -155,10 +166,8 @@ export class ServiceSourceMeta extends AnalysisSourceMeta {
     this.source = fields.source;
   }
 
-  get id(): string {
-    return UuidUtils.uuid5(
-      `${AnalysisSourceType.service}${piece(this.service)}${piece(this.account)}${this.externalType.name}`,
-    );
+  protected idName(): string {
+    return `${AnalysisSourceType.service}${piece(this.service)}${piece(this.account)}${this.externalType.name}`;
   }
 
   /** "externalType" always, then "service", "account" and "source" when present. */
@@ -193,8 +202,8 @@ export class ServiceSourceMeta extends AnalysisSourceMeta {
 
 /** Manual entry: no fields, and one id for every manual source. */
 export class ManualSourceMeta extends AnalysisSourceMeta {
-  get id(): string {
-    return UuidUtils.uuid5(`${AnalysisSourceType.manual}`);
+  protected idName(): string {
+    return `${AnalysisSourceType.manual}`;
   }
 
   toJson(): JsonObject {
