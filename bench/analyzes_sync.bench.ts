@@ -125,11 +125,16 @@ async function pullRecorded(phone: SyncPhone): Promise<SentRequest[]> {
     });
     return fetched(input, init);
   };
+  // Vitest looks up where every console line comes from, which is no cost of the app's: the pull's
+  // diagnostic lines go nowhere while it is timed.
+  const log = console.log;
+  console.log = () => {};
   try {
     const pulled = await figures.timed("pull of 10,000", () => phone.remote.syncWithServer());
     if (pulled.isFailure) throw new Error(String(pulled.failure));
   } finally {
     globalThis.fetch = fetched;
+    console.log = log;
   }
   return sent;
 }

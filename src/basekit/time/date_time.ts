@@ -77,6 +77,82 @@ function checkInteger(value: number, what: string): void {
 const isoPattern =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
+/** The fields of an ISO text, before their ranges are checked; `zone` is 0 for none, else the offset's sign. */
+interface TextFields {
+  readonly year: number;
+  readonly month: number;
+  readonly day: number;
+  readonly hour: number;
+  readonly minute: number;
+  readonly second: number;
+  readonly micros: number;
+  readonly zone: -1 | 0 | 1;
+  readonly offsetHours: number;
+  readonly offsetMinutes: number;
+}
+
+function patternFields(text: string): TextFields | undefined {
+  const match = isoPattern.exec(text);
+  if (!match) return undefined;
+  const [, y, mo, d, h, mi, s, fraction, zone, sign, zoneHours, zoneMinutes] = match;
+  // The pattern admits only digits here (a sign before the year), which Number reads as parseInt does.
+  const number = (part: string | undefined) => (part === undefined ? 0 : Number(part));
+  return {
+    year: number(y),
+    month: number(mo),
+    day: number(d),
+    hour: number(h),
+    minute: number(mi),
+    second: number(s),
+    micros: Number((fraction ?? "").slice(0, 6).padEnd(6, "0")),
+    zone: zone === undefined ? 0 : sign === "-" ? -1 : 1,
+    offsetHours: number(zoneHours),
+    offsetMinutes: number(zoneMinutes),
+  };
+}
+
+/** The number the `count` digits from `from` write, or NaN when one of them is no digit. */
+function digitsAt(text: string, from: number, count: number): number {
+  let value = 0;
+  for (let at = from; at < from + count; at++) {
+    const digit = text.charCodeAt(at) - 48;
+    if (digit < 0 || digit > 9) return Number.NaN;
+    value = value * 10 + digit;
+  }
+  return value;
+}
+
+/**
+ * The fields of the text every server answer and stored time is written in, "2025-01-31T08:05:09.123Z",
+ * read digit by digit; any other text is left to the pattern.
+ */
+function canonicalUtcFields(text: string): TextFields | undefined {
+  if (text.length !== 24 || text.charCodeAt(23) !== 90 || text.charCodeAt(10) !== 84) return undefined;
+  if (text[4] !== "-" || text[7] !== "-" || text[13] !== ":" || text[16] !== ":" || text[19] !== ".") {
+    return undefined;
+  }
+  const year = digitsAt(text, 0, 4);
+  const month = digitsAt(text, 5, 2);
+  const day = digitsAt(text, 8, 2);
+  const hour = digitsAt(text, 11, 2);
+  const minute = digitsAt(text, 14, 2);
+  const second = digitsAt(text, 17, 2);
+  const millis = digitsAt(text, 20, 3);
+  if (Number.isNaN(year + month + day + hour + minute + second + millis)) return undefined;
+  return {
+    year,
+    month,
+    day,
+    hour,
+    minute,
+    second,
+    micros: millis * 1000,
+    zone: 1,
+    offsetHours: 0,
+    offsetMinutes: 0,
+  };
+}
+
 /**
  * A point in time that keeps what `Date` loses: microseconds, and whether it is a UTC or a local time.
  * The flag decides the calendar fields and the ISO text (local fields without a zone, or UTC fields
@@ -154,20 +230,9 @@ export class DateTime {
    * gives a UTC time, one without a local time. Out-of-range fields fail: nothing is carried over.
    */
   static parse(text: string): DateTime {
-    const match = isoPattern.exec(text);
-    if (!match) throw new FormatError("Invalid date format", text);
-    const [, y, mo, d, h, mi, s, fraction, zone, sign, zoneHours, zoneMinutes] = match;
-    // The pattern admits only digits here (a sign before the year), which Number reads as parseInt does.
-    const number = (part: string | undefined) => (part === undefined ? 0 : Number(part));
-    const year = number(y);
-    const month = number(mo);
-    const day = number(d);
-    const hour = number(h);
-    const minute = number(mi);
-    const second = number(s);
-    const micros = Number((fraction ?? "").slice(0, 6).padEnd(6, "0"));
-    const offsetHours = number(zoneHours);
-    const offsetMinutes = number(zoneMinutes);
+    const fields = canonicalUtcFields(text) ?? patternFields(text);
+    if (!fields) throw new FormatError("Invalid date format", text);
+    const { year, month, day, hour, minute, second, micros, zone, offsetHours, offsetMinutes } = fields;
     if (
       month < 1 ||
       month > 12 ||
@@ -185,8 +250,8 @@ export class DateTime {
     const wall = wallMs(year, month, day, hour, minute, second, ms);
     if (Number.isNaN(wall) || Math.abs(wall) > maxEpochMs) throw new FormatError("Time out of range", text);
     const us = micros - ms * 1000;
-    if (zone === undefined) return new DateTime(localWallToEpoch(wall), us, false);
-    const offset = (sign === "-" ? -1 : 1) * (offsetHours * 3_600_000 + offsetMinutes * 60_000);
+    if (zone === 0) return new DateTime(localWallToEpoch(wall), us, false);
+    const offset = zone * (offsetHours * 3_600_000 + offsetMinutes * 60_000);
     return new DateTime(wall - offset, us, true);
   }
 
