@@ -7,6 +7,7 @@ import { bench, describe } from "vitest";
 import { type DevServer, startDevServer } from "../server/dev_server";
 import { heartRates, uploadBatch } from "../server/testing/measurements_kit";
 import { DateTime } from "../src/basekit/time/date_time";
+import { startWorkerThreadDatabase } from "../src/features/global/data/db/node/worker_thread_database";
 import { restorePersistedCache } from "../src/features/global/data/graphql/graphql_cache_store";
 import { type SyncPhone, syncPhone } from "../src/features/measurements/data/sync/sync_phone_fixture";
 import { possibleTypes } from "../src/generated/graphql/types";
@@ -15,8 +16,9 @@ import type { BatchTimings } from "./chromium/batch_entry";
 import { exactly, Figures } from "./figures";
 
 // The minute's upload builds and compresses up to 1,000 measurements in the phone's WebView; the pull
-// after a sign-in stores the server's measurements in pages of 500. Each stage is made on first use
-// and closed by its task's last run.
+// after a sign-in stores the server's measurements in pages of 500, into a database in a thread of its
+// own, as the app's database worker runs beside the page. Each stage is made on first use and closed
+// by its task's last run.
 
 const figures = new Figures();
 const runs = 7;
@@ -166,7 +168,8 @@ describe("pull of 10,000 measurements into the local database", () => {
     "from the first page to the last, beside the same requests replayed raw",
     async () => {
       const { server, userId, token } = await thePullStage();
-      const phone = await syncPhone(server);
+      const database = await startWorkerThreadDatabase();
+      const phone = await syncPhone(server, database.endpoint);
       await phone.signIn(userId, token);
       // Every other run replays the requests of the run before first: the one second pays for the
       // garbage of the one first.
@@ -176,6 +179,7 @@ describe("pull of 10,000 measurements into the local database", () => {
       if (sent.length !== 20) throw new Error(`The pull sent ${sent.length} requests, not 20`);
       if (!replayFirst) await figures.timed("raw replay with JSON.parse", () => replayRaw(sent!));
       await persistedCache(phone);
+      await database.close();
       if (figures.count("pull of 10,000") < runs) return;
       figures.printRatio("pull of 10,000", "raw replay with JSON.parse", 2);
       figures.printLimit("persisted cache after the pull", 100, "KiB");

@@ -26,6 +26,8 @@ describe("readJsonKeepingDoubles", () => {
       '{"a":\t-0, "b":\r\n1e2, "c": [ 12345678901234567 ], "d": "-0 1.5"}',
       { a: 0, b: new JsonDouble(100), c: [new JsonDouble(12345678901234568)], d: "-0 1.5" },
     ],
+    // Quotes and backslashes escaped inside texts, next to numbers that look like those inside.
+    ['["a\\"1.5", "\\\\", 2.5, "x\\\\\\"-0"]', ['a"1.5', "\\", new JsonDouble(2.5), 'x\\"-0']],
     // Texts that hold a NUL, next to doubles.
     ['["\\u0000", "\\u00005.0", 5.0]', ["\u0000", "\u00005.0", new JsonDouble(5)]],
     ['{"\\u0000a": 1.5}', { "\u0000a": new JsonDouble(1.5) }],

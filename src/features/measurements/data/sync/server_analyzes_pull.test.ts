@@ -3,7 +3,8 @@ import "fake-indexeddb/auto";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { type DevServer, startDevServer } from "../../../../../server/dev_server";
 import { heartRates, measurementAt, uploadBatch } from "../../../../../server/testing/measurements_kit";
-import { ok } from "../../../../basekit/failures/result";
+import { UnexpectedFailure } from "../../../../basekit/failures/failure";
+import { err, ok } from "../../../../basekit/failures/result";
 import { writeJson } from "../../../../basekit/json/json_writer";
 import { SimpleStorageProvider } from "../../../../basekit/storage/simple_storage_provider";
 import { DateTime } from "../../../../basekit/time/date_time";
@@ -18,7 +19,7 @@ import { GlucoseBundle } from "../../domain/entities/analyzes/typed/glucose_bund
 import { TemperatureBundle } from "../../domain/entities/analyzes/typed/vital_sign_bundles";
 import type { PatientAnalysesDto } from "../dto/patient_analyses_dto";
 import { PatientAnalysesPage } from "../dto/patient_analyses_page";
-import { getServerAnalyzes, lastSyncedAnalysisServerIdKey } from "./server_analyzes_pull";
+import { getServerAnalyzes, lastSyncedAnalysisServerIdKey, pullPageSize } from "./server_analyzes_pull";
 import { type SyncPhone, syncPhone } from "./sync_phone_fixture";
 
 const dayMs = 86_400_000;
@@ -220,6 +221,42 @@ describe("a page of the pull", () => {
     ).toBe(uploaded.millisecondsSinceEpoch);
     expect(storage.get(lastSyncedAnalysisServerIdKey)).toBe("8");
     expect(await records.hasUnsentAnalyses()).toBe(false);
+  });
+
+  it("is asked for while the one before is stored, and dropped with everything after when that store fails", async () => {
+    const asked: (string | undefined)[] = [];
+    /** How many pages had been asked for when each page was stored. */
+    const askedWhenStored: number[] = [];
+    const page = (n: number) =>
+      new Analysis({ ...heartRates(1, DateTime.utc(2025, 8, 1).add(n * 60_000))[0]!, serverId: String(n) });
+    const storage = await SimpleStorageProvider.getInstance(new SimPreferences());
+    const result = await getServerAnalyzes(
+      {
+        fetchPage: async (_since, cursor) => {
+          asked.push(cursor);
+          const n = asked.length;
+          return ok(new PatientAnalysesPage([page(n)], `after-${n}`, [], pullPageSize));
+        },
+        sources: {
+          getServerSource: async () => err(new UnexpectedFailure()),
+          updateSyncDateFor: async () => {},
+        },
+        records: {
+          saveRecords: async () => {
+            askedWhenStored.push(asked.length);
+            if (askedWhenStored.length === 2) throw new Error("the disk is full");
+          },
+        },
+        storage,
+        now: () => DateTime.now(),
+      },
+      DateTime.utc(2025, 7, 1),
+      undefined,
+    );
+    expect(result.isFailure).toBe(true);
+    expect(asked).toEqual([undefined, "after-1", "after-2"]);
+    expect(askedWhenStored).toEqual([2, 3]);
+    expect(storage.get(lastSyncedAnalysisServerIdKey)).toBe("1");
   });
 
   it("is dropped when it arrives after the sign-in ended", async () => {

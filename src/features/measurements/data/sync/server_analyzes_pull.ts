@@ -63,7 +63,8 @@ export async function syncWithServer(
 /**
  * Stores page after page as already uploaded, moving the server source's last sync to the newest upload
  * time among each page's measurements and the cursor to its last one, until a page is not full or has no
- * next cursor. A page that arrives after the sign-in ended is dropped, and so is everything after it.
+ * next cursor. The next page is asked for while one is stored, and dropped when that store fails. A
+ * page that arrives after the sign-in ended is dropped, and so is everything after it.
  */
 export async function getServerAnalyzes(
   deps: ServerAnalyzesPullDeps,
@@ -71,21 +72,24 @@ export async function getServerAnalyzes(
   cursor: string | undefined,
   stillSignedIn: StillSignedIn = always,
 ): Promise<Result<void>> {
-  let key = cursor;
-  for (;;) {
-    let page: Result<PulledPage>;
+  const fetchPage = async (key: string | undefined): Promise<Result<PulledPage>> => {
     try {
-      page = await deps.fetchPage(createdSince, key);
+      return await deps.fetchPage(createdSince, key);
     } catch {
       return err(new UnexpectedFailure());
     }
+  };
+  let next = fetchPage(cursor);
+  for (;;) {
+    const page = await next;
     if (page.isFailure) return page;
     const { items, serverItemCount, nextCursorId } = page.value;
     if (serverItemCount === 0) break;
+    const more = serverItemCount === pullPageSize && nextCursorId !== undefined && nextCursorId !== "";
+    if (more && stillSignedIn()) next = fetchPage(nextCursorId);
     const stored = await storePage(deps, items, stillSignedIn);
     if (stored.isFailure) return stored;
-    if (serverItemCount !== pullPageSize || !nextCursorId) break;
-    key = nextCursorId;
+    if (!more) break;
   }
   debugPrint("Syncing with server: finished");
   return done;

@@ -9,6 +9,7 @@ import type { AnalyzesRecordsDatabase } from "../../../global/data/db/analyzes_r
 import { AnalysesRecordsDao } from "../../../global/data/db/dao/analyses_records_dao";
 import { KeptRecordsStore } from "../../../global/data/db/dao/kept_records_store";
 import { openMemoryDatabase } from "../../../global/data/db/node/test_database";
+import type { ConnectEndpoint } from "../../../global/data/db/protocol/db_messages";
 import { AuthBloc } from "../../../global/ui/auth_bloc/auth_bloc";
 import { AuthSignInEvent, AuthSignOutEvent } from "../../../global/ui/auth_bloc/auth_event";
 import { AuthSignedIn, AuthSignedOut } from "../../../global/ui/auth_bloc/auth_state";
@@ -22,12 +23,13 @@ import { UnsentAnalyzesRepository } from "../unsent_analyzes_repository";
 
 /**
  * One phone against the development server: the app's client with its request chain, a real SQLite
- * database, the measurement repositories over them, and a sign-in holder whose sign-out runs the app's
- * wipe of local data (keeping what waits for upload) and drops the token.
+ * database (in this thread, or behind the endpoint of a database worker given), the measurement
+ * repositories over them, and a sign-in holder whose sign-out runs the app's wipe of local data
+ * (keeping what waits for upload) and drops the token.
  */
-export async function syncPhone(server: DevServer) {
+export async function syncPhone(server: DevServer, databaseEndpoint?: ConnectEndpoint) {
   const { client, secure, signOuts, cacheBox } = await appClientFor(server);
-  const database: AnalyzesRecordsDatabase = await openMemoryDatabase();
+  const database: AnalyzesRecordsDatabase = await openMemoryDatabase(databaseEndpoint);
   const files = new SimAppFiles();
   const storage = await SimpleStorageProvider.getInstance(new SimPreferences());
   const sources = new SourcesRepository(client, database);

@@ -24,6 +24,10 @@ describe("UuidConverter", () => {
     ["a third group starting with 9", "230c94cf-ebc2-9fbe-92aa-2340d3c7adc2"],
     ["a third group starting with a letter", "230c94cf-ebc2-afbe-92aa-2340d3c7adc2"],
     ["no hyphens", "230c94cfebc24fbe92aa2340d3c7adc2"],
+    ["a letter beyond f", "230c94cf-ebc2-4fbe-92aa-2340d3c7adg2"],
+    ["a hyphen out of place", "230c94c-febc2-4fbe-92aa-2340d3c7adc2"],
+    ["a blank among the digits", "230c94cf-ebc2-4fbe-92 a-2340d3c7adc2"],
+    ["37 characters", "230c94cf-ebc2-4fbe-92aa-2340d3c7adc21"],
   ])("refuses %s", (_, text) => {
     expect(() => UuidConverter.toSql(text)).toThrow(
       expect.objectContaining({ name: "FormatError", message: "The provided UUID is invalid." }),
@@ -35,6 +39,8 @@ describe("UuidConverter", () => {
       "The provided UUID is invalid.",
     );
     expect(UuidConverter.strictBytes("230c94cf-ebc2-4fbe-92aa-2340d3c7adc2")).toHaveLength(16);
+    expect(UuidConverter.strictBytes("230C94CF-EBC2-4FBE-B2AA-2340D3C7ADC2")).toHaveLength(16);
+    expect(UuidConverter.strictBytes("00000000-0000-0000-0000-000000000000")).toHaveLength(16);
   });
 
   it("fails on a blob shorter than 16 bytes with the length in the message", () => {

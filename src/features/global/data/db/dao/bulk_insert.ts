@@ -1,7 +1,8 @@
 import { getTableColumns, getTableName, is, SQL } from "drizzle-orm";
 import { SQLiteAsyncDialect, type SQLiteColumn, type SQLiteTable } from "drizzle-orm/sqlite-core";
+import { UuidConverter } from "../converters/uuid_converter";
 import type { RowsStatement, SqlValue } from "../protocol/db_messages";
-import { hasConverter } from "../schema/column_types";
+import { hasConverter, isUuidColumn } from "../schema/column_types";
 import { verifyIntegrity } from "../schema/integrity_check";
 import { presentValues } from "./row_values";
 
@@ -21,6 +22,8 @@ interface ColumnPlan {
   readonly quotedName: string;
   readonly column: SQLiteColumn;
   readonly fallback: Fallback;
+  /** A UUID column: bound as its text, which the statement turns into the stored bytes. */
+  readonly uuid: boolean;
 }
 
 interface TablePlan {
@@ -63,6 +66,7 @@ function planOf(table: SQLiteTable): TablePlan {
     quotedName: quoted(column.name),
     column,
     fallback: fallbackOf(column),
+    uuid: isUuidColumn(column),
   }));
   if (columns.length > maxColumns) throw new RangeError(`${getTableName(table)} has too many columns`);
   const plan = { quotedName: quoted(getTableName(table)), columns };
@@ -75,7 +79,8 @@ function planOf(table: SQLiteTable): TablePlan {
  * statement shape (which columns take their SQL default), instead of SQL text of its own. A row whose
  * key is stored already, or came earlier in the run, is left out, as ON CONFLICT DO NOTHING does.
  *
- * A value is stored as the typed insert stores it: through its column's type. A null or absent value
+ * A value is stored as the typed insert stores it: through its column's type (a UUID column reads the
+ * bytes from the id's text in the statement itself). A null or absent value
  * takes the column's default (its SQL, its value, or the value its function gives for this row), else
  * NULL. A row that does not fit the table is refused as it is added, with the typed insert's error.
  */
@@ -105,10 +110,13 @@ export class BulkInsert<T extends SQLiteTable> {
     const values = this.#shape(shape).values;
     const start = values.length;
     try {
-      for (const { field, column, fallback } of columns) {
+      for (const { field, column, fallback, uuid } of columns) {
         const value = entries[field];
-        if (value !== null && value !== undefined) values.push(column.mapToDriverValue(value) as SqlValue);
-        else if (fallback.kind === "sql") values.push(...fallback.params);
+        if (value !== null && value !== undefined) {
+          values.push(
+            uuid ? UuidConverter.checkedText(value as string) : (column.mapToDriverValue(value) as SqlValue),
+          );
+        } else if (fallback.kind === "sql") values.push(...fallback.params);
         else if (fallback.kind === "value") values.push(fallback.value());
         else values.push(null);
       }
@@ -132,13 +140,15 @@ export class BulkInsert<T extends SQLiteTable> {
     if (known) return known;
     const { quotedName, columns } = this.#plan;
     let width = 0;
-    const slots = columns.map(({ fallback }, i) => {
+    const slots = columns.map(({ fallback, uuid }, i) => {
       if ((key & (1 << i)) !== 0 && fallback.kind === "sql") {
         width += fallback.params.length;
         return fallback.sql;
       }
       width += 1;
-      return "?";
+      // The 16 bytes of the id's text, hyphens skipped: a text crosses to the worker several times
+      // faster than a byte array of its own.
+      return uuid ? "unhex(?, '-')" : "?";
     });
     const names = columns.map((column) => column.quotedName).join(", ");
     const sql = `INSERT INTO ${quotedName} (${names}) VALUES (${slots.join(", ")}) ON CONFLICT DO NOTHING`;

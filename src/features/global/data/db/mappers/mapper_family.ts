@@ -11,6 +11,9 @@ const bare = (name: string): string => name.replace(/\?$/, "");
  * with its mapping, named by the two types.
  */
 export class MapperFamily<Pairs extends Record<PairKey, Mapping>> {
+  /** The mapping of each pair key asked for, found once: a list of thousands maps through one key. */
+  readonly #found = new Map<string, Mapping>();
+
   constructor(private readonly pairs: Pairs) {}
 
   canConvert(source: string, target: string): boolean {
@@ -22,9 +25,14 @@ export class MapperFamily<Pairs extends Record<PairKey, Mapping>> {
     pair: K,
     value: Parameters<Pairs[K]>[0] | null | undefined,
   ): ReturnType<Pairs[K]> {
-    const [source, target] = pair.split("->") as [string, string];
-    const mapping = this.mapping(source, target);
+    let mapping = this.#found.get(pair);
+    if (mapping === undefined) {
+      const [source, target] = pair.split("->") as [string, string];
+      mapping = this.mapping(source, target);
+      this.#found.set(pair, mapping);
+    }
     if (value === null || value === undefined) {
+      const [source, target] = pair.split("->") as [string, string];
       throw new Error(
         `Mapping ${source} → ${target} failed because ${source} was null, and no default value was provided. ` +
           `Consider setting the whenSourceIsNull parameter on the MapType<${source}, ${target}> to handle null values during mapping.`,

@@ -24,17 +24,28 @@ export function converterType<T extends CustomTypeValues>(params: Parameters<typ
 
 /** Whether the column stores its value through a converter (made by `converterType`). */
 export function hasConverter(column: SQLiteColumn): boolean {
-  // The column keeps the parameters its custom type was made with.
-  const params = (column as unknown as { config?: { customTypeParams?: object } }).config?.customTypeParams;
+  const params = customParamsOf(column);
   return params !== undefined && converterParams.has(params);
 }
 
-/** UUID text stored as its 16 bytes. */
-export const uuidColumn = converterType<{ data: string; driverData: Uint8Array }>({
+/** The parameters a custom column type was made with, which the column keeps. */
+function customParamsOf(column: SQLiteColumn): object | undefined {
+  return (column as unknown as { config?: { customTypeParams?: object } }).config?.customTypeParams;
+}
+
+const uuidParams: Parameters<typeof customType<{ data: string; driverData: Uint8Array }>>[0] = {
   dataType: () => "blob",
   toDriver: (value) => UuidConverter.toSql(value),
   fromDriver: (value) => UuidConverter.fromSql(value),
-});
+};
+
+/** UUID text stored as its 16 bytes. */
+export const uuidColumn = converterType(uuidParams);
+
+/** Whether the column stores UUID texts as their bytes (made by `uuidColumn`). */
+export function isUuidColumn(column: SQLiteColumn): boolean {
+  return customParamsOf(column) === uuidParams;
+}
 
 /** Whole seconds since the epoch in the column; a local date-time in the app (the fraction dropped). */
 export const dateTimeColumn = customType<{ data: DateTime; driverData: number }>({

@@ -1,0 +1,8 @@
+import { type MessagePort, parentPort } from "node:worker_threads";
+import { startMemoryWorker } from "./test_database";
+
+// The body of a database worker thread: the worker core over a fresh in-memory database, its
+// connection endpoint handed to the thread that started it. The thread lives until it is ended.
+const endpoint = startMemoryWorker();
+parentPort!.on("message", () => {});
+parentPort!.postMessage(endpoint, [endpoint as unknown as MessagePort]);
