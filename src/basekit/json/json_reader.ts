@@ -141,10 +141,14 @@ const tokens = /"(?:[^"\\]|\\.)*"|-?(?:0|[1-9][0-9]*)(\.[0-9]+)?([eE][+-]?[0-9]+
 /**
  * Found in every text that holds a number to rewrite (one with a fraction or an exponent, a -0, or
  * one of 16 digits and more): inside a list or object a number stands between its opening, a comma
- * or a colon and a comma or closing. A number at the top goes to the scan too. Most answers hold
- * none of them and skip the scan.
+ * or a colon and a comma or closing. Most answers hold none of them and skip the scan.
  */
-const mayRewrite = /[:,[]\s*(?:-?\d+(?:\.\d+)?[eE][+-]?\d+|-?\d+\.\d+|-0|-?\d{16,})\s*[,}\]]|^\s*[-\d]/;
+const mayRewrite = /[:,[]\s*(?:-?\d+(?:\.\d+)?[eE][+-]?\d+|-?\d+\.\d+|-0|-?\d{16,})\s*[,}\]]/;
+/**
+ * A number at the top goes to the scan too. Apart from the pattern above, as an alternative anchored
+ * at the start would be tried at every position of a long answer.
+ */
+const topNumber = /^\s*[-\d]/;
 /** The most digits of an integer that always holds exactly. */
 const alwaysExactDigits = 15;
 
@@ -170,7 +174,7 @@ function revive(text: string) {
 export function readJsonKeepingDoubles(text: string): JsonValue {
   const pieces: string[] = [];
   let copied = 0;
-  for (const match of mayRewrite.test(text) ? text.matchAll(tokens) : []) {
+  for (const match of mayRewrite.test(text) || topNumber.test(text) ? text.matchAll(tokens) : []) {
     const token = match[0];
     if (token.charCodeAt(0) === 34) {
       if (token.includes("\\u0000")) return readByWalking(text);
