@@ -80,9 +80,9 @@ function planOf(table: SQLiteTable): TablePlan {
  * key is stored already, or came earlier in the run, is left out, as ON CONFLICT DO NOTHING does.
  *
  * A value is stored as the typed insert stores it: through its column's type (a UUID column reads the
- * bytes from the id's text in the statement itself). A null or absent value
- * takes the column's default (its SQL, its value, or the value its function gives for this row), else
- * NULL. A row that does not fit the table is refused as it is added, with the typed insert's error.
+ * bytes from the id's text in the statement itself). A null or absent value takes the column's default
+ * (its SQL, its value, or the value its function gives for this row), else NULL. A row that does not
+ * fit the table is refused as it is added, with the typed insert's error.
  */
 export class BulkInsert<T extends SQLiteTable> {
   readonly #table: T;
