@@ -3,7 +3,7 @@ import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, openApp } from "./browser";
+import { launchBrowser, openApp, shown } from "./browser";
 import { newPatientSession, storeSession } from "./patient_session";
 import { reachBodyDataStep, signUpTexts } from "./sign_up_screens";
 
@@ -18,9 +18,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser.close();
 });
-
-const shown = (page: Page, route: string) =>
-  page.locator(`section[data-route="${route}"]:not([inert] *):not([inert])`);
 
 /** A phone in that language and colour scheme, signed in as a new patient, its clock at `now`. */
 async function signedInPhone(language: "ru" | "en", colorScheme: "light" | "dark", now: Date) {

@@ -172,3 +172,7 @@ export async function dumpBrowserStorage(): Promise<string> {
   }
   return parts.join("\n");
 }
+
+/** The page's section of the route that is shown: one that no open sheet or page above makes inert. */
+export const shown = (page: Page, route: string) =>
+  page.locator(`section[data-route="${route}"]:not([inert] *):not([inert])`);

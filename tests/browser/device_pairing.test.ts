@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
-import { launchBrowser, openApp, screenshotFile } from "./browser";
+import { launchBrowser, openApp, screenshotFile, shown } from "./browser";
 import { newPatientSession, storeSession } from "./patient_session";
 import { slideOpen } from "./source_tiles";
 
@@ -50,9 +50,6 @@ const texts = {
       "The application requires access to geolocation to connect to medical devices via Bluetooth.",
   },
 } as const;
-
-const shown = (page: Page, route: string) =>
-  page.locator(`section[data-route="${route}"]:not([inert] *):not([inert])`);
 
 /** Two pulse-oximeter readings of the paired device, as its plug-in hands them over. */
 const readings = (address: string) =>

@@ -10,7 +10,7 @@ import {
   TemperatureBundle,
   WeightBundle,
 } from "../../src/features/measurements/domain/entities/analyzes/typed/vital_sign_bundles";
-import { launchBrowser, openApp, screenshotsInBothSchemes } from "./browser";
+import { launchBrowser, openApp, screenshotsInBothSchemes, shown } from "./browser";
 import { newPatientSession, storeSession } from "./patient_session";
 import { uploadAsPatient } from "./patient_uploads";
 
@@ -78,9 +78,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser.close();
 });
-
-const shown = (page: Page, route: string) =>
-  page.locator(`section[data-route="${route}"]:not([inert] *):not([inert])`);
 
 const now = DateTime.now();
 const minutesAgo = (minutes: number) => now.add(-minutes * 60_000);

@@ -2,7 +2,7 @@ import { mkdirSync } from "node:fs";
 import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser } from "./browser";
+import { launchBrowser, shown } from "./browser";
 import { newPatientSession, storeSession } from "./patient_session";
 
 const screenshots = path.resolve(import.meta.dirname, "../../.test-results/screenshots");
@@ -15,9 +15,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser.close();
 });
-
-const shown = (page: Page, route: string) =>
-  page.locator(`section[data-route="${route}"]:not([inert] *):not([inert])`);
 
 /** A picture of the screen once its page and colour transitions have ended, in both colour schemes. */
 async function pictures(page: Page, name: string) {

@@ -3,7 +3,7 @@ import path from "node:path";
 import type { Browser, Page, Route } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { AnalysisBundleType } from "../../src/features/measurements/domain/entities/analyzes/analysis_bundle_type";
-import { launchBrowser } from "./browser";
+import { launchBrowser, shown } from "./browser";
 import { newPatientSession, storeSession } from "./patient_session";
 
 const screenshots = path.resolve(import.meta.dirname, "../../.test-results/screenshots");
@@ -16,9 +16,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser.close();
 });
-
-const shown = (page: Page, route: string) =>
-  page.locator(`section[data-route="${route}"]:not([inert] *):not([inert])`);
 
 /** A picture of the screen once its page and colour transitions have ended. */
 async function picture(page: Page, name: string) {

@@ -1,6 +1,6 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, openApp } from "./browser";
+import { launchBrowser, openApp, shown } from "./browser";
 import { newPatientSession, storeSession } from "./patient_session";
 
 let browser: Browser;
@@ -19,10 +19,6 @@ async function openSignedIn(): Promise<Awaited<ReturnType<typeof openApp>>> {
   await shown(app.page, "MeasurementsDashboardRoute").waitFor();
   return app;
 }
-
-/** The page of the route that is shown now (covered pages and hidden tabs are inert). */
-const shown = (page: Page, route: string) =>
-  page.locator(`section[data-route="${route}"]:not([inert] *):not([inert])`);
 
 /**
  * Runs in the page: the scroll container of the page shown for the route — the page's section, or the

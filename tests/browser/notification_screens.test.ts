@@ -3,7 +3,7 @@ import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { graphql, sentCode } from "./account_api";
-import { launchBrowser } from "./browser";
+import { launchBrowser, shown } from "./browser";
 import { storeSession } from "./patient_session";
 
 const screenshots = path.resolve(import.meta.dirname, "../../.test-results/screenshots");
@@ -63,9 +63,6 @@ const texts = {
 } as const;
 
 type Language = keyof typeof texts;
-
-const shown = (page: Page, route: string) =>
-  page.locator(`section[data-route="${route}"]:not([inert] *):not([inert])`);
 
 let patients = 0;
 

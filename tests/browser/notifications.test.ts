@@ -3,7 +3,7 @@ import path from "node:path";
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
 import { graphql, sentCode } from "./account_api";
-import { launchBrowser } from "./browser";
+import { launchBrowser, shown as shownRoute } from "./browser";
 import { storeSession } from "./patient_session";
 
 const screenshots = path.resolve(import.meta.dirname, "../../.test-results/screenshots");
@@ -100,9 +100,6 @@ async function push(mail: string, message: Record<string, unknown>) {
   });
   expect(await pushed.json()).toMatchObject({ pushTokens: 1 });
 }
-
-const shownRoute = (page: Page, route: string) =>
-  page.locator(`section[data-route="${route}"]:not([inert] *):not([inert])`);
 
 describe("notifications in a development build", () => {
   it("shows and logs a push that the development server sends to the signed-in patient", async () => {

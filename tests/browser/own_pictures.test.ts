@@ -1,6 +1,6 @@
 import type { Browser, Locator, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, inject, it } from "vitest";
-import { launchBrowser, screenshotFile } from "./browser";
+import { launchBrowser, screenshotFile, shown } from "./browser";
 import { newPatientSession, storeSession } from "./patient_session";
 
 let browser: Browser;
@@ -33,9 +33,6 @@ const texts = {
     story: "Measuring blood pressure",
   },
 } as const;
-
-const shown = (page: Page, route: string) =>
-  page.locator(`section[data-route="${route}"]:not([inert] *):not([inert])`);
 
 /**
  * Every picture in the part of the page: the file it shows (a server's picture comes from the image

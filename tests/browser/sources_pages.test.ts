@@ -4,7 +4,7 @@ import { AnalysisBundleType } from "../../src/features/measurements/domain/entit
 import { DeviceSourceMeta } from "../../src/features/measurements/domain/entities/analyzes/sources/analysis_source_meta";
 import { SensoraDeviceModel } from "../../src/sensora/sensora_device_model";
 import { graphql } from "./account_api";
-import { launchBrowser, screenshotFile } from "./browser";
+import { launchBrowser, screenshotFile, shown } from "./browser";
 import { newPatientSession, storeSession } from "./patient_session";
 import { slideOpen } from "./source_tiles";
 
@@ -46,8 +46,6 @@ const texts = {
   },
 } as const;
 
-const shown = (page: Page, route: string) =>
-  page.locator(`section[data-route="${route}"]:not([inert] *):not([inert])`);
 const tiles = (page: Page) => shown(page, "SourcesAllRoute").getByTestId("connected-source-tile");
 
 /** The service sources on the phone, by external type, with their connected flag. */

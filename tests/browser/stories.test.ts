@@ -12,7 +12,7 @@ import { initalizeGraphQLClient } from "../../src/features/global/data/graphql/g
 import { unauthenticatedSignOutToken } from "../../src/features/global/data/graphql/unauthenticated_sign_out";
 import { possibleTypes } from "../../src/generated/graphql/types";
 import { SimSecureStore } from "../../src/platform/secure_storage/sim";
-import { launchBrowser } from "./browser";
+import { launchBrowser, shown } from "./browser";
 import { newPatientSession, storeSession } from "./patient_session";
 import "fake-indexeddb/auto";
 
@@ -26,9 +26,6 @@ beforeAll(async () => {
 afterAll(async () => {
   await browser.close();
 });
-
-const shown = (page: Page, route: string) =>
-  page.locator(`section[data-route="${route}"]:not([inert] *):not([inert])`);
 
 /** Sends heart rates of the last hour as the patient's other phone would, through the upload API. */
 async function uploadFromAnotherPhone(token: string) {

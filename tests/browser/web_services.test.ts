@@ -1,7 +1,7 @@
 import type { Browser, Page } from "playwright-core";
 import { afterAll, beforeAll, describe, expect, it } from "vitest";
 import { graphql } from "./account_api";
-import { launchBrowser, openApp, screenshotFile } from "./browser";
+import { launchBrowser, openApp, screenshotFile, shown } from "./browser";
 import { newPatientSession, storeSession } from "./patient_session";
 
 let browser: Browser;
@@ -28,9 +28,6 @@ const texts = {
     save: "Save",
   },
 } as const;
-
-const shown = (page: Page, route: string) =>
-  page.locator(`section[data-route="${route}"]:not([inert] *):not([inert])`);
 
 /** The connected service sources on the phone, by their external type. */
 const connectedServices = (page: Page) =>
